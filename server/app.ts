@@ -1,0 +1,128 @@
+import { existsSync, mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { referenceRoutes } from "./routes/reference";
+import { loadSeedLists } from "./seed";
+import { type ReferenceLists, StandInStore } from "./store";
+
+export const API_PREFIX = "/api/nkkt";
+
+/** A canned answer for one route, so that tests can show each failure rule. */
+export interface Override {
+  method?: string;
+  /** The path under the API prefix, with its query when it should match one ("/thongtintau/X"). */
+  path: string;
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
+export interface StandInOptions {
+  /** The server's SQLite file; ":memory:" for a throw-away one. */
+  databaseFile: string;
+  /** The built app, served at "/". */
+  appDir?: string;
+  /** The folder served under "/reports/". */
+  reportsDir?: string;
+  /** Lists to seed in place of the bundled ones. */
+  seedLists?: ReferenceLists;
+  overrides?: Override[];
+  /** Log each API request to the console. */
+  logRequests?: boolean;
+}
+
+export interface StandInServer {
+  readonly app: Hono;
+  readonly store: StandInStore;
+  readonly overrides: Override[];
+  /** Every API request seen, as "METHOD /path?query". */
+  readonly requests: string[];
+}
+
+export function createStandIn(options: StandInOptions): StandInServer {
+  const store = new StandInStore(options.databaseFile);
+  store.seedIfEmpty(options.seedLists ?? loadSeedLists());
+  const overrides = options.overrides ?? [];
+  const requests: string[] = [];
+
+  const app = new Hono();
+  const api = new Hono();
+  api.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"] }));
+  api.use("*", async (c, next) => {
+    const url = new URL(c.req.url);
+    const path = url.pathname.slice(API_PREFIX.length) + url.search;
+    requests.push(`${c.req.method} ${path}`);
+    if (options.logRequests) console.log(`${c.req.method} ${API_PREFIX}${path}`);
+    const match = overrides.find(
+      (override) =>
+        (override.method ?? "GET").toUpperCase() === c.req.method &&
+        (override.path === path || override.path === url.pathname.slice(API_PREFIX.length)),
+    );
+    if (match) {
+      return new Response(match.body, {
+        status: match.status,
+        headers: { "Content-Type": match.contentType ?? "application/json" },
+      });
+    }
+    await next();
+  });
+  referenceRoutes(api, store);
+  app.route(API_PREFIX, api);
+
+  if (options.reportsDir) {
+    mkdirSync(options.reportsDir, { recursive: true });
+    app.use(
+      "/reports/*",
+      serveStatic({ root: options.reportsDir, rewriteRequestPath: (p) => p.slice("/reports".length) }),
+    );
+  }
+  if (options.appDir && existsSync(options.appDir)) {
+    const appDir = options.appDir;
+    app.use("*", async (c, next) => {
+      await next();
+      const path = new URL(c.req.url).pathname;
+      // The service worker and the page must be checked on every start; hashed assets never change.
+      c.header(
+        "Cache-Control",
+        path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    });
+    app.use("*", serveStatic({ root: appDir }));
+    app.get("*", serveStatic({ root: appDir, path: "index.html" }));
+  }
+  return { app, store, overrides, requests };
+}
+
+export interface RunningStandIn extends StandInServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free one. */
+export function startStandIn(
+  options: StandInOptions & { port?: number; host?: string },
+): Promise<RunningStandIn> {
+  const standIn = createStandIn(options);
+  const host = options.host ?? "127.0.0.1";
+  return new Promise((resolve) => {
+    const server = serve(
+      { fetch: standIn.app.fetch, port: options.port ?? 0, hostname: host },
+      (info: AddressInfo) => {
+        resolve({
+          ...standIn,
+          url: `http://${host}:${info.port}`,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => {
+                standIn.store.close();
+                done();
+              });
+            }),
+        });
+      },
+    );
+  });
+}

@@ -1,0 +1,22 @@
+import { fileURLToPath } from "node:url";
+import { startStandIn } from "./app";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const port = Number(process.env.STANDIN_PORT ?? 8083);
+const host = process.env.STANDIN_HOST ?? "127.0.0.1";
+
+const server = await startStandIn({
+  port,
+  host,
+  databaseFile: process.env.STANDIN_DB ?? `${root}.data/standin.db`,
+  appDir: `${root}dist`,
+  reportsDir: process.env.STANDIN_REPORTS ?? `${root}.data/reports`,
+  logRequests: true,
+});
+console.log(`Máy chủ thay thế đang chạy. Mở ứng dụng tại: ${server.url}/`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,151 @@
+import { format, isValid, parse } from "date-fns";
+import { configuredApiBaseUrl } from "./config";
+import { EventBus } from "./Events";
+import { GpsSource } from "./model/GpsSource";
+import { ThongTinTau } from "./model/ThongTinTau";
+import type { JsonStore } from "./platform/jsonStore";
+import { platform } from "./platform/registry";
+import { normalizeBaseUrl } from "./services/api_service";
+
+/** The name of the local JSON store that remembers the last sign-in. */
+export const LOCAL_STORE_NAME = "localstorage-QXT-01";
+
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Tells the screens that app-wide state changed, so that they render it again. */
+export function notifyGlobalsChanged(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeGlobals(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function globalsVersion(): number {
+  return version;
+}
+
+const jsonStores = new Map<string, JsonStore>();
+
+/** One handle per store name, opened on first use. */
+export function jsonStore(name: string): JsonStore {
+  let store = jsonStores.get(name);
+  if (!store) {
+    store = platform().jsonStores(name);
+    jsonStores.set(name, store);
+  }
+  return store;
+}
+
+let _shipinfo: ThongTinTau | undefined;
+let _tauchon: ThongTinTau | undefined;
+let _eventBus: EventBus | undefined;
+let _GPSDateTime: string | undefined;
+
+/**
+ * The process-wide state, shared by reference: a screen that changes a field of `shipinfo`
+ * changes it for every other screen. Records that start empty are made on first read.
+ */
+export const globals = {
+  get shipinfo(): ThongTinTau {
+    _shipinfo ??= ThongTinTau.empty();
+    return _shipinfo;
+  },
+  set shipinfo(value: ThongTinTau) {
+    _shipinfo = value;
+  },
+  get tauchon(): ThongTinTau {
+    _tauchon ??= ThongTinTau.empty();
+    return _tauchon;
+  },
+  set tauchon(value: ThongTinTau) {
+    _tauchon = value;
+  },
+  get eventBus(): EventBus {
+    _eventBus ??= new EventBus();
+    return _eventBus;
+  },
+  get localstorage_QXT_01(): JsonStore {
+    return jsonStore(LOCAL_STORE_NAME);
+  },
+  sourceGPS: GpsSource.hub as GpsSource,
+  get GPSDateTime(): string {
+    _GPSDateTime ??= format(new Date(), "dd/MM/yyyy HH:mm");
+    return _GPSDateTime;
+  },
+  set GPSDateTime(value: string) {
+    _GPSDateTime = value;
+  },
+  /** The reporting server's base address for the declaration posts, without a trailing "/". */
+  get apiBaseUrl(): string {
+    return normalizeBaseUrl(configuredApiBaseUrl());
+  },
+  strUserName: "",
+  strPass: "",
+  databaseInitialized: false,
+  viDo: 0,
+  kinhDo: 0,
+  rawGpsJson: "",
+  strHubName: "",
+  isGpsGood: false,
+  isHubConnected: false,
+};
+
+/** Forgets every app-wide value, as a new process would start; for the unit tests. */
+export function resetGlobals(): void {
+  _shipinfo = undefined;
+  _tauchon = undefined;
+  _eventBus = undefined;
+  _GPSDateTime = undefined;
+  jsonStores.clear();
+  Object.assign(globals, {
+    sourceGPS: GpsSource.hub,
+    strUserName: "",
+    strPass: "",
+    databaseInitialized: false,
+    viDo: 0,
+    kinhDo: 0,
+    rawGpsJson: "",
+    strHubName: "",
+    isGpsGood: false,
+    isHubConnected: false,
+  });
+}
+
+/**
+ * True when a mobile connection or, failing that, Wi-Fi is present. A browser does not always say
+ * which network it is on: where it gives no type, being online is the nearest it comes, and counts.
+ */
+export async function hasInternet(): Promise<boolean> {
+  const types = await platform().connectivity.checkConnectivity();
+  if (types.includes("mobile")) return true;
+  if (types.includes("wifi")) return true;
+  return types.includes("unknown");
+}
+
+/** One or more ASCII digits. */
+export function isNumeric(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
+function reformat(text: string, from: string, to: string): string {
+  const date = parse(text, from, new Date());
+  if (!isValid(date)) {
+    platform().log.console(`Lỗi đọc ngày "${text}" theo mẫu ${from}`);
+    return "";
+  }
+  return format(date, to);
+}
+
+/** "dd/MM/yyyy HH:mm" to "yyyy-MM-dd HH:mm"; "" for a text that does not parse. */
+export function convertNgay(text: string): string {
+  return reformat(text, "dd/MM/yyyy HH:mm", "yyyy-MM-dd HH:mm");
+}
+
+/** "yyyy-MM-dd HH:mm" to "dd/MM/yyyy HH:mm"; "" for a text that does not parse. */
+export function convertNgay2(text: string): string {
+  return reformat(text, "yyyy-MM-dd HH:mm", "dd/MM/yyyy HH:mm");
+}

@@ -1,0 +1,57 @@
+import { configuredVapidPublicKey } from "./config";
+import { globals } from "./globals";
+import { platform } from "./platform/registry";
+import { StartupService } from "./services/StartupService";
+
+/** The lock that makes one tab the owner of the database. */
+export const DATABASE_LOCK = "NKKT.db";
+
+/** Loads the remembered sign-in; the password is never logged. */
+export async function GetThongTinDangNhapCu(): Promise<void> {
+  const store = globals.localstorage_QXT_01;
+  await store.ready();
+  const userName = store.getItem("UserName");
+  if (typeof userName === "string") globals.strUserName = userName;
+  const pass = await platform().secureStorage.read("Pass");
+  if (pass !== undefined) globals.strPass = pass;
+}
+
+export interface StartupUi {
+  /** Starts the user interface with `MyApp`. */
+  showApp(): void;
+  /** Another tab owns the database: say so and open nothing. */
+  showOtherTab(): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Start-up, in its fixed order. Resolves once the first screen has been asked for. */
+export async function main(ui: StartupUi): Promise<void> {
+  const { log, push, tabLock, orientation } = platform();
+  if (!(await tabLock.acquire(DATABASE_LOCK))) {
+    ui.showOtherTab();
+    return;
+  }
+
+  void GetThongTinDangNhapCu().catch(() => undefined);
+
+  if (!push.hasApp()) await push.initializeApp("QXT-01", { vapidPublicKey: configuredVapidPublicKey() });
+  push.registerBackgroundHandler();
+  await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  const status = await push.requestPermission();
+  log.console(`User granted permission: ${status}`);
+  // Without a push key there is nothing to subscribe to; start-up goes on either way.
+  if (status === "authorized") void push.subscribe();
+
+  try {
+    await StartupService.instance.initialize();
+  } catch (error) {
+    log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
+    log.developer(errorText(error));
+  }
+
+  await orientation.lockPortrait();
+  ui.showApp();
+}

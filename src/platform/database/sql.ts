@@ -1,0 +1,65 @@
+import type { Statement } from "./engine";
+import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from "./index";
+
+/** Table and column names come from the app's code, never from input; they are quoted all the same. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function conflictClause(conflict: ConflictAlgorithm | undefined): string {
+  return conflict ? ` OR ${conflict.toUpperCase()}` : "";
+}
+
+export function insertStatement(table: string, values: Row, conflict?: ConflictAlgorithm): Statement {
+  const columns = Object.keys(values);
+  const args = columns.map((column) => values[column] ?? null);
+  const sql =
+    columns.length === 0
+      ? `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+      : `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+  return { sql, args, mode: "insert" };
+}
+
+export function updateStatement(
+  table: string,
+  values: Row,
+  options: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm } = {},
+): Statement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error("Không có cột nào để cập nhật");
+  const sets = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(", ");
+  const where = options.where ? ` WHERE ${options.where}` : "";
+  return {
+    sql: `UPDATE${conflictClause(options.conflictAlgorithm)} ${quoteIdentifier(table)} SET ${sets}${where}`,
+    args: [...columns.map((column) => values[column] ?? null), ...(options.whereArgs ?? [])],
+    mode: "changes",
+  };
+}
+
+export function deleteStatement(table: string, options: WhereOptions = {}): Statement {
+  const where = options.where ? ` WHERE ${options.where}` : "";
+  return {
+    sql: `DELETE FROM ${quoteIdentifier(table)}${where}`,
+    args: options.whereArgs ?? [],
+    mode: "changes",
+  };
+}
+
+export function queryStatement(table: string, options: QueryOptions = {}): Statement {
+  const columns = options.columns?.length ? options.columns.map(quoteIdentifier).join(", ") : "*";
+  let sql = `SELECT${options.distinct ? " DISTINCT" : ""} ${columns} FROM ${quoteIdentifier(table)}`;
+  if (options.where) sql += ` WHERE ${options.where}`;
+  if (options.groupBy) sql += ` GROUP BY ${options.groupBy}`;
+  if (options.having) sql += ` HAVING ${options.having}`;
+  if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+  const args: SqlValue[] = [...(options.whereArgs ?? [])];
+  if (options.limit !== undefined) {
+    sql += " LIMIT ?";
+    args.push(options.limit);
+    if (options.offset !== undefined) {
+      sql += " OFFSET ?";
+      args.push(options.offset);
+    }
+  }
+  return { sql, args, mode: "rows" };
+}

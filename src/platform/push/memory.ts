@@ -1,0 +1,44 @@
+import type { AuthorizationStatus, PushAppOptions, PushMessage, PushMessaging } from "./index";
+import { createStream } from "./listeners";
+
+export interface MemoryPush extends PushMessaging {
+  permission: AuthorizationStatus;
+  appName: string | undefined;
+  appOptions: PushAppOptions | undefined;
+  backgroundHandlerRegistered: boolean;
+  subscriptions: number;
+  deliverForeground(message: PushMessage): void;
+  deliverOpened(message: PushMessage): void;
+}
+
+export function createMemoryPush(): MemoryPush {
+  const foreground = createStream();
+  const opened = createStream();
+  const push: MemoryPush = {
+    permission: "authorized",
+    appName: undefined,
+    appOptions: undefined,
+    backgroundHandlerRegistered: false,
+    subscriptions: 0,
+    hasApp: () => push.appName !== undefined,
+    async initializeApp(name, options) {
+      push.appName = name;
+      push.appOptions = options;
+    },
+    registerBackgroundHandler() {
+      push.backgroundHandlerRegistered = true;
+    },
+    async setForegroundNotificationPresentationOptions() {},
+    requestPermission: async () => push.permission,
+    async subscribe() {
+      if (!push.appOptions?.vapidPublicKey) return false;
+      push.subscriptions += 1;
+      return true;
+    },
+    onMessage: (listener) => foreground.listen(listener),
+    onMessageOpenedApp: (listener) => opened.listen(listener),
+    deliverForeground: (message) => foreground.emit(message),
+    deliverOpened: (message) => opened.emit(message),
+  };
+  return push;
+}

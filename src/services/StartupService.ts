@@ -1,0 +1,38 @@
+import { globals, hasInternet } from "../globals";
+import { SQLiteHelper } from "../helpers/SQLiteHelper";
+import { shared } from "../helpers/shared";
+import { platform } from "../platform/registry";
+import { SyncRepository } from "../repository/sync_repository";
+import { ApiService } from "./api_service";
+
+export const FIRST_RUN_NEEDS_INTERNET = "Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.";
+
+/** The first-run path (database and national lists) and the data reset. */
+export class StartupService {
+  private static readonly _shared = shared(() => new StartupService());
+  static get instance(): StartupService {
+    return StartupService._shared();
+  }
+
+  async initialize(): Promise<void> {
+    ApiService.instance.initialize();
+    const preferences = platform().preferences;
+    globals.databaseInitialized = (await preferences.getBool("database_initialized")) ?? false;
+    const connected = await hasInternet();
+    if (globals.databaseInitialized) return;
+    if (!connected) throw new Error(FIRST_RUN_NEEDS_INTERNET);
+    await SQLiteHelper.instance.database;
+    await SyncRepository.instance.downloadAll();
+    await preferences.setBool("database_initialized", true);
+  }
+
+  /** Deletes the database and the settings that belong to it; the sign-in and the hub key stay. */
+  async resetDatabase(): Promise<void> {
+    const preferences = platform().preferences;
+    // The flag goes first: a deletion that fails must never leave it set over a missing database.
+    await preferences.remove("database_initialized");
+    await SQLiteHelper.instance.deleteDatabaseFile();
+    await preferences.remove("HUP_NAME");
+    await preferences.remove("GPS_SOURCE");
+  }
+}

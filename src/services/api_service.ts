@@ -1,0 +1,176 @@
+import { configuredApiBaseUrl } from "../config";
+import { shared } from "../helpers/shared";
+import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
+import { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
+import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
+import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
+import { asJsonArray, type JsonObject, type JsonValue } from "../model/json";
+import { ThongTinTau } from "../model/ThongTinTau";
+import type { HttpClient, HttpMethod } from "../platform/http";
+import { platform } from "../platform/registry";
+import { decodeBody } from "./http_body";
+
+/** Anything posted to the server: a record that writes its own JSON form. */
+export interface JsonRecord {
+  toJson(): JsonObject;
+}
+
+/** A value appended to a path: percent-encoded, and never one that could climb the path. */
+export function pathSegment(value: string): string {
+  if (value === "." || value === "..") throw new Error(`Giá trị "${value}" không được dùng trong đường dẫn`);
+  return encodeURIComponent(value);
+}
+
+export function queryValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** Strips white space and one trailing "/" from a configured base address. */
+export function normalizeBaseUrl(value: string): string {
+  const trimmed = value.trim();
+  return trimmed.endsWith("/") ? trimmed.slice(0, -1) : trimmed;
+}
+
+function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+/** The reporting server's client: the one place that knows its address, headers and reply rules. */
+export class ApiService {
+  private static readonly _shared = shared(() => new ApiService());
+  static get instance(): ApiService {
+    return ApiService._shared();
+  }
+
+  private _baseUrl: string | undefined;
+  private _client: HttpClient | undefined;
+  private readonly _headers = { "Content-Type": "application/json", Accept: "application/json" } as const;
+
+  initialize(): void {
+    this._baseUrl = normalizeBaseUrl(configuredApiBaseUrl());
+  }
+
+  /** The address of an endpoint; a request before `initialize` is an error. */
+  url(path: string): string {
+    if (this._baseUrl === undefined) throw new Error("Chưa khởi tạo địa chỉ máy chủ (ApiService.initialize)");
+    return this._baseUrl + path;
+  }
+
+  private get client(): HttpClient {
+    this._client ??= platform().http();
+    return this._client;
+  }
+
+  private async _send(method: HttpMethod, address: string, body?: JsonObject) {
+    return this.client.send({
+      method,
+      url: address,
+      headers: this._headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  }
+
+  private async _getList(path: string): Promise<JsonValue[]> {
+    const address = this.url(path);
+    platform().log.console(`Đường dẫn: ${address}`);
+    const response = await this._send("GET", address);
+    const text = decodeBody(response);
+    if (response.status !== 200) throw new Error(text);
+    return asJsonArray(parseJson(text));
+  }
+
+  private async _post(path: string, map: JsonObject): Promise<JsonValue | undefined> {
+    const address = this.url(path);
+    // The posted map may hold a password: only the address is logged.
+    platform().log.console(address);
+    const response = await this._send("POST", address, map);
+    const text = decodeBody(response);
+    if (response.status !== 200 && response.status !== 201) throw new Error(text);
+    return text === "" ? undefined : parseJson(text);
+  }
+
+  private async _delete(path: string): Promise<JsonValue | undefined> {
+    const address = this.url(path);
+    platform().log.console(`Đường dẫn: ${address}`);
+    const response = await this._send("DELETE", address);
+    const text = decodeBody(response);
+    if (response.status !== 200) throw new Error(text);
+    return text === "" ? undefined : parseJson(text);
+  }
+
+  /** A one-off GET on a client of its own, with the single Content-Type header. */
+  async get(path: string): Promise<JsonValue> {
+    const address = this.url(path);
+    const response = await platform()
+      .http()
+      .send({ method: "GET", url: address, headers: { "Content-Type": "application/json" } });
+    const text = decodeBody(response);
+    if (response.status !== 200) throw new Error(`GET ${path} failed (${response.status}): ${text}`);
+    return parseJson(text);
+  }
+
+  private async _getRecords<T>(path: string, fromJson: (value: JsonValue) => T): Promise<T[]> {
+    return (await this._getList(path)).map(fromJson);
+  }
+
+  getDanhSachCaTheoTongCuc(): Promise<DanhSachCaTheoTongCuc[]> {
+    return this._getRecords("/danhsachcatheotongcuc", DanhSachCaTheoTongCuc.fromJson);
+  }
+
+  getDanhSachCangCaTheoTongCuc(): Promise<DanhSachCangCaTheoTongCuc[]> {
+    return this._getRecords("/danhsachcangcatheotongcuc", DanhSachCangCaTheoTongCuc.fromJson);
+  }
+
+  getDanhSachNgheKhaiThacTheoTongCuc(): Promise<DanhSachNgheKhaiThacTheoTongCuc[]> {
+    return this._getRecords("/danhsachnghekhaithactheotongcuc", DanhSachNgheKhaiThacTheoTongCuc.fromJson);
+  }
+
+  getDanhSachLoaiQuyHiemTheoTongCuc(): Promise<DanhSachLoaiQuyHiemTheoTongCuc[]> {
+    return this._getRecords("/danhsachloaiquyhiemtheotongcuc", DanhSachLoaiQuyHiemTheoTongCuc.fromJson);
+  }
+
+  /** The vessel with this registration number, or undefined when the server answers JSON null. */
+  async getThongTinTau(soTau: string): Promise<ThongTinTau | undefined> {
+    const reply = await this.get(`/thongtintau/${pathSegment(soTau)}`);
+    return reply === null ? undefined : ThongTinTau.fromJson(reply);
+  }
+
+  updateThongTinTau(tau: JsonRecord): Promise<JsonValue | undefined> {
+    return this._post("/ship/update", tau.toJson());
+  }
+
+  uploadThuyenVien(thuyenVien: JsonRecord): Promise<JsonValue | undefined> {
+    return this._post("/thuyenvien/save", thuyenVien.toJson());
+  }
+
+  deleteThuyenVien(cccd: string): Promise<JsonValue | undefined> {
+    return this._delete(`/thuyenvien/delete?cccd=${queryValue(cccd)}`);
+  }
+
+  uploadDanhSachCaThuongDanhBatTheoTau(items: readonly JsonRecord[]): Promise<JsonValue | undefined> {
+    return this._post("/danhsachcathuongdanhbattheotau/save", {
+      DanhSach: items.map((item) => item.toJson()),
+    });
+  }
+
+  uploadBaoCaoSanLuong(report: JsonRecord): Promise<JsonValue | undefined> {
+    return this._post("/fishingreport", report.toJson());
+  }
+
+  uploadBaoCaoThuMuaChuyenTai(report: JsonRecord): Promise<JsonValue | undefined> {
+    return this._post("/transshipreport", report.toJson());
+  }
+
+  uploadBaoCaoLoaiQuyHiem(report: JsonRecord): Promise<JsonValue | undefined> {
+    return this._post("/ratefishreport", report.toJson());
+  }
+
+  /** The crew and usual-species lists, read item by item with their record's reader. */
+  getThuyenVienTheoTauJson(soTau: string): Promise<JsonValue[]> {
+    return this._getList(`/thuyenvientheosotau?sotau=${queryValue(soTau)}`);
+  }
+
+  getDanhSachCaThuongDanhBatTheoTauJson(soTau: string): Promise<JsonValue[]> {
+    return this._getList(`/danhsachcathuongdanhbattheosotau?sotau=${queryValue(soTau)}`);
+  }
+}
