@@ -40,6 +40,16 @@ export interface StandInServer {
   readonly overrides: Override[];
   /** Every API request seen, as "METHOD /path?query". */
   readonly requests: string[];
+  /** The bodies of the API requests that had one, as text, in arrival order. */
+  readonly bodies: string[];
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 export function createStandIn(options: StandInOptions): StandInServer {
@@ -47,22 +57,27 @@ export function createStandIn(options: StandInOptions): StandInServer {
   store.seedIfEmpty(options.seedLists ?? loadSeedLists());
   const overrides = options.overrides ?? [];
   const requests: string[] = [];
+  const bodies: string[] = [];
 
   const app = new Hono();
   const api = new Hono();
   api.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"] }));
   api.use("*", async (c, next) => {
     const url = new URL(c.req.url);
-    const path = url.pathname.slice(API_PREFIX.length) + url.search;
+    const pathname = url.pathname.slice(API_PREFIX.length);
+    const path = pathname + url.search;
     requests.push(`${c.req.method} ${path}`);
+    if (c.req.method === "POST") bodies.push(await c.req.raw.clone().text());
     if (options.logRequests) console.log(`${c.req.method} ${API_PREFIX}${path}`);
+    // An override names its path as written, before or after percent-encoding, with or without the query.
+    const candidates = new Set([path, pathname, safeDecode(path), safeDecode(pathname)]);
     const match = overrides.find(
       (override) =>
-        (override.method ?? "GET").toUpperCase() === c.req.method &&
-        (override.path === path || override.path === url.pathname.slice(API_PREFIX.length)),
+        (override.method ?? "GET").toUpperCase() === c.req.method && candidates.has(override.path),
     );
     if (match) {
-      return new Response(match.body, {
+      const empty = match.status === 204 || match.status === 205 || match.status === 304;
+      return new Response(empty ? null : match.body, {
         status: match.status,
         headers: { "Content-Type": match.contentType ?? "application/json" },
       });
@@ -93,7 +108,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
     app.use("*", serveStatic({ root: appDir }));
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));
   }
-  return { app, store, overrides, requests };
+  return { app, store, overrides, requests, bodies };
 }
 
 export interface RunningStandIn extends StandInServer {

@@ -15,10 +15,27 @@ interface OpenDatabase {
 }
 
 // The pool keeps its files in the origin-private file system. If it cannot start (another tab
-// holds it), it must not delete its storage: that would lose the whole log.
-const pool = sqlite3InitModule().then((sqlite3) =>
-  sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }).then((util) => ({ sqlite3, util })),
-);
+// holds it), it must not delete its storage: that would lose the whole log. Right after a reload
+// the old page's worker may still hold the files for a moment, so a few more tries are made.
+const POOL_ATTEMPTS = 10;
+const POOL_RETRY_MS = 300;
+
+async function installPool() {
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // A failed start is remembered by the library; a retry has to say it wants a new one.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 };
+      const util = await sqlite3.installOpfsSAHPoolVfs(options);
+      return { sqlite3, util };
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+const pool = installPool();
 const open = new Map<string, OpenDatabase>();
 
 async function opened(path: string): Promise<OpenDatabase> {

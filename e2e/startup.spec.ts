@@ -1,0 +1,87 @@
+import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
+
+const LISTS = [
+  "GET /danhsachcatheotongcuc",
+  "GET /danhsachcangcatheotongcuc",
+  "GET /danhsachnghekhaithactheotongcuc",
+  "GET /danhsachloaiquyhiemtheotongcuc",
+];
+
+test("a first start creates the database, downloads the four lists and sets the flag", async ({
+  page,
+  standIn,
+  log,
+}) => {
+  await page.goto("/");
+  await expectFirstScreen(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("qxt01.database_initialized")))
+    .toBe("true");
+  expect(standIn.requests).toEqual(LISTS);
+  expect(log.lines).toContain("========== END SYNC ==========");
+  expect(log.lines.some((line) => line.startsWith("Lỗi ngoại lệ"))).toBe(false);
+});
+
+test("a second start with the network off makes no request and still shows the first screen", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await page.goto("/");
+  await expectFirstScreen(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("qxt01.database_initialized")))
+    .toBe("true");
+  await waitForServiceWorker(page);
+  const before = standIn.requests.length;
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectFirstScreen(page);
+  expect(standIn.requests).toHaveLength(before);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+});
+
+test("a first start without a connection logs why and still shows the first screen", async ({
+  page,
+  standIn,
+  log,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+  });
+  await page.goto("/");
+  await expectFirstScreen(page);
+  await expect
+    .poll(() => log.lines)
+    .toContain("Lỗi ngoại lệ instance database: Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.");
+  expect(standIn.requests).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem("qxt01.database_initialized"))).toBeNull();
+});
+
+test("a first start against a failing server logs the error and leaves the flag unset", async ({
+  page,
+  standIn,
+  log,
+}) => {
+  standIn.overrides.push({ path: "/danhsachnghekhaithactheotongcuc", status: 500, body: "Máy chủ lỗi" });
+  await page.goto("/");
+  await expectFirstScreen(page);
+  await expect.poll(() => log.lines).toContain("Lỗi ngoại lệ instance database: Máy chủ lỗi");
+  expect(await page.evaluate(() => localStorage.getItem("qxt01.database_initialized"))).toBeNull();
+});
+
+test("a second tab opens nothing and says why", async ({ page, context }) => {
+  await page.goto("/");
+  await expectFirstScreen(page);
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("heading", { name: "Ứng dụng đang mở ở một thẻ khác" })).toBeVisible();
+  await expect(second.getByRole("heading", { name: "QUERAN QXT-01" })).toHaveCount(0);
+});
+
+test("the manifest installs the app in portrait, in Vietnamese", async ({ page }) => {
+  const response = await page.request.get("/manifest.webmanifest");
+  const manifest = (await response.json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({ name: "QUERAN QXT-01", orientation: "portrait", lang: "vi" });
+});

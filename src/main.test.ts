@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from "vitest";
+import { globals } from "./globals";
+import { GetThongTinDangNhapCu, main } from "./main";
+import { createMemoryTabLock } from "./platform/tabLock/memory";
+import { useStandIn } from "./test/fixture";
+
+const fixture = useStandIn();
+
+function ui() {
+  return { showApp: vi.fn(), showOtherTab: vi.fn() };
+}
+
+describe("main", () => {
+  it("runs start-up in order and then shows the app", async () => {
+    const shown = ui();
+    await main(shown);
+    const { push, log, orientation, preferences } = fixture.test;
+    expect(push.appName).toBe("QXT-01");
+    expect(push.backgroundHandlerRegistered).toBe(true);
+    expect(log.consoleLines).toContain("User granted permission: authorized");
+    expect(preferences.values.get("database_initialized")).toBe(true);
+    expect(orientation.requests).toBe(1);
+    expect(shown.showApp).toHaveBeenCalledOnce();
+    expect(shown.showOtherTab).not.toHaveBeenCalled();
+  });
+
+  it("logs a failed first run and still shows the app", async () => {
+    fixture.test.connectivity.types = ["none"];
+    const shown = ui();
+    await main(shown);
+    expect(fixture.test.log.consoleLines).toContain(
+      "Lỗi ngoại lệ instance database: Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.",
+    );
+    expect(fixture.test.log.developerLines).toContain(
+      "Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.",
+    );
+    expect(shown.showApp).toHaveBeenCalledOnce();
+  });
+
+  it("opens nothing in a second tab", async () => {
+    fixture.test.platform.tabLock = createMemoryTabLock(new Set(["NKKT.db"]));
+    const shown = ui();
+    await main(shown);
+    expect(shown.showOtherTab).toHaveBeenCalledOnce();
+    expect(shown.showApp).not.toHaveBeenCalled();
+    expect(fixture.test.push.appName).toBeUndefined();
+    expect(fixture.server.requests).toEqual([]);
+  });
+
+  it("skips subscribing to push without a configured key", async () => {
+    await main(ui());
+    expect(fixture.test.push.subscriptions).toBe(0);
+  });
+});
+
+describe("GetThongTinDangNhapCu", () => {
+  it("loads the remembered number from the JSON store and the password from protected storage", async () => {
+    fixture.test.jsonStores.files.set("localstorage-QXT-01", '{"UserName":"BĐ-90001-TS"}');
+    await fixture.test.secureStorage.write("Pass", "mật khẩu");
+    await GetThongTinDangNhapCu();
+    expect(globals.strUserName).toBe("BĐ-90001-TS");
+    expect(globals.strPass).toBe("mật khẩu");
+    expect(fixture.test.log.consoleLines.join("")).not.toContain("mật khẩu");
+  });
+
+  it("writes a new store as {} and leaves the values as they were", async () => {
+    globals.strUserName = "trước";
+    await GetThongTinDangNhapCu();
+    expect(fixture.test.jsonStores.files.get("localstorage-QXT-01")).toBe("{}");
+    expect(globals.strUserName).toBe("trước");
+  });
+});
