@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { globals } from "./globals";
 import { GetThongTinDangNhapCu, main } from "./main";
 import { createMemoryTabLock } from "./platform/tabLock/memory";
-import { useStandIn } from "./test/fixture";
+import { withStandIn } from "./test/fixture";
 
-const fixture = useStandIn();
+const fixture = withStandIn();
 
 function ui() {
   return { showApp: vi.fn(), showOtherTab: vi.fn() };

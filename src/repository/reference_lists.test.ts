@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { ApiService } from "../services/api_service";
-import { useStandIn } from "../test/fixture";
+import { withStandIn } from "../test/fixture";
 import { DanhSachCangCaTheoTongCucRepository } from "./DanhSachCangCaTheoTongCucRepository";
 import { DanhSachCaTheoTongCucRepository } from "./DanhSachCaTheoTongCucRepository";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "./DanhSachLoaiQuyHiemTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "./DanhSachNgheKhaiThacTheoTongCucRepository";
 import { SyncRepository } from "./sync_repository";
 
-const fixture = useStandIn();
+const fixture = withStandIn();
 beforeEach(() => ApiService.instance.initialize());
 
 const species = () => DanhSachCaTheoTongCucRepository.instance;

@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import { globals } from "../globals";
 import { DATABASE_NAME, SQLiteHelper } from "../helpers/SQLiteHelper";
 import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
-import { useStandIn } from "../test/fixture";
+import { withStandIn } from "../test/fixture";
 import { FIRST_RUN_NEEDS_INTERNET, StartupService } from "./StartupService";
 
-const fixture = useStandIn();
+const fixture = withStandIn();
 
 describe("StartupService.initialize", () => {
   it("on the first run creates the database, downloads the four lists and sets the flag", async () => {

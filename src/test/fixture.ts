@@ -13,7 +13,7 @@ export interface StandInFixture {
  * One stand-in server for the file and a fresh platform for each test, pointed at it. The
  * server's overrides and request log start empty in every test.
  */
-export function useStandIn(): StandInFixture {
+export function withStandIn(): StandInFixture {
   const fixture = {} as StandInFixture;
   beforeAll(async () => {
     fixture.server = await startTestStandIn();
