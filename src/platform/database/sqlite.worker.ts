@@ -3,9 +3,10 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Database as WasmDatabase,
 } from "@sqlite.org/sqlite-wasm";
-import type { Statement, StatementResult } from "./engine";
-import type { Row, SqlValue } from "./index";
-import type { WorkerRequest, WorkerResponse } from "./protocol";
+import type { StatementResult } from "./engine";
+import type { Row } from "./index";
+import type { StatementGroup, WorkerRequest, WorkerResponse } from "./protocol";
+import { createWriteRunner } from "./wasmStatements";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -27,7 +28,14 @@ async function installPool() {
       // A failed start is remembered by the library; a retry has to say it wants a new one.
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 };
       const util = await sqlite3.installOpfsSAHPoolVfs(options);
-      return { sqlite3, util };
+      return {
+        sqlite3,
+        util,
+        write: createWriteRunner(sqlite3.wasm, (db, rc) => {
+          const message = sqlite3.capi.sqlite3_errmsg(db);
+          return message && message !== "not an error" ? message : sqlite3.capi.sqlite3_errstr(rc);
+        }),
+      };
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
@@ -56,34 +64,40 @@ function prepare(entry: OpenDatabase, sql: string): PreparedStatement {
   return statement;
 }
 
-type Sqlite3 = Awaited<typeof pool>["sqlite3"];
+type Pool = Awaited<typeof pool>;
 
-function runOne(sqlite3: Sqlite3, entry: OpenDatabase, statement: Statement): StatementResult {
-  const prepared = prepare(entry, statement.sql);
-  try {
-    if (statement.args.length > 0) prepared.bind([...statement.args] as SqlValue[]);
-    const rows: Row[] = [];
-    while (prepared.step()) rows.push(prepared.get({}) as Row);
-    if (statement.mode === "rows") return rows;
-    if (statement.mode === "insert")
-      return Number(sqlite3.capi.sqlite3_last_insert_rowid(entry.db.pointer as number));
-    if (statement.mode === "changes") return entry.db.changes(false, false) as number;
-    return null;
-  } finally {
-    prepared.reset(true);
+function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, results: StatementResult[]) {
+  const prepared = prepare(entry, group.sql);
+  const db = Number(entry.db.pointer);
+  if (group.mode === "rows") {
+    for (const args of group.args) {
+      try {
+        if (args.length > 0) prepared.bind([...args]);
+        const rows: Row[] = [];
+        while (prepared.step()) rows.push(prepared.get({}) as Row);
+        results.push(rows);
+      } finally {
+        prepared.reset(true);
+      }
+    }
+    return;
+  }
+  for (const args of group.args) {
+    const { rowId, changes } = write(prepared, db, args);
+    results.push(group.mode === "insert" ? rowId : group.mode === "changes" ? changes : null);
   }
 }
 
-async function run(entry: OpenDatabase, statements: readonly Statement[], atomic: boolean) {
-  const { sqlite3 } = await pool;
+async function run(entry: OpenDatabase, groups: readonly StatementGroup[], atomic: boolean) {
+  const loaded = await pool;
   const results: StatementResult[] = [];
   if (!atomic) {
-    for (const statement of statements) results.push(runOne(sqlite3, entry, statement));
+    for (const group of groups) runGroup(loaded, entry, group, results);
     return results;
   }
   entry.db.exec("BEGIN IMMEDIATE");
   try {
-    for (const statement of statements) results.push(runOne(sqlite3, entry, statement));
+    for (const group of groups) runGroup(loaded, entry, group, results);
     entry.db.exec("COMMIT");
     return results;
   } catch (error) {
@@ -112,7 +126,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case "run": {
       const entry = open.get(request.path);
       if (!entry) throw new Error("Cơ sở dữ liệu chưa được mở");
-      return { id: request.id, ok: true, results: await run(entry, request.statements, request.atomic) };
+      return { id: request.id, ok: true, results: await run(entry, request.groups, request.atomic) };
     }
     case "close":
       close(request.path);

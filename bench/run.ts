@@ -1,0 +1,149 @@
+/**
+ * First-run download and store of a large set of national lists, in Chromium (SQLite WebAssembly
+ * over OPFS in a worker) and in Node (the same code over better-sqlite3, and plain better-sqlite3
+ * inserts); then the warm start from navigation to the first screen. Not part of the tests.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import BetterSqlite3 from "better-sqlite3";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { startStandIn } from "../server/app";
+import { SQLiteHelper } from "../src/helpers/SQLiteHelper";
+import { CREATE_TABLES } from "../src/helpers/schema";
+import { SyncRepository } from "../src/repository/sync_repository";
+import { ApiService } from "../src/services/api_service";
+import { installTestPlatform } from "../src/test/memoryPlatform";
+import { LIST_TABLES, largeLists } from "./lists";
+
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const lists = largeLists();
+const server = await startStandIn({
+  databaseFile: ":memory:",
+  seedLists: lists,
+  appDir: fileURLToPath(new URL("../dist", import.meta.url)),
+});
+
+// Node, the app's own code: download and store through the repositories over better-sqlite3.
+const nodeApp: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const test = installTestPlatform({ apiBaseUrl: `${server.url}/api/nkkt` });
+  ApiService.instance.initialize();
+  await SQLiteHelper.instance.database;
+  const start = performance.now();
+  await SyncRepository.instance.downloadAll();
+  nodeApp.push(performance.now() - start);
+  await SQLiteHelper.instance.deleteDatabaseFile();
+  test.dispose();
+}
+
+// Node, native SQLite alone: the same rows inserted in one transaction per list.
+const nativeInsert: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const directory = mkdtempSync(join(tmpdir(), "qxt01-bench-"));
+  const db = new BetterSqlite3(join(directory, "NKKT.db"));
+  for (const statement of CREATE_TABLES) db.exec(statement);
+  const start = performance.now();
+  const fill = (table: string, rows: readonly Record<string, unknown>[]) => {
+    const columns = Object.keys(rows[0] ?? {});
+    const insert = db.prepare(
+      `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    );
+    db.transaction(() => {
+      db.prepare(`DELETE FROM ${table}`).run();
+      for (const row of rows) insert.run(...columns.map((column) => row[column] as string | number));
+    })();
+  };
+  for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
+    fill(table, lists[name] as unknown as readonly Record<string, unknown>[]);
+  }
+  nativeInsert.push(performance.now() - start);
+  db.close();
+  rmSync(directory, { recursive: true, force: true });
+}
+
+// Chromium: a fresh profile on disk each run, as on the phone (a private context keeps the
+// origin-private file system in memory, which is far slower to commit to), timed between the
+// download's first and last log lines.
+const browserSync: number[] = [];
+const warmStarts: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 360, height: 740 },
+  });
+  const page = await context.newPage();
+  let started = 0;
+  const ended = new Promise<number>((resolve) => {
+    page.on("console", (message) => {
+      if (message.text() === "========== START SYNC ==========") started = performance.now();
+      if (message.text() === "========== END SYNC ==========") resolve(performance.now());
+    });
+  });
+  await page.goto(server.url);
+  browserSync.push((await ended) - started);
+  await page.waitForFunction(() => localStorage.getItem("qxt01.database_initialized") === "true");
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === "activated");
+  await page.close();
+
+  // Warm start: the service worker serves the app, the flag skips the download.
+  const warm = await context.newPage();
+  const start = performance.now();
+  await warm.goto(server.url);
+  await warm.getByRole("heading", { name: "QUERAN QXT-01" }).waitFor();
+  warmStarts.push(performance.now() - start);
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+await server.close();
+
+// Chromium, the store alone: the same rows through the app's database layer, on a page of their own.
+const storeServer = await startStandIn({
+  databaseFile: ":memory:",
+  seedLists: lists,
+  appDir: fileURLToPath(new URL("./dist", import.meta.url)),
+});
+const browserStore: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  const page = await context.newPage();
+  await page.goto(storeServer.url);
+  const result = await page.waitForFunction(() => window.storeResult).then((handle) => handle.jsonValue());
+  if (!result || "error" in result) throw new Error(result?.error ?? "Trang đo không trả kết quả");
+  browserStore.push(result.ms);
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+await storeServer.close();
+
+const rows = lists.species.length + lists.ports.length + lists.gears.length + lists.protected.length;
+const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
+console.log(`\nLưu ${rows} dòng của bốn danh sách (trung vị của ${RUNS} lần):`);
+console.log(`  Chromium, tải và lưu (WebAssembly + OPFS)   ${fmt(median(browserSync))}`);
+console.log(`  Node, tải và lưu (cùng mã, better-sqlite3)  ${fmt(median(nodeApp))}`);
+console.log(`  Node, chỉ chèn dòng (better-sqlite3)        ${fmt(median(nativeInsert))}`);
+console.log(`  Chromium, chỉ lưu (WebAssembly + OPFS)       ${fmt(median(browserStore))}`);
+console.log(
+  `  Tỉ lệ lưu: Chromium / chỉ chèn dòng Node    ${(median(browserStore) / median(nativeInsert)).toFixed(2)}×`,
+);
+console.log(
+  `  Tỉ lệ Chromium / Node cùng mã               ${(median(browserSync) / median(nodeApp)).toFixed(2)}×`,
+);
+console.log(
+  `  Tỉ lệ Chromium / chỉ chèn dòng              ${(median(browserSync) / median(nativeInsert)).toFixed(2)}×`,
+);
+console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
