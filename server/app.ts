@@ -5,10 +5,13 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { referenceRoutes } from "./routes/reference";
+import { vesselRoutes } from "./routes/vessel";
 import { loadSeedLists } from "./seed";
 import { type ReferenceLists, StandInStore } from "./store";
 
 export const API_PREFIX = "/api/nkkt";
+/** The seed vessel's password in the local run, unless STANDIN_VESSEL_PASSWORD says otherwise. */
+export const DEFAULT_VESSEL_PASSWORD = "qxt01";
 
 /** A canned answer for one route, so that tests can show each failure rule. */
 export interface Override {
@@ -29,6 +32,8 @@ export interface StandInOptions {
   reportsDir?: string;
   /** Lists to seed in place of the bundled ones. */
   seedLists?: ReferenceLists;
+  /** The seed vessel's password. */
+  vesselPassword?: string;
   overrides?: Override[];
   /** Log each API request to the console. */
   logRequests?: boolean;
@@ -55,6 +60,7 @@ function safeDecode(text: string): string {
 export function createStandIn(options: StandInOptions): StandInServer {
   const store = new StandInStore(options.databaseFile);
   store.seedIfEmpty(options.seedLists ?? loadSeedLists());
+  store.seedVesselIfEmpty(options.vesselPassword ?? DEFAULT_VESSEL_PASSWORD);
   const overrides = options.overrides ?? [];
   const requests: string[] = [];
   const bodies: string[] = [];
@@ -85,6 +91,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
     await next();
   });
   referenceRoutes(api, store);
+  vesselRoutes(api, store.vessels);
   app.route(API_PREFIX, api);
 
   if (options.reportsDir) {

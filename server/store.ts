@@ -1,6 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import { SEED_CREW, SEED_USUAL_SPECIES_IDS, seedVessel } from "./seed/vessel";
+import { VESSEL_SCHEMA, VesselStore } from "./vessels";
 
 export interface SpeciesItem {
   ID: number;
@@ -63,12 +65,26 @@ const SCHEMA = [
 /** The stand-in server's own SQLite file. */
 export class StandInStore {
   readonly db: BetterSqlite3.Database;
+  readonly vessels: VesselStore;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new BetterSqlite3(file);
     this.db.pragma("journal_mode = WAL");
-    for (const statement of SCHEMA) this.db.exec(statement);
+    for (const statement of [...SCHEMA, ...VESSEL_SCHEMA]) this.db.exec(statement);
+    this.vessels = new VesselStore(this.db);
+  }
+
+  /** The seed vessel with its crew and usual species, when the server knows no vessel yet. */
+  seedVesselIfEmpty(password: string): void {
+    if (!this.vessels.isEmpty()) return;
+    const vessel = this.vessels.saveVessel(seedVessel(password));
+    for (const member of SEED_CREW)
+      this.vessels.saveCrewMember({ ...member, MaDinhDanhTau: vessel.MaDinhDanhTau });
+    const species = this.list("species").filter((item) => SEED_USUAL_SPECIES_IDS.includes(item.ID));
+    this.vessels.saveUsualSpecies({
+      DanhSach: species.map((item) => ({ ...item, MaDinhDanhTau: vessel.MaDinhDanhTau })),
+    });
   }
 
   /** Fills each empty list from the seed; a list that already has rows keeps them. */

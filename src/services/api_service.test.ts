@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningStandIn } from "../../server/app";
 import { setConfiguredApiBaseUrl } from "../config";
+import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
+import { ThongTinTau } from "../model/ThongTinTau";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
 import { startTestStandIn } from "../test/standIn";
 import { ApiService, normalizeBaseUrl } from "./api_service";
@@ -23,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
-const secret = { toJson: () => ({ SoTau: "BĐ-1", pass: "mật-khẩu-bí-mật" }) };
+const secret = Object.assign(ThongTinTau.empty(), { SoTau: "BĐ-1", pass: "mật-khẩu-bí-mật" });
 
 describe("base address", () => {
   it.each([
@@ -116,11 +118,19 @@ describe("posts", () => {
       body: "",
     });
     await api.uploadDanhSachCaThuongDanhBatTheoTau([
-      { toJson: () => ({ MaLoai: "A" }) },
-      { toJson: () => ({ MaLoai: "B" }) },
+      new DanhSachCaThuongDanhBatTheoTau(7, "tau-1", "Cá nổi", "Cá ngừ vằn", "SKJ", ""),
+      new DanhSachCaThuongDanhBatTheoTau(3, "tau-1", "Mực", "Mực ống", "SQU", "2024-01-15 08:00"),
     ]);
-    expect(server.requests).toEqual(["POST /danhsachcathuongdanhbattheotau/save"]);
-    expect(server.bodies).toEqual(['{"DanhSach":[{"MaLoai":"A"},{"MaLoai":"B"}]}']);
+    await api.uploadDanhSachCaThuongDanhBatTheoTau([]);
+    expect(server.requests).toEqual([
+      "POST /danhsachcathuongdanhbattheotau/save",
+      "POST /danhsachcathuongdanhbattheotau/save",
+    ]);
+    expect(server.bodies).toEqual([
+      '{"DanhSach":[{"ID":7,"MaDinhDanhTau":"tau-1","NhomLoai":"Cá nổi","TenLoai":"Cá ngừ vằn","MaLoai":"SKJ","NgayTao":""},' +
+        '{"ID":3,"MaDinhDanhTau":"tau-1","NhomLoai":"Mực","TenLoai":"Mực ống","MaLoai":"SQU","NgayTao":"2024-01-15 08:00"}]}',
+      '{"DanhSach":[]}',
+    ]);
   });
 });
 

@@ -2,10 +2,13 @@ import { configuredApiBaseUrl } from "../config";
 import { shared } from "../helpers/shared";
 import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
+import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
+import type { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { asJsonArray, type JsonObject, type JsonValue } from "../model/json";
 import { ThongTinTau } from "../model/ThongTinTau";
+import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import type { HttpClient, HttpMethod } from "../platform/http";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./http_body";
@@ -135,11 +138,22 @@ export class ApiService {
     return reply === null ? undefined : ThongTinTau.fromJson(reply);
   }
 
-  updateThongTinTau(tau: JsonRecord): Promise<JsonValue | undefined> {
+  getThuyenVienTheoTau(soTau: string): Promise<ThuyenVienTheoTau[]> {
+    return this._getRecords(`/thuyenvientheosotau?sotau=${queryValue(soTau)}`, ThuyenVienTheoTau.fromJson);
+  }
+
+  getDanhSachCaThuongDanhBatTheoTau(soTau: string): Promise<DanhSachCaThuongDanhBat[]> {
+    return this._getRecords(
+      `/danhsachcathuongdanhbattheosotau?sotau=${queryValue(soTau)}`,
+      DanhSachCaThuongDanhBat.fromJson,
+    );
+  }
+
+  updateThongTinTau(tau: ThongTinTau): Promise<JsonValue | undefined> {
     return this._post("/ship/update", tau.toJson());
   }
 
-  uploadThuyenVien(thuyenVien: JsonRecord): Promise<JsonValue | undefined> {
+  uploadThuyenVien(thuyenVien: ThuyenVienTheoTau): Promise<JsonValue | undefined> {
     return this._post("/thuyenvien/save", thuyenVien.toJson());
   }
 
@@ -147,7 +161,9 @@ export class ApiService {
     return this._delete(`/thuyenvien/delete?cccd=${queryValue(cccd)}`);
   }
 
-  uploadDanhSachCaThuongDanhBatTheoTau(items: readonly JsonRecord[]): Promise<JsonValue | undefined> {
+  uploadDanhSachCaThuongDanhBatTheoTau(
+    items: readonly DanhSachCaThuongDanhBatTheoTau[],
+  ): Promise<JsonValue | undefined> {
     return this._post("/danhsachcathuongdanhbattheotau/save", {
       DanhSach: items.map((item) => item.toJson()),
     });
@@ -163,14 +179,5 @@ export class ApiService {
 
   uploadBaoCaoLoaiQuyHiem(report: JsonRecord): Promise<JsonValue | undefined> {
     return this._post("/ratefishreport", report.toJson());
-  }
-
-  /** The crew and usual-species lists, read item by item with their record's reader. */
-  getThuyenVienTheoTauJson(soTau: string): Promise<JsonValue[]> {
-    return this._getList(`/thuyenvientheosotau?sotau=${queryValue(soTau)}`);
-  }
-
-  getDanhSachCaThuongDanhBatTheoTauJson(soTau: string): Promise<JsonValue[]> {
-    return this._getList(`/danhsachcathuongdanhbattheosotau?sotau=${queryValue(soTau)}`);
   }
 }

@@ -1,0 +1,51 @@
+import type { Context, Hono } from "hono";
+import { Refusal, type VesselStore } from "../vessels";
+
+async function body(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    throw new Refusal("Nội dung yêu cầu không phải JSON hợp lệ");
+  }
+}
+
+/** Runs a write and answers "result" 1, or "result" 0 with the reason it was refused. */
+async function answer(c: Context, write: () => Promise<object | undefined> | object | undefined) {
+  try {
+    return c.json({ result: 1, message: "Thành công", ...(await write()) });
+  } catch (error) {
+    if (error instanceof Refusal) return c.json({ result: 0, error: error.message });
+    throw error;
+  }
+}
+
+/** The value after the route's prefix, as one segment even when it holds an encoded "/". */
+function lastSegment(c: Context, prefix: string): string {
+  const path = new URL(c.req.url).pathname;
+  return decodeURIComponent(path.slice(path.indexOf(prefix) + prefix.length));
+}
+
+/** The vessel, its crew and its usual species. */
+export function vesselRoutes(api: Hono, vessels: VesselStore): void {
+  api.get("/thongtintau/*", (c) => c.json(vessels.vessel(lastSegment(c, "/thongtintau/"))));
+  api.post("/ship/update", (c) => answer(c, async () => ({ data: vessels.saveVessel(await body(c)) })));
+
+  api.get("/thuyenvientheosotau", (c) => c.json(vessels.crew(c.req.query("sotau") ?? "")));
+  api.post("/thuyenvien/save", (c) =>
+    answer(c, async () => ({ data: vessels.saveCrewMember(await body(c)) })),
+  );
+  api.delete("/thuyenvien/delete", (c) =>
+    answer(c, () => {
+      if (vessels.deleteCrewMember(c.req.query("cccd") ?? "") === 0)
+        throw new Refusal("Không tìm thấy thuyền viên");
+      return undefined;
+    }),
+  );
+
+  api.get("/danhsachcathuongdanhbattheosotau", (c) =>
+    c.json(vessels.usualSpecies(c.req.query("sotau") ?? "")),
+  );
+  api.post("/danhsachcathuongdanhbattheotau/save", (c) =>
+    answer(c, async () => ({ count: vessels.saveUsualSpecies(await body(c)) })),
+  );
+}

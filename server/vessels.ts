@@ -1,0 +1,220 @@
+import type BetterSqlite3 from "better-sqlite3";
+
+export type JsonObject = Record<string, unknown>;
+
+/** The 31 keys of a vessel record, in the server's order. */
+export const VESSEL_KEYS = [
+  "STT",
+  "MaDinhDanhTau",
+  "SoTau",
+  "HoHieu",
+  "SoGiayPhep",
+  "ThoiHanGiayPhep",
+  "ChuTau",
+  "ThuyenTruong",
+  "DiaChi",
+  "ChieuDaiTau",
+  "CongSuatMay",
+  "ThongTinLienLac",
+  "NgheChinh",
+  "NghePhu1",
+  "NghePhu2",
+  "ThongSo1",
+  "ThongSo2",
+  "ThongSo3",
+  "ID",
+  "SerialNumber",
+  "DienThoai",
+  "GhiChu",
+  "NgayThangNamSinhThuyenTruong",
+  "SoDinhDanhCaNhanThuyenTruong",
+  "NgayThangNamSinhChuTau",
+  "SoDinhDanhCaNhanChuTau",
+  "TramBo",
+  "SoChuyenBien",
+  "tripStatus",
+  "pass",
+  "MaNgheChinhTongCuc",
+] as const;
+
+const CREW_KEYS = [
+  "ID",
+  "MaDinhDanhTau",
+  "HoTen",
+  "VaiTro",
+  "CCCD",
+  "NgaySinh",
+  "DienThoai",
+  "DiaChi",
+  "GhiChu",
+] as const;
+const INTEGER_KEYS = new Set(["STT", "TramBo", "SoChuyenBien", "tripStatus", "ID"]);
+
+export const VESSEL_SCHEMA = [
+  "CREATE TABLE IF NOT EXISTS vessels (MaDinhDanhTau TEXT PRIMARY KEY, SoTau TEXT NOT NULL, ID TEXT NOT NULL, json TEXT NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS crew (ID INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhTau TEXT NOT NULL, CCCD TEXT NOT NULL, json TEXT NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS usual_species (MaDinhDanhTau TEXT NOT NULL, ID INTEGER NOT NULL, TenLoai TEXT, json TEXT NOT NULL, PRIMARY KEY (MaDinhDanhTau, ID))",
+];
+
+/** A refusal the server answers with "result" 0 and its reason. */
+export class Refusal extends Error {}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** Keeps a record's known keys in their order; unknown keys are dropped, missing ones filled. */
+function normalize(source: JsonObject, keys: readonly string[]): JsonObject {
+  const record: JsonObject = {};
+  for (const key of keys) {
+    const value = source[key];
+    if (INTEGER_KEYS.has(key) && key !== "ID") record[key] = typeof value === "number" ? value : 0;
+    else record[key] = value ?? (INTEGER_KEYS.has(key) ? 0 : "");
+  }
+  return record;
+}
+
+/** Vessels, their crews and their usual species, as the stand-in keeps them. */
+export class VesselStore {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  isEmpty(): boolean {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM vessels").get() as { n: number }).n === 0;
+  }
+
+  /** The vessel with this registration number, letters compared without case. */
+  vessel(soTau: string): JsonObject | null {
+    const row = this.db.prepare("SELECT json FROM vessels WHERE lower(SoTau) = lower(?)").get(soTau) as
+      | { json: string }
+      | undefined;
+    return row ? (JSON.parse(row.json) as JsonObject) : null;
+  }
+
+  /** Registers or updates a vessel; a new vessel gets the server's own `ID`. */
+  saveVessel(body: unknown): JsonObject {
+    if (body === null || typeof body !== "object" || Array.isArray(body))
+      throw new Refusal("Dữ liệu tàu không hợp lệ");
+    const source = body as JsonObject;
+    const soTau = text(source.SoTau).trim();
+    const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    if (soTau === "") throw new Refusal("Thiếu số đăng ký tàu");
+    if (maDinhDanhTau === "") throw new Refusal("Thiếu mã định danh tàu");
+    for (const key of ["STT", "TramBo", "SoChuyenBien", "tripStatus"]) {
+      if (source[key] !== undefined && source[key] !== null && !Number.isInteger(source[key])) {
+        throw new Refusal(`Trường ${key} phải là số nguyên`);
+      }
+    }
+    const other = this.db
+      .prepare("SELECT MaDinhDanhTau FROM vessels WHERE lower(SoTau) = lower(?) AND MaDinhDanhTau <> ?")
+      .get(soTau, maDinhDanhTau);
+    if (other) throw new Refusal("Số đăng ký tàu đã được dùng cho tàu khác");
+    const existing = this.db.prepare("SELECT ID FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau) as
+      | { ID: string }
+      | undefined;
+    const id = existing?.ID ?? this.nextVesselId();
+    const record = normalize({ ...source, SoTau: soTau, MaDinhDanhTau: maDinhDanhTau, ID: id }, VESSEL_KEYS);
+    this.db
+      .prepare("INSERT OR REPLACE INTO vessels (MaDinhDanhTau, SoTau, ID, json) VALUES (?, ?, ?, ?)")
+      .run(maDinhDanhTau, soTau, id, JSON.stringify(record));
+    return record;
+  }
+
+  private nextVesselId(): string {
+    const row = this.db.prepare("SELECT COUNT(*) AS n FROM vessels").get() as { n: number };
+    return `TAU-${String(row.n + 1).padStart(5, "0")}`;
+  }
+
+  private vesselId(soTau: string): string | undefined {
+    return text(this.vessel(soTau)?.MaDinhDanhTau) || undefined;
+  }
+
+  crew(soTau: string): JsonObject[] {
+    const id = this.vesselId(soTau);
+    if (!id) return [];
+    return (
+      this.db.prepare("SELECT ID, json FROM crew WHERE MaDinhDanhTau = ? ORDER BY ID").all(id) as {
+        ID: number;
+        json: string;
+      }[]
+    ).map((row) => ({ ...(JSON.parse(row.json) as JsonObject), ID: row.ID }));
+  }
+
+  /** Adds or edits a crew member: by `ID` when it names a stored member, else by vessel and number. */
+  saveCrewMember(body: unknown): JsonObject {
+    if (body === null || typeof body !== "object" || Array.isArray(body)) {
+      throw new Refusal("Dữ liệu thuyền viên không hợp lệ");
+    }
+    const source = body as JsonObject;
+    const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    const cccd = text(source.CCCD).trim();
+    if (cccd === "") throw new Refusal("Thiếu số CCCD của thuyền viên");
+    const vessel = this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau);
+    if (!vessel) throw new Refusal("Không tìm thấy tàu của thuyền viên");
+    const byId =
+      typeof source.ID === "number" && source.ID > 0
+        ? (this.db
+            .prepare("SELECT ID FROM crew WHERE ID = ? AND MaDinhDanhTau = ?")
+            .get(source.ID, maDinhDanhTau) as { ID: number } | undefined)
+        : undefined;
+    const clash = this.db
+      .prepare("SELECT ID FROM crew WHERE MaDinhDanhTau = ? AND CCCD = ? AND ID <> ?")
+      .get(maDinhDanhTau, cccd, byId?.ID ?? -1) as { ID: number } | undefined;
+    if (clash && byId) throw new Refusal("Số CCCD đã có trong danh sách thuyền viên của tàu");
+    const id = byId?.ID ?? clash?.ID;
+    const record = normalize({ ...source, MaDinhDanhTau: maDinhDanhTau, CCCD: cccd }, CREW_KEYS);
+    if (id === undefined) {
+      const info = this.db
+        .prepare("INSERT INTO crew (MaDinhDanhTau, CCCD, json) VALUES (?, ?, ?)")
+        .run(maDinhDanhTau, cccd, JSON.stringify(record));
+      return { ...record, ID: Number(info.lastInsertRowid) };
+    }
+    this.db.prepare("UPDATE crew SET CCCD = ?, json = ? WHERE ID = ?").run(cccd, JSON.stringify(record), id);
+    return { ...record, ID: id };
+  }
+
+  deleteCrewMember(cccd: string): number {
+    return this.db.prepare("DELETE FROM crew WHERE CCCD = ?").run(cccd).changes;
+  }
+
+  usualSpecies(soTau: string): JsonObject[] {
+    const id = this.vesselId(soTau);
+    if (!id) return [];
+    return (
+      this.db.prepare("SELECT json FROM usual_species WHERE MaDinhDanhTau = ? ORDER BY TenLoai").all(id) as {
+        json: string;
+      }[]
+    ).map((row) => JSON.parse(row.json) as JsonObject);
+  }
+
+  /** Replaces the usual species of every vessel named in the list. */
+  saveUsualSpecies(body: unknown): number {
+    const list = (body as { DanhSach?: unknown } | null)?.DanhSach;
+    if (!Array.isArray(list)) throw new Refusal('Thiếu danh sách "DanhSach"');
+    const items = list.map((item) => {
+      if (item === null || typeof item !== "object") throw new Refusal("Dữ liệu loài cá không hợp lệ");
+      const source = item as JsonObject;
+      if (!Number.isInteger(source.ID)) throw new Refusal("Mã loài cá (ID) phải là số nguyên");
+      if (text(source.MaDinhDanhTau) === "") throw new Refusal("Thiếu mã định danh tàu");
+      return source;
+    });
+    const insert = this.db.prepare(
+      "INSERT OR REPLACE INTO usual_species (MaDinhDanhTau, ID, TenLoai, json) VALUES (?, ?, ?, ?)",
+    );
+    this.db.transaction(() => {
+      for (const vessel of new Set(items.map((item) => text(item.MaDinhDanhTau)))) {
+        this.db.prepare("DELETE FROM usual_species WHERE MaDinhDanhTau = ?").run(vessel);
+      }
+      for (const item of items) {
+        const record = {
+          ID: item.ID,
+          NhomLoai: text(item.NhomLoai),
+          TenLoai: text(item.TenLoai),
+          MaLoai: text(item.MaLoai),
+          NgayTao: text(item.NgayTao),
+        };
+        insert.run(text(item.MaDinhDanhTau), item.ID, record.TenLoai, JSON.stringify(record));
+      }
+    })();
+    return items.length;
+  }
+}
