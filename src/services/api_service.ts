@@ -6,7 +6,8 @@ import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import type { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
-import { asJsonArray, type JsonObject, type JsonValue } from "../model/json";
+import { asJsonArray, type JsonValue } from "../model/json";
+import { type JsonOutObject, writeJson } from "../model/json_writer";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import type { HttpClient, HttpMethod } from "../platform/http";
@@ -15,7 +16,7 @@ import { decodeBody } from "./http_body";
 
 /** Anything posted to the server: a record that writes its own JSON form. */
 export interface JsonRecord {
-  toJson(): JsonObject;
+  toJson(): JsonOutObject;
 }
 
 /** A value appended to a path: percent-encoded, and never one that could climb the path. */
@@ -64,12 +65,12 @@ export class ApiService {
     return this._client;
   }
 
-  private async _send(method: HttpMethod, address: string, body?: JsonObject) {
+  private async _send(method: HttpMethod, address: string, body?: JsonOutObject) {
     return this.client.send({
       method,
       url: address,
       headers: this._headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      ...(body === undefined ? {} : { body: writeJson(body) }),
     });
   }
 
@@ -82,7 +83,7 @@ export class ApiService {
     return asJsonArray(parseJson(text));
   }
 
-  private async _post(path: string, map: JsonObject): Promise<JsonValue | undefined> {
+  private async _post(path: string, map: JsonOutObject): Promise<JsonValue | undefined> {
     const address = this.url(path);
     // The posted map may hold a password: only the address is logged.
     platform().log.console(address);

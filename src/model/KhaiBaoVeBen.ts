@@ -1,0 +1,84 @@
+import type { Row } from "../platform/database";
+import { ChuTau } from "./ChuTau";
+import { type JsonObject, readInt, readText } from "./json";
+import { NgheKhaiThac } from "./NgheKhaiThac";
+import { ThongSoNguCu } from "./ThongSoNguCu";
+import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
+
+/** The return declaration that closes a trip; it carries the trip's departure record number. */
+export class KhaiBaoVeBen {
+  maDinhDanhChuyenBien = "";
+  maDinhDanhTau = "";
+  soDangKy = "";
+  soBbRC = "";
+  soBbCC = "";
+  ngayVeBen: string;
+  maCangVeBen: string;
+  soGPKT = "";
+  ngayHetHanGPKT = "";
+  chuTau = new ChuTau();
+  thuyenVien: ThuyenVienTheoChuyenBien[] = [];
+  ngheKhaiThac = new NgheKhaiThac();
+  thongSoNguCu = new ThongSoNguCu();
+  trangThai = "";
+  soChuyenBien = 0;
+
+  constructor(values: Pick<KhaiBaoVeBen, "ngayVeBen" | "maCangVeBen"> & Partial<KhaiBaoVeBen>) {
+    this.ngayVeBen = values.ngayVeBen;
+    this.maCangVeBen = values.maCangVeBen;
+    Object.assign(this, values);
+  }
+
+  static fromMap(row: Readonly<Record<string, unknown>>): KhaiBaoVeBen {
+    return new KhaiBaoVeBen({
+      maDinhDanhChuyenBien: readText(row, "MaDinhDanhChuyenBien"),
+      maDinhDanhTau: readText(row, "MaDinhDanhTau"),
+      soDangKy: readText(row, "SoDangKy"),
+      soBbRC: readText(row, "SoBbRC"),
+      soBbCC: readText(row, "SoBbCC"),
+      ngayVeBen: readText(row, "NgayVeBen"),
+      maCangVeBen: readText(row, "MaCangVeBen"),
+      soGPKT: readText(row, "SoGPKT"),
+      ngayHetHanGPKT: readText(row, "NgayHetHanGPKT"),
+      trangThai: readText(row, "TrangThai"),
+      soChuyenBien: readInt(row, "SoChuyenBien"),
+    });
+  }
+
+  toMap(): Row {
+    return {
+      MaDinhDanhChuyenBien: this.maDinhDanhChuyenBien,
+      MaDinhDanhTau: this.maDinhDanhTau,
+      SoDangKy: this.soDangKy,
+      SoBbRC: this.soBbRC,
+      SoBbCC: this.soBbCC,
+      NgayVeBen: this.ngayVeBen,
+      MaCangVeBen: this.maCangVeBen,
+      SoGPKT: this.soGPKT,
+      NgayHetHanGPKT: this.ngayHetHanGPKT,
+      TrangThai: this.trangThai,
+      SoChuyenBien: this.soChuyenBien,
+    };
+  }
+
+  /** The body posted to "/khaibaovecang": time and port come before the two record numbers. */
+  toJson(): JsonObject {
+    return {
+      MaDinhDanhChuyenBien: this.maDinhDanhChuyenBien,
+      MaDinhDanhTau: this.maDinhDanhTau,
+      SoDangKy: this.soDangKy,
+      NgayVeBen: this.ngayVeBen,
+      MaCangVeBen: this.maCangVeBen,
+      SoBbRC: this.soBbRC,
+      SoBbCC: this.soBbCC,
+      SoGPKT: this.soGPKT,
+      NgayHetHanGPKT: this.ngayHetHanGPKT,
+      ChuTau: this.chuTau.toJson(),
+      ThuyenVien: this.thuyenVien.map((member) => member.toJson()),
+      NgheKhaiThac: this.ngheKhaiThac.toJson(),
+      ThongSoNguCu: this.thongSoNguCu.toJson(),
+      TrangThai: this.trangThai,
+      SoChuyenBien: this.soChuyenBien,
+    };
+  }
+}

@@ -1,0 +1,39 @@
+import type { Row } from "../platform/database";
+import { asJsonObject, type JsonObject, readInt, readText } from "./json";
+
+/** The gear dimensions of one trip: a description and two whole sizes, either of which may be none. */
+export class ThongSoNguCu {
+  MaDinhDanhTau = "";
+  MaDinhDanhChuyenBien = "";
+  MoTa = "";
+  KichThuoc1: number | null = 0;
+  KichThuoc2: number | null = 0;
+
+  constructor(values: Partial<ThongSoNguCu> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(value: unknown): ThongSoNguCu {
+    const json = asJsonObject(value, "thông số ngư cụ");
+    return new ThongSoNguCu({
+      MoTa: readText(json, "MoTa"),
+      KichThuoc1: readInt(json, "KichThuoc1"),
+      KichThuoc2: readInt(json, "KichThuoc2"),
+    });
+  }
+
+  /** A size that is none is written as null. */
+  toJson(): JsonObject {
+    return { MoTa: this.MoTa, KichThuoc1: this.KichThuoc1, KichThuoc2: this.KichThuoc2 };
+  }
+
+  toMap(): Row {
+    return {
+      MaDinhDanhChuyenBien: this.MaDinhDanhChuyenBien,
+      MaDinhDanhTau: this.MaDinhDanhTau,
+      MoTa: this.MoTa,
+      KichThuoc1: this.KichThuoc1,
+      KichThuoc2: this.KichThuoc2,
+    };
+  }
+}
