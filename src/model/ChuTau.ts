@@ -37,4 +37,9 @@ export class ChuTau {
       DiaChi: this.DiaChi,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

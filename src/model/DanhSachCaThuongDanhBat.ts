@@ -55,4 +55,9 @@ export class DanhSachCaThuongDanhBat {
       NgayTao: this.ngayTao,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -21,4 +21,9 @@ export class DanhSachCaThuongDanhBatTheoTau {
       NgayTao: this.ngayTao,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

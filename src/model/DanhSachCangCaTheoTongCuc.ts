@@ -36,4 +36,9 @@ export class DanhSachCangCaTheoTongCuc {
       NgayTao: this.NgayTao,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

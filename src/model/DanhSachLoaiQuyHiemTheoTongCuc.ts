@@ -29,4 +29,9 @@ export class DanhSachLoaiQuyHiemTheoTongCuc {
   toString(): string {
     return `DanhSachLoaiQuyHiemTheoTongCuc(ID: ${this.ID}, Code: ${this.Code}, Ten: ${this.Ten})`;
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -30,4 +30,9 @@ export class DanhSachNgheKhaiThacTheoTongCuc {
       NgayTao: this.NgayTao,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -81,4 +81,9 @@ export class KhaiBaoVeBen {
       SoChuyenBien: this.soChuyenBien,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

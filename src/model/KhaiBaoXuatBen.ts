@@ -82,4 +82,9 @@ export class KhaiBaoXuatBen {
       SoChuyenBien: this.soChuyenBien,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -69,4 +69,9 @@ export class LoaiQuyHiem {
       TinhTrang: this.tinhTrang,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonOutObject {
+    return this.toJson();
+  }
 }

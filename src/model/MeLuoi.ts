@@ -76,4 +76,9 @@ export class MeLuoi {
   get tongSanLuong(): number {
     return this.danhSachSanLuong.reduce((sum, row) => sum + row.sanLuongLoaiCa, 0);
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonOutObject {
+    return this.toJson();
+  }
 }

@@ -36,4 +36,9 @@ export class NgheKhaiThac {
       NghePhu2: this.NghePhu2,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

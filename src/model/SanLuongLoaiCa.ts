@@ -44,4 +44,9 @@ export class SanLuongLoaiCa {
       SanLuongLoaiCa: real(this.sanLuongLoaiCa),
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonOutObject {
+    return this.toJson();
+  }
 }

@@ -64,4 +64,9 @@ export class SanLuongThuMuaChuyenTai {
   copyWith(values: Partial<SanLuongThuMuaChuyenTai> = {}): SanLuongThuMuaChuyenTai {
     return new SanLuongThuMuaChuyenTai({ ...this, ...values });
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonOutObject {
+    return this.toJson();
+  }
 }

@@ -26,4 +26,9 @@ export class TauDaThuMuaChuyenTai {
       ThuyenTruongTauThuMuaChuyenTai: this.thuyenTruongTauThuMuaChuyenTai,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -36,4 +36,9 @@ export class ThongSoNguCu {
       KichThuoc2: this.KichThuoc2,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

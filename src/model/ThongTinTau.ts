@@ -122,4 +122,9 @@ export class ThongTinTau {
   copy(): ThongTinTau {
     return Object.assign(new ThongTinTau(), this);
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

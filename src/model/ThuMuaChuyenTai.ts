@@ -127,4 +127,9 @@ export class ThuMuaChuyenTai {
   get tongSanLuong(): number {
     return this.danhSachSanLuong.reduce((sum, row) => sum + row.sanLuongLoaiCaTMCT, 0);
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonOutObject {
+    return this.toJson();
+  }
 }

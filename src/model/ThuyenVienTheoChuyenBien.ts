@@ -68,4 +68,9 @@ export class ThuyenVienTheoChuyenBien {
       Loai: this.Loai,
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

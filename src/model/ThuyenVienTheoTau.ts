@@ -62,4 +62,9 @@ export class ThuyenVienTheoTau {
       ...(this.ID > 0 ? { ID: this.ID } : {}),
     };
   }
+
+  /** JSON.stringify writes the record's JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

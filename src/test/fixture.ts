@@ -31,3 +31,16 @@ export function withStandIn(): StandInFixture {
   });
   return fixture;
 }
+
+/** A fresh platform and an empty database for each test, without a server. */
+export function withDatabase(): { test: TestPlatform } {
+  const fixture = {} as { test: TestPlatform };
+  beforeEach(() => {
+    fixture.test = installTestPlatform();
+  });
+  afterEach(async () => {
+    await SQLiteHelper.instance.deleteDatabaseFile();
+    fixture.test.dispose();
+  });
+  return fixture;
+}
