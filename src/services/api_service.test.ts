@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningStandIn } from "../../server/app";
 import { setConfiguredApiBaseUrl } from "../config";
+import { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
+import { BaoCaoSanLuong } from "../model/BaoCaoSanLuong";
 import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
@@ -25,6 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
+const report = new BaoCaoSanLuong("trip", "BĐ-1", "", []);
+const rareReport = new BaoCaoLoaiQuyHiem("trip", "BĐ-1", "", []);
 const secret = Object.assign(ThongTinTau.empty(), { SoTau: "BĐ-1", pass: "mật-khẩu-bí-mật" });
 
 describe("base address", () => {
@@ -102,12 +106,12 @@ describe("posts", () => {
     [200, '{"success":1}', { success: 1 }],
   ])("status %i with body %j succeeds with %j", async (status, body, expected) => {
     server.overrides.push({ method: "POST", path: "/fishingreport", status, body });
-    expect(await api.uploadBaoCaoSanLuong(secret)).toEqual(expected);
+    expect(await api.uploadBaoCaoSanLuong(report)).toEqual(expected);
   });
 
   it("fails on 204 with an empty message", async () => {
     server.overrides.push({ method: "POST", path: "/ratefishreport", status: 204, body: "" });
-    await expect(api.uploadBaoCaoLoaiQuyHiem(secret)).rejects.toThrow(/^$/);
+    await expect(api.uploadBaoCaoLoaiQuyHiem(rareReport)).rejects.toThrow(/^$/);
   });
 
   it("sends the usual species under the one key DanhSach, in list order", async () => {

@@ -1,5 +1,8 @@
 import { configuredApiBaseUrl } from "../config";
 import { shared } from "../helpers/shared";
+import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
+import type { BaoCaoSanLuong } from "../model/BaoCaoSanLuong";
+import type { BaoCaoThuMuaChuyenTai } from "../model/BaoCaoThuMuaChuyenTai";
 import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
@@ -13,11 +16,6 @@ import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import type { HttpClient, HttpMethod } from "../platform/http";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./http_body";
-
-/** Anything posted to the server: a record that writes its own JSON form. */
-export interface JsonRecord {
-  toJson(): JsonOutObject;
-}
 
 /** A value appended to a path: percent-encoded, and never one that could climb the path. */
 export function pathSegment(value: string): string {
@@ -170,15 +168,15 @@ export class ApiService {
     });
   }
 
-  uploadBaoCaoSanLuong(report: JsonRecord): Promise<JsonValue | undefined> {
+  uploadBaoCaoSanLuong(report: BaoCaoSanLuong): Promise<JsonValue | undefined> {
     return this._post("/fishingreport", report.toJson());
   }
 
-  uploadBaoCaoThuMuaChuyenTai(report: JsonRecord): Promise<JsonValue | undefined> {
+  uploadBaoCaoThuMuaChuyenTai(report: BaoCaoThuMuaChuyenTai): Promise<JsonValue | undefined> {
     return this._post("/transshipreport", report.toJson());
   }
 
-  uploadBaoCaoLoaiQuyHiem(report: JsonRecord): Promise<JsonValue | undefined> {
+  uploadBaoCaoLoaiQuyHiem(report: BaoCaoLoaiQuyHiem): Promise<JsonValue | undefined> {
     return this._post("/ratefishreport", report.toJson());
   }
 }
