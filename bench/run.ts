@@ -13,9 +13,11 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { startStandIn } from "../server/app";
 import { SQLiteHelper } from "../src/helpers/SQLiteHelper";
 import { CREATE_TABLES } from "../src/helpers/schema";
+import { KHAI_THAC_VIEW_QUERY, KhaiThacViewRepository } from "../src/repository/KhaiThacViewRepository";
 import { SyncRepository } from "../src/repository/sync_repository";
 import { ApiService } from "../src/services/api_service";
 import { installTestPlatform } from "../src/test/memoryPlatform";
+import { BENCH_VESSEL, fillLongRecord } from "./history";
 import { LIST_TABLES, largeLists } from "./lists";
 
 const RUNS = 5;
@@ -70,6 +72,26 @@ for (let run = 0; run < RUNS; run++) {
   rmSync(directory, { recursive: true, force: true });
 }
 
+// Node: the haul history of a long record through the same code, and its query alone.
+const nodeHistory: number[] = [];
+const nativeHistoryQuery: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const test = installTestPlatform();
+  const database = await SQLiteHelper.instance.database;
+  await fillLongRecord(database);
+  let start = performance.now();
+  const views = await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+  nodeHistory.push(performance.now() - start);
+  if (views.length !== 300) throw new Error("long record not filled");
+  const native = new BetterSqlite3(join(test.documents, "NKKT.db"), { readonly: true });
+  start = performance.now();
+  native.prepare(KHAI_THAC_VIEW_QUERY).all("SANLUONG", BENCH_VESSEL);
+  nativeHistoryQuery.push(performance.now() - start);
+  native.close();
+  await SQLiteHelper.instance.deleteDatabaseFile();
+  test.dispose();
+}
+
 // Chromium: a fresh profile on disk each run, as on the phone (a private context keeps the
 // origin-private file system in memory, which is far slower to commit to), timed between the
 // download's first and last log lines.
@@ -114,6 +136,8 @@ const storeServer = await startStandIn({
   appDir: fileURLToPath(new URL("./dist", import.meta.url)),
 });
 const browserStore: number[] = [];
+const browserHistoryFirst: number[] = [];
+const browserHistoryWarm: number[] = [];
 for (let run = 0; run < RUNS; run++) {
   const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
@@ -124,7 +148,10 @@ for (let run = 0; run < RUNS; run++) {
   await page.goto(storeServer.url);
   const result = await page.waitForFunction(() => window.storeResult).then((handle) => handle.jsonValue());
   if (!result || "error" in result) throw new Error(result?.error ?? "Trang đo không trả kết quả");
+  if (result.trips !== 300) throw new Error(`Lịch sử có ${result.trips} chuyến, cần 300`);
   browserStore.push(result.ms);
+  browserHistoryFirst.push(result.historyFirstMs);
+  browserHistoryWarm.push(result.historyWarmMs);
   await context.close();
   rmSync(profile, { recursive: true, force: true });
 }
@@ -145,5 +172,13 @@ console.log(
 );
 console.log(
   `  Tỉ lệ Chromium / chỉ chèn dòng              ${(median(browserSync) / median(nativeInsert)).toFixed(2)}×`,
+);
+console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${RUNS} lần):`);
+console.log(`  Chromium, lần đầu (qua worker)             ${fmt(median(browserHistoryFirst))}`);
+console.log(`  Chromium, lần sau                          ${fmt(median(browserHistoryWarm))}`);
+console.log(`  Node, cùng mã (better-sqlite3)             ${fmt(median(nodeHistory))}`);
+console.log(`  Node, chỉ câu truy vấn (better-sqlite3)    ${fmt(median(nativeHistoryQuery))}`);
+console.log(
+  `  Tỉ lệ Chromium / Node cùng mã              ${(median(browserHistoryFirst) / median(nodeHistory)).toFixed(2)}×`,
 );
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);

@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { referenceRoutes } from "./routes/reference";
+import { tripRoutes } from "./routes/trip";
 import { vesselRoutes } from "./routes/vessel";
 import { loadSeedLists } from "./seed";
 import { type ReferenceLists, StandInStore } from "./store";
@@ -92,14 +93,22 @@ export function createStandIn(options: StandInOptions): StandInServer {
   });
   referenceRoutes(api, store);
   vesselRoutes(api, store.vessels);
+  tripRoutes(api, store.trips, options.reportsDir);
   app.route(API_PREFIX, api);
 
   if (options.reportsDir) {
     mkdirSync(options.reportsDir, { recursive: true });
+    // The same address gets a new document at each generation: never let a cache keep the old one.
+    app.use("/reports/*", async (c, next) => {
+      await next();
+      c.header("Cache-Control", "no-store");
+    });
     app.use(
       "/reports/*",
       serveStatic({ root: options.reportsDir, rewriteRequestPath: (p) => p.slice("/reports".length) }),
     );
+    // A missing report is a 404, not the app's page.
+    app.get("/reports/*", (c) => c.text("Không tìm thấy tệp báo cáo", 404));
   }
   if (options.appDir && existsSync(options.appDir)) {
     const appDir = options.appDir;

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SEED_CREW, SEED_USUAL_SPECIES_IDS, seedVessel } from "./seed/vessel";
+import { TRIP_SCHEMA, TripStore } from "./trips";
 import { VESSEL_SCHEMA, VesselStore } from "./vessels";
 
 export interface SpeciesItem {
@@ -66,13 +67,15 @@ const SCHEMA = [
 export class StandInStore {
   readonly db: BetterSqlite3.Database;
   readonly vessels: VesselStore;
+  readonly trips: TripStore;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new BetterSqlite3(file);
     this.db.pragma("journal_mode = WAL");
-    for (const statement of [...SCHEMA, ...VESSEL_SCHEMA]) this.db.exec(statement);
+    for (const statement of [...SCHEMA, ...VESSEL_SCHEMA, ...TRIP_SCHEMA]) this.db.exec(statement);
     this.vessels = new VesselStore(this.db);
+    this.trips = new TripStore(this.db);
   }
 
   /** The seed vessel with its crew and usual species, when the server knows no vessel yet. */

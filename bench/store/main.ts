@@ -1,26 +1,42 @@
-// Stores the large lists through the app's own database layer in this browser and reports the time.
+// Stores the large lists through the app's own database layer in this browser and reports the time;
+// then loads the haul history of a vessel with a long record.
 import { SQLiteHelper } from "../../src/helpers/SQLiteHelper";
 import type { Row } from "../../src/platform/database";
 import { setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
 import { replaceTable } from "../../src/repository/database";
+import { KhaiThacViewRepository } from "../../src/repository/KhaiThacViewRepository";
+import { BENCH_VESSEL, fillLongRecord } from "../history";
 import { LIST_TABLES, largeLists } from "../lists";
 
 declare global {
   interface Window {
-    storeResult?: { ms: number } | { error: string };
+    storeResult?:
+      | { ms: number; historyFirstMs: number; historyWarmMs: number; trips: number }
+      | { error: string };
   }
 }
 
 setPlatform(createWebPlatform());
 const lists = largeLists();
 try {
-  await SQLiteHelper.instance.database;
+  const database = await SQLiteHelper.instance.database;
   const start = performance.now();
   for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
     await replaceTable(table, lists[name] as unknown as Row[]);
   }
-  window.storeResult = { ms: performance.now() - start };
+  const ms = performance.now() - start;
+
+  await database.execute("DELETE FROM DanhSachCangCaTheoTongCuc");
+  await fillLongRecord(database);
+  const repository = new KhaiThacViewRepository();
+  let began = performance.now();
+  const views = await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+  const historyFirstMs = performance.now() - began;
+  began = performance.now();
+  await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+  const historyWarmMs = performance.now() - began;
+  window.storeResult = { ms, historyFirstMs, historyWarmMs, trips: views.length };
 } catch (error) {
   window.storeResult = { error: String(error) };
 }

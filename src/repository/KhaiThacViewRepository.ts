@@ -1,68 +1,76 @@
-import { readInt, readReal, textForm, truncatedInt } from "../model/json";
+import { readInt, readReal, textForm } from "../model/json";
 import { KhaiThacView } from "../model/KhaiThacView";
 import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { db } from "./database";
-import { getDouble, groupByTrip, TRIP_COLUMNS, tripParts } from "./trip_history";
+import { childObjects, getDouble, TRIPS_CTE, tripParts } from "./trip_history";
 
-const QUERY = `
-SELECT ${TRIP_COLUMNS},
-  ml.ID AS MeLuoiId, ml.SoMeLuoi, ml.ViDoThaNguCu, ml.KinhDoThaNguCu, ml.ThoiDiemBatDauThaNguCu, ml.ViDoThuNguCu,
-  ml.KinhDoThuNguCu, ml.ThoiDiemKetThucThuNguCu, ml.VungBienKhaiThac, ml.TrangThai,
-  sl.ID AS SanLuongId, sl.MaLoaiCa, sl.TenLoaiCa, sl.SanLuongLoaiCa
-FROM KhaiBaoXuatBen cb
-LEFT JOIN KhaiBaoVeBen vb ON vb.MaDinhDanhChuyenBien = cb.MaDinhDanhChuyenBien
-LEFT JOIN TrangThaiDongBo td ON td.MaDinhDanhChuyenBien = cb.MaDinhDanhChuyenBien AND td.LoaiBaoCao = ?
-LEFT JOIN MeLuoi ml ON ml.MaDinhDanhChuyenBien = cb.MaDinhDanhChuyenBien
-LEFT JOIN SanLuongLoaiCa sl ON sl.MeLuoiID = ml.ID
-WHERE cb.SoDangKy = ?
-ORDER BY cb.NgayXuatBen DESC, ml.ID ASC, sl.ID ASC`;
+/**
+ * One statement: each trip with its hauls, and each haul with its catch rows, gathered by SQLite
+ * into JSON in identifier order. A flat join would repeat every haul and trip column on every
+ * catch row, which for a long record costs far more to read than the records themselves.
+ */
+export const KHAI_THAC_VIEW_QUERY = `
+WITH ${TRIPS_CTE},
+hauls AS MATERIALIZED (
+  SELECT ml.MaDinhDanhChuyenBien AS trip, ml.ID AS id,
+    json_object('ID', ml.ID, 'SoMeLuoi', ml.SoMeLuoi, 'ViDoThaNguCu', ml.ViDoThaNguCu, 'KinhDoThaNguCu', ml.KinhDoThaNguCu,
+      'ThoiDiemBatDauThaNguCu', ml.ThoiDiemBatDauThaNguCu, 'ViDoThuNguCu', ml.ViDoThuNguCu, 'KinhDoThuNguCu', ml.KinhDoThuNguCu,
+      'ThoiDiemKetThucThuNguCu', ml.ThoiDiemKetThucThuNguCu, 'VungBienKhaiThac', ml.VungBienKhaiThac, 'TrangThai', ml.TrangThai,
+      'DanhSachSanLuong', json_group_array(
+        json_object('ID', sl.ID, 'MaLoaiCa', sl.MaLoaiCa, 'TenLoaiCa', sl.TenLoaiCa, 'SanLuongLoaiCa', sl.SanLuongLoaiCa) ORDER BY sl.ID
+      ) FILTER (WHERE sl.ID IS NOT NULL)) AS haul
+  FROM trips t
+  JOIN MeLuoi ml ON ml.MaDinhDanhChuyenBien = t.MaDinhDanhChuyenBien
+  LEFT JOIN SanLuongLoaiCa sl ON sl.MeLuoiID = ml.ID
+  GROUP BY ml.ID),
+trip_hauls AS (SELECT trip, json_group_array(json(haul) ORDER BY id) AS DanhSachMeLuoi FROM hauls GROUP BY trip)
+SELECT t.*, th.DanhSachMeLuoi
+FROM trips t LEFT JOIN trip_hauls th ON th.trip = t.MaDinhDanhChuyenBien
+ORDER BY t.NgayXuatBen DESC`;
 
-/** The haul history: every departure of the vessel with its hauls and their catch, in one query. */
+/** The haul history: every departure of the vessel, newest first, with its hauls and their catch. */
 export class KhaiThacViewRepository {
   async getTatCaKhaiThacTheoSoDangKy(soDangKy: string): Promise<KhaiThacView[]> {
-    const rows = await (await db()).rawQuery(QUERY, [LoaiBaoCao.SANLUONG, soDangKy]);
-    return groupByTrip(
-      rows,
-      (row) => {
-        const parts = tripParts(row);
-        return new KhaiThacView(
-          parts.khaiBaoXuatBen,
-          parts.khaiBaoVeBen,
-          parts.tenCangXuat,
-          parts.tenCangVe,
-          parts.trangThaiDongBo,
-        );
-      },
-      (view) => view.danhSachMeLuoi,
-      (row) => (row.MeLuoiId === null ? null : truncatedInt(row, "MeLuoiId")),
-      (row, trip) =>
-        new MeLuoi({
-          id: truncatedInt(row, "MeLuoiId"),
+    const rows = await (await db()).rawQuery(KHAI_THAC_VIEW_QUERY, [LoaiBaoCao.SANLUONG, soDangKy]);
+    return rows.map((row) => {
+      const parts = tripParts(row);
+      const trip = parts.khaiBaoXuatBen.maDinhDanhChuyenBien;
+      const hauls = childObjects(row, "DanhSachMeLuoi").map((haul) => {
+        const meLuoi = new MeLuoi({
+          id: readInt(haul, "ID"),
           maDinhDanhChuyenBien: trip,
-          soMeLuoi: textForm(row, "SoMeLuoi"),
-          viDoThaNguCu: readReal(row, "ViDoThaNguCu"),
-          kinhDoThaNguCu: readReal(row, "KinhDoThaNguCu"),
-          thoiDiemBatDauThaNguCu: textForm(row, "ThoiDiemBatDauThaNguCu"),
-          viDoThuNguCu: readReal(row, "ViDoThuNguCu"),
-          kinhDoThuNguCu: readReal(row, "KinhDoThuNguCu"),
-          thoiDiemKetThucThuNguCu: textForm(row, "ThoiDiemKetThucThuNguCu"),
-          vungBienKhaiThac: textForm(row, "VungBienKhaiThac"),
-          trangThai: readInt(row, "TrangThai"),
-        }),
-      (meLuoi, row) => {
-        if (row.SanLuongId === null) return;
-        meLuoi.danhSachSanLuong.push(
-          new SanLuongLoaiCa({
-            id: truncatedInt(row, "SanLuongId"),
-            meLuoiID: meLuoi.id,
-            maLoaiCa: textForm(row, "MaLoaiCa"),
-            tenLoaiCa: textForm(row, "TenLoaiCa"),
-            sanLuongLoaiCa: getDouble(row.SanLuongLoaiCa),
-          }),
+          soMeLuoi: textForm(haul, "SoMeLuoi"),
+          viDoThaNguCu: readReal(haul, "ViDoThaNguCu"),
+          kinhDoThaNguCu: readReal(haul, "KinhDoThaNguCu"),
+          thoiDiemBatDauThaNguCu: textForm(haul, "ThoiDiemBatDauThaNguCu"),
+          viDoThuNguCu: readReal(haul, "ViDoThuNguCu"),
+          kinhDoThuNguCu: readReal(haul, "KinhDoThuNguCu"),
+          thoiDiemKetThucThuNguCu: textForm(haul, "ThoiDiemKetThucThuNguCu"),
+          vungBienKhaiThac: textForm(haul, "VungBienKhaiThac"),
+          trangThai: readInt(haul, "TrangThai"),
+        });
+        meLuoi.danhSachSanLuong = childObjects(haul, "DanhSachSanLuong").map(
+          (catchRow) =>
+            new SanLuongLoaiCa({
+              id: readInt(catchRow, "ID"),
+              meLuoiID: meLuoi.id,
+              maLoaiCa: textForm(catchRow, "MaLoaiCa"),
+              tenLoaiCa: textForm(catchRow, "TenLoaiCa"),
+              sanLuongLoaiCa: getDouble(catchRow.SanLuongLoaiCa),
+            }),
         );
-      },
-    );
+        return meLuoi;
+      });
+      return new KhaiThacView(
+        parts.khaiBaoXuatBen,
+        parts.khaiBaoVeBen,
+        parts.tenCangXuat,
+        parts.tenCangVe,
+        parts.trangThaiDongBo,
+        hauls,
+      );
+    });
   }
 }

@@ -1,20 +1,40 @@
-import { textForm, textFormOrNull, truncatedInt } from "../model/json";
+import {
+  asJsonArray,
+  asJsonObject,
+  type JsonObject,
+  textForm,
+  textFormOrNull,
+  truncatedInt,
+} from "../model/json";
 import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import type { Row } from "../platform/database";
 import { platform } from "../platform/registry";
 
 /**
- * The trip columns every history query selects. Port codes are not unique in the national list,
- * so each port name comes from a sub-query that yields one row: a join would repeat the trip's
- * rows once per port sharing the code and double its totals.
+ * The vessel's trips with what every history shows of them, computed once per trip: the two port
+ * names and the send state of the report of the given kind. Port codes are not unique in the
+ * national list, so each name comes from a sub-query that yields one row; a join would repeat the
+ * trip once per port sharing the code and double its totals. Parameters: the kind, the number.
  */
-export const TRIP_COLUMNS = `
-  cb.MaDinhDanhChuyenBien, cb.NgayXuatBen, cb.MaCangXuatBen,
-  (SELECT c.TenCangCa FROM DanhSachCangCaTheoTongCuc c WHERE c.MaCangCa = cb.MaCangXuatBen ORDER BY c.ID LIMIT 1) AS TenCangXuat,
-  vb.NgayVeBen, vb.MaCangVeBen,
-  (SELECT c.TenCangCa FROM DanhSachCangCaTheoTongCuc c WHERE c.MaCangCa = vb.MaCangVeBen ORDER BY c.ID LIMIT 1) AS TenCangVe,
-  cb.SoChuyenBien, td.TrangThai AS TrangThaiDongBo`;
+export const TRIPS_CTE = `trips AS MATERIALIZED (
+  SELECT cb.MaDinhDanhChuyenBien, cb.NgayXuatBen, cb.MaCangXuatBen,
+    (SELECT c.TenCangCa FROM DanhSachCangCaTheoTongCuc c WHERE c.MaCangCa = cb.MaCangXuatBen ORDER BY c.ID LIMIT 1) AS TenCangXuat,
+    vb.NgayVeBen, vb.MaCangVeBen,
+    (SELECT c.TenCangCa FROM DanhSachCangCaTheoTongCuc c WHERE c.MaCangCa = vb.MaCangVeBen ORDER BY c.ID LIMIT 1) AS TenCangVe,
+    cb.SoChuyenBien, td.TrangThai AS TrangThaiDongBo
+  FROM KhaiBaoXuatBen cb
+  LEFT JOIN KhaiBaoVeBen vb ON vb.MaDinhDanhChuyenBien = cb.MaDinhDanhChuyenBien
+  LEFT JOIN TrangThaiDongBo td ON td.MaDinhDanhChuyenBien = cb.MaDinhDanhChuyenBien AND td.LoaiBaoCao = ?
+  WHERE cb.SoDangKy = ?)`;
+
+/** The children a history query gathers into JSON: a text column of the row, or an array nested in it. */
+export function childObjects(source: Readonly<Record<string, unknown>>, key: string): JsonObject[] {
+  const value = source[key];
+  if (value === null || value === undefined) return [];
+  const list = typeof value === "string" ? JSON.parse(value) : value;
+  return asJsonArray(list).map((child) => asJsonObject(child));
+}
 
 export interface TripParts {
   khaiBaoXuatBen: KhaiBaoXuatBen;
@@ -54,37 +74,4 @@ export function getDouble(value: unknown): number {
   // Only a value that needed converting is worth a line: a normal load would otherwise log every row.
   platform().log.console(`getDouble: ${String(value)} (${typeof value})`);
   return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/**
- * Groups flat rows into trips in the order first met, and each trip's children by identifier, so
- * that a repeated row never lists a child or a child row twice.
- */
-export function groupByTrip<V, C extends { id: number }>(
-  rows: readonly Row[],
-  makeView: (row: Row) => V,
-  children: (view: V) => C[],
-  childId: (row: Row) => number | null,
-  makeChild: (row: Row, trip: string) => C,
-  addRow: (child: C, row: Row) => void,
-): V[] {
-  const views = new Map<string, { view: V; children: Map<number, C> }>();
-  for (const row of rows) {
-    const trip = String(row.MaDinhDanhChuyenBien);
-    let entry = views.get(trip);
-    if (!entry) {
-      entry = { view: makeView(row), children: new Map() };
-      views.set(trip, entry);
-    }
-    const id = childId(row);
-    if (id === null) continue;
-    let child = entry.children.get(id);
-    if (!child) {
-      child = makeChild(row, trip);
-      entry.children.set(id, child);
-      children(entry.view).push(child);
-    }
-    addRow(child, row);
-  }
-  return [...views.values()].map((entry) => entry.view);
 }

@@ -1,0 +1,90 @@
+import type { Context, Hono } from "hono";
+import { type ReportType, writeReports } from "../reports";
+import { calendarDay, type ReportKind, type TripStore } from "../trips";
+import { Refusal } from "../vessels";
+
+const MALFORMED = "Nội dung yêu cầu không phải JSON hợp lệ";
+
+/** The body as JSON, or undefined when it is not JSON; the store refuses what is not an object. */
+async function body(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A declaration: "result" 1 with the record number, or "result" 0 with the reason it was refused. */
+async function declare(c: Context, write: (body: unknown) => string) {
+  const received = await body(c);
+  try {
+    if (received === undefined) throw new Refusal(MALFORMED);
+    return c.json({ result: 1, message: write(received) });
+  } catch (error) {
+    if (error instanceof Refusal) return c.json({ result: 0, error: error.message });
+    throw error;
+  }
+}
+
+/** A trip report: "success" 1, or "success" 0 with the reason in "message". */
+async function report(c: Context, trips: TripStore, kind: ReportKind, name: string) {
+  const received = await body(c);
+  try {
+    if (received === undefined) throw new Refusal(MALFORMED);
+    const count = trips.saveReport(kind, received);
+    return c.json({ success: 1, message: `Đã nhận ${name} (${count} mục)` });
+  } catch (error) {
+    if (error instanceof Refusal) return c.json({ success: 0, message: error.message });
+    throw error;
+  }
+}
+
+/**
+ * The path segments after a prefix, each decoded on its own, so that an encoded "/" in a value
+ * stays inside its segment. Null when one of them is not valid percent-encoding.
+ */
+function segments(c: Context, prefix: string): string[] | null {
+  const path = new URL(c.req.url).pathname;
+  try {
+    return path
+      .slice(path.indexOf(prefix) + prefix.length)
+      .split("/")
+      .map((part) => decodeURIComponent(part));
+  } catch {
+    return null;
+  }
+}
+
+/** Declarations, trip reports, the past-log list and its printed logs. */
+export function tripRoutes(api: Hono, trips: TripStore, reportsDir: string | undefined): void {
+  api.post("/khaibaoxuatben", (c) => declare(c, (received) => trips.declareDeparture(received)));
+  api.post("/khaibaovecang", (c) => declare(c, (received) => trips.declareReturn(received)));
+
+  api.post("/fishingreport", (c) => report(c, trips, "fishing", "báo cáo sản lượng"));
+  api.post("/transshipreport", (c) => report(c, trips, "transship", "báo cáo thu mua, chuyển tải"));
+  api.post("/ratefishreport", (c) => report(c, trips, "rare", "báo cáo loài quý hiếm"));
+
+  api.get("/NhatKyKhaiThac/0/*", (c) => {
+    const parts = segments(c, "/NhatKyKhaiThac/0/");
+    if (parts?.length !== 4 || parts.some((part) => part === ""))
+      return c.text("Đường dẫn phải có dạng /NhatKyKhaiThac/0/{số tàu}/{mã tàu}/{từ ngày}/{đến ngày}", 400);
+    const [soTau = "", vesselId = "", from = "", to = ""] = parts;
+    const firstDay = calendarDay(from);
+    const lastDay = calendarDay(to);
+    if (!firstDay || !lastDay) return c.text("Ngày không hợp lệ: phải có dạng yyyy-MM-dd", 400);
+    if (firstDay > lastDay) return c.text("Ngày bắt đầu sau ngày kết thúc", 400);
+    return c.json(trips.pastLogs(soTau, vesselId, firstDay, lastDay));
+  });
+
+  api.get("/NhatKyKhaiThacReport/:type/*", async (c) => {
+    const type = c.req.param("type");
+    if (type !== "0" && type !== "1") return c.text("Loại báo cáo không hợp lệ (0 hoặc 1)", 404);
+    const parts = segments(c, `/NhatKyKhaiThacReport/${type}/`);
+    const code = parts?.length === 1 ? (parts[0] ?? "") : "";
+    const trip = code === "" ? null : trips.trip(code);
+    if (!trip) return c.text("Không tìm thấy nhật ký khai thác", 404);
+    if (!reportsDir) return c.text("Máy chủ không có thư mục báo cáo", 503);
+    const files = await writeReports(reportsDir, Number(type) as ReportType, trip);
+    return c.json({ result: 1, message: "Đã tạo báo cáo", files: files.map((name) => `/reports/${name}`) });
+  });
+}

@@ -1,0 +1,408 @@
+import type BetterSqlite3 from "better-sqlite3";
+import { type JsonObject, Refusal } from "./vessels";
+
+export const TRIP_SCHEMA = [
+  // The row number gives each departure its record number and its log code, so both never repeat.
+  "CREATE TABLE IF NOT EXISTS departures (Seq INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhChuyenBien TEXT NOT NULL UNIQUE, MaDinhDanhTau TEXT NOT NULL, SoDangKy TEXT NOT NULL, NgayXuatBen TEXT NOT NULL, MaCangXuatBen TEXT NOT NULL, SoChuyenBien INTEGER NOT NULL, SoBbRC TEXT NOT NULL, MaNhatKy TEXT NOT NULL UNIQUE, json TEXT NOT NULL)",
+  "CREATE INDEX IF NOT EXISTS idx_departures_vessel ON departures (MaDinhDanhTau, NgayXuatBen)",
+  "CREATE TABLE IF NOT EXISTS returns (Seq INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhChuyenBien TEXT NOT NULL UNIQUE, NgayVeBen TEXT NOT NULL, MaCangVeBen TEXT NOT NULL, SoBbCC TEXT NOT NULL, json TEXT NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS trip_reports (MaDinhDanhChuyenBien TEXT NOT NULL, Kind TEXT NOT NULL, json TEXT NOT NULL, ReceivedAt TEXT NOT NULL, PRIMARY KEY (MaDinhDanhChuyenBien, Kind))",
+];
+
+/** The three reports a trip sends, by the list each one carries. */
+export const REPORT_KINDS = {
+  fishing: { list: "DanhSachMeLuoi", name: "báo cáo sản lượng" },
+  transship: { list: "DanhSachTMCT", name: "báo cáo thu mua, chuyển tải" },
+  rare: { list: "DanhSachBatGap", name: "báo cáo loài quý hiếm" },
+} as const;
+export type ReportKind = keyof typeof REPORT_KINDS;
+
+/** One past log as the list endpoint answers it, key for key. */
+export interface PastLog {
+  TauID: string;
+  SoTau: string;
+  ChuTau: string;
+  ThuyenTruong: string;
+  MaDinhDanh: string;
+  MaNhatKy: string;
+  ChuyenBienSo: string;
+  NgayXuatBen: string;
+  NoiXuatBen: string;
+  NgayVeBen: string;
+  NoiVeBen: string;
+  TramBo: number;
+}
+
+/** Everything stored about one trip, for the printed logs. */
+export interface TripRecord {
+  log: PastLog;
+  departure: JsonObject;
+  arrival: JsonObject | null;
+  hauls: JsonObject[];
+  handOvers: JsonObject[];
+  encounters: JsonObject[];
+}
+
+interface DepartureRow {
+  MaDinhDanhChuyenBien: string;
+  MaDinhDanhTau: string;
+  SoDangKy: string;
+  NgayXuatBen: string;
+  MaCangXuatBen: string;
+  SoChuyenBien: number;
+  MaNhatKy: string;
+  json: string;
+  vesselJson: string | null;
+  NgayVeBen: string | null;
+  MaCangVeBen: string | null;
+}
+
+const DEPARTURE_SELECT = `SELECT d.MaDinhDanhChuyenBien, d.MaDinhDanhTau, d.SoDangKy, d.NgayXuatBen, d.MaCangXuatBen,
+  d.SoChuyenBien, d.MaNhatKy, d.json, v.json AS vesselJson, r.NgayVeBen, r.MaCangVeBen
+  FROM departures d LEFT JOIN vessels v ON v.MaDinhDanhTau = d.MaDinhDanhTau
+  LEFT JOIN returns r ON r.MaDinhDanhChuyenBien = d.MaDinhDanhChuyenBien`;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function asBody(body: unknown, what: string): JsonObject {
+  if (!isObject(body)) throw new Refusal(`Dữ liệu ${what} không hợp lệ`);
+  return body;
+}
+
+/** A text field that may be absent; any other type is refused. */
+function optionalText(source: JsonObject, key: string): string {
+  const value = source[key];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new Refusal(`Trường ${key} phải là chuỗi ký tự`);
+  return value.trim();
+}
+
+function requiredText(source: JsonObject, key: string, missing: string): string {
+  const value = optionalText(source, key);
+  if (value === "") throw new Refusal(missing);
+  return value;
+}
+
+function optionalNumber(source: JsonObject, key: string): void {
+  const value = source[key];
+  if (value !== undefined && value !== null && (typeof value !== "number" || !Number.isFinite(value)))
+    throw new Refusal(`Trường ${key} phải là số`);
+}
+
+function optionalObject(source: JsonObject, key: string): void {
+  const value = source[key];
+  if (value !== undefined && value !== null && !isObject(value))
+    throw new Refusal(`Trường ${key} không hợp lệ`);
+}
+
+function objectList(source: JsonObject, key: string, required: boolean): JsonObject[] {
+  const value = source[key];
+  if ((value === undefined || value === null) && !required) return [];
+  if (!Array.isArray(value)) throw new Refusal(`Thiếu danh sách "${key}"`);
+  return value.map((item) => {
+    if (!isObject(item)) throw new Refusal(`Phần tử của "${key}" không hợp lệ`);
+    return item;
+  });
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** Whether the numbered groups of a match name a real day (and, when given, a real time). */
+function realMoment(groups: readonly (string | undefined)[]): boolean {
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = groups.map((part) =>
+    Number(part ?? 0),
+  );
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
+/** "yyyy-MM-dd HH:mm" (seconds allowed and dropped), checked as a real calendar time. */
+function dateTime(source: JsonObject, key: string, missing: string): string {
+  const value = requiredText(source, key, missing);
+  const match = DATE_TIME.exec(value);
+  if (!match || !realMoment(match.slice(1))) throw new Refusal(`Trường ${key} phải có dạng yyyy-MM-dd HH:mm`);
+  return `${value.slice(0, 10)} ${value.slice(11, 16)}`;
+}
+
+/** A calendar day "yyyy-MM-dd", or null when it is not one. */
+export function calendarDay(text: string): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match && realMoment(match.slice(1)) ? text : null;
+}
+
+function tripNumber(source: JsonObject): number {
+  const value = source.SoChuyenBien;
+  if (value === undefined || value === null) return 0;
+  if (!Number.isInteger(value)) throw new Refusal("Trường SoChuyenBien phải là số nguyên");
+  return value as number;
+}
+
+function checkDeclarationParts(source: JsonObject): void {
+  for (const key of ["ChuTau", "NgheKhaiThac", "ThongSoNguCu"]) optionalObject(source, key);
+  objectList(source, "ThuyenVien", false);
+  for (const key of ["SoDangKy", "SoGPKT", "NgayHetHanGPKT", "TrangThai"]) optionalText(source, key);
+}
+
+function checkHauls(hauls: JsonObject[]): void {
+  for (const haul of hauls) {
+    optionalText(haul, "SoMeLuoi");
+    optionalText(haul, "ThoiDiemBatDauThaNguCu");
+    optionalText(haul, "ThoiDiemKetThucThuNguCu");
+    optionalText(haul, "VungBienKhaiThac");
+    for (const key of ["ID", "ViDoThaNguCu", "KinhDoThaNguCu", "ViDoThuNguCu", "KinhDoThuNguCu"])
+      optionalNumber(haul, key);
+    for (const row of objectList(haul, "DanhSachSanLuong", false)) {
+      optionalText(row, "MaLoaiCa");
+      optionalText(row, "TenLoaiCa");
+      optionalNumber(row, "SanLuongLoaiCa");
+    }
+  }
+}
+
+function checkHandOvers(records: JsonObject[]): void {
+  for (const record of records) {
+    for (const key of [
+      "soThuMuaChuyenTai",
+      "SoDangKyTauThuMuaChuyenTai",
+      "SoGiayPhepTauThuMuaChuyenTai",
+      "ThuyenTruongTauThuMuaChuyenTai",
+      "ThoiGianTMCT",
+      "Loai",
+    ])
+      optionalText(record, key);
+    for (const key of ["ID", "ViDoTMCT", "KinhDoTMCT"]) optionalNumber(record, key);
+    for (const row of objectList(record, "DanhSachSanLuong", false)) {
+      optionalText(row, "MaLoaiCa");
+      optionalText(row, "TenLoaiCa");
+      optionalNumber(row, "SanLuongLoaiCaTMCT");
+    }
+  }
+}
+
+function checkEncounters(records: JsonObject[]): void {
+  for (const record of records) {
+    for (const key of ["SoMeLuoi", "Loai", "ThoiDiemBatGap", "QuaTrinh", "TinhTrang"])
+      optionalText(record, key);
+    for (const key of ["ID", "KhoiLuong", "SoLuong", "KichThuoc"]) optionalNumber(record, key);
+  }
+}
+
+const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
+  fishing: checkHauls,
+  transship: checkHandOvers,
+  rare: checkEncounters,
+};
+
+/** The captain's role, as the seed crew codes it or written out. */
+const CAPTAIN_ROLES = new Set(["ttr", "thuyền trưởng"]);
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** "yyyy-MM-dd HH:mm" as the list's ISO-8601 local time. */
+function isoLocal(value: string): string {
+  return `${value.slice(0, 10)}T${value.slice(11, 16)}:00`;
+}
+
+/** Departures, returns and trip reports, as the stand-in keeps them. */
+export class TripStore {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  /** Opens a trip; answers the departure record number it assigns. */
+  declareDeparture(body: unknown): string {
+    const source = asBody(body, "khai báo xuất bến");
+    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+    const vesselId = requiredText(source, "MaDinhDanhTau", "Thiếu mã định danh tàu");
+    const port = requiredText(source, "MaCangXuatBen", "Thiếu cảng xuất bến");
+    const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
+    const soChuyenBien = tripNumber(source);
+    checkDeclarationParts(source);
+    return this.db.transaction(() => {
+      const vessel = this.db.prepare("SELECT SoTau FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId) as
+        | { SoTau: string }
+        | undefined;
+      if (!vessel) throw new Refusal("Không tìm thấy tàu có mã định danh này");
+      if (this.db.prepare("SELECT 1 FROM departures WHERE MaDinhDanhChuyenBien = ?").get(tripId))
+        throw new Refusal("Chuyến biển này đã được khai báo xuất bến");
+      const open = this.db
+        .prepare(
+          "SELECT 1 FROM departures d WHERE d.MaDinhDanhTau = ? AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.MaDinhDanhChuyenBien = d.MaDinhDanhChuyenBien)",
+        )
+        .get(vesselId);
+      if (open) throw new Refusal("Tàu đang có chuyến biển chưa khai báo về bến");
+      const next = (
+        this.db.prepare("SELECT COALESCE(MAX(Seq), 0) + 1 AS n FROM departures").get() as { n: number }
+      ).n;
+      const number = String(next).padStart(6, "0");
+      const soBbRC = `RC-${number}`;
+      const soDangKy = optionalText(source, "SoDangKy") || vessel.SoTau;
+      this.db
+        .prepare(
+          "INSERT INTO departures (Seq, MaDinhDanhChuyenBien, MaDinhDanhTau, SoDangKy, NgayXuatBen, MaCangXuatBen, SoChuyenBien, SoBbRC, MaNhatKy, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+        )
+        .run(
+          next,
+          tripId,
+          vesselId,
+          soDangKy,
+          leftAt,
+          port,
+          soChuyenBien,
+          soBbRC,
+          `NK-${number}`,
+          JSON.stringify({ ...source, SoBbRC: soBbRC }),
+        );
+      return soBbRC;
+    })();
+  }
+
+  /** Closes a trip; answers the return record number it assigns. */
+  declareReturn(body: unknown): string {
+    const source = asBody(body, "khai báo về bến");
+    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+    const port = requiredText(source, "MaCangVeBen", "Thiếu cảng về bến");
+    const cameAt = dateTime(source, "NgayVeBen", "Thiếu thời điểm về bến");
+    const vesselId = optionalText(source, "MaDinhDanhTau");
+    tripNumber(source);
+    checkDeclarationParts(source);
+    return this.db.transaction(() => {
+      const trip = this.db
+        .prepare("SELECT MaDinhDanhTau, NgayXuatBen, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
+        .get(tripId) as { MaDinhDanhTau: string; NgayXuatBen: string; SoBbRC: string } | undefined;
+      if (!trip) throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
+      if (vesselId !== "" && vesselId !== trip.MaDinhDanhTau)
+        throw new Refusal("Chuyến biển không thuộc tàu này");
+      if (this.db.prepare("SELECT 1 FROM returns WHERE MaDinhDanhChuyenBien = ?").get(tripId))
+        throw new Refusal("Chuyến biển này đã khai báo về bến");
+      if (cameAt < trip.NgayXuatBen) throw new Refusal("Thời điểm về bến sớm hơn thời điểm xuất bến");
+      const next = (
+        this.db.prepare("SELECT COALESCE(MAX(Seq), 0) + 1 AS n FROM returns").get() as { n: number }
+      ).n;
+      const soBbCC = `CC-${String(next).padStart(6, "0")}`;
+      this.db
+        .prepare(
+          "INSERT INTO returns (Seq, MaDinhDanhChuyenBien, NgayVeBen, MaCangVeBen, SoBbCC, json) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(
+          next,
+          tripId,
+          cameAt,
+          port,
+          soBbCC,
+          JSON.stringify({ ...source, SoBbRC: trip.SoBbRC, SoBbCC: soBbCC }),
+        );
+      return soBbCC;
+    })();
+  }
+
+  /** Keeps a trip's report of one kind; a re-send replaces the earlier one. Answers the item count. */
+  saveReport(kind: ReportKind, body: unknown): number {
+    const { list, name } = REPORT_KINDS[kind];
+    const source = asBody(body, name);
+    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+    for (const key of ["SoDangKy", "SoBbRC", "nkkt_pdf", "nktm_pdf"]) optionalText(source, key);
+    const items = objectList(source, list, true);
+    CHECKS[kind](items);
+    if (!this.db.prepare("SELECT 1 FROM departures WHERE MaDinhDanhChuyenBien = ?").get(tripId))
+      throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
+    this.db
+      .prepare(
+        "INSERT OR REPLACE INTO trip_reports (MaDinhDanhChuyenBien, Kind, json, ReceivedAt) VALUES (?, ?, ?, ?)",
+      )
+      .run(tripId, kind, JSON.stringify(source), new Date().toISOString());
+    return items.length;
+  }
+
+  /** The stored report of one kind, or null when the trip sent none. */
+  report(tripId: string, kind: ReportKind): JsonObject | null {
+    const row = this.db
+      .prepare("SELECT json FROM trip_reports WHERE MaDinhDanhChuyenBien = ? AND Kind = ?")
+      .get(tripId, kind) as { json: string } | undefined;
+    return row ? (JSON.parse(row.json) as JsonObject) : null;
+  }
+
+  /**
+   * The logs of a vessel whose departure day falls between the two days, oldest first. With a
+   * server vessel ID both the ID and the number must match; with "-" the number alone decides.
+   */
+  pastLogs(soTau: string, vesselId: string, firstDay: string, lastDay: string): PastLog[] {
+    const byDay = "substr(d.NgayXuatBen, 1, 10) BETWEEN ? AND ? ORDER BY d.NgayXuatBen, d.Seq";
+    const rows =
+      vesselId === "-"
+        ? this.db
+            .prepare(
+              `${DEPARTURE_SELECT} WHERE (lower(d.SoDangKy) = lower(?) OR lower(v.SoTau) = lower(?)) AND ${byDay}`,
+            )
+            .all(soTau, soTau, firstDay, lastDay)
+        : this.db
+            .prepare(`${DEPARTURE_SELECT} WHERE v.ID = ? AND lower(v.SoTau) = lower(?) AND ${byDay}`)
+            .all(vesselId, soTau, firstDay, lastDay);
+    return (rows as DepartureRow[]).map((row) => this.toLog(row));
+  }
+
+  /** Everything stored about the trip of one log code, or null for an unknown code. */
+  trip(maNhatKy: string): TripRecord | null {
+    const row = this.db.prepare(`${DEPARTURE_SELECT} WHERE d.MaNhatKy = ?`).get(maNhatKy) as
+      | DepartureRow
+      | undefined;
+    if (!row) return null;
+    const arrival = this.db
+      .prepare("SELECT json FROM returns WHERE MaDinhDanhChuyenBien = ?")
+      .get(row.MaDinhDanhChuyenBien) as { json: string } | undefined;
+    const list = (kind: ReportKind) => {
+      const value = this.report(row.MaDinhDanhChuyenBien, kind)?.[REPORT_KINDS[kind].list];
+      return Array.isArray(value) ? value.filter(isObject) : [];
+    };
+    return {
+      log: this.toLog(row),
+      departure: JSON.parse(row.json) as JsonObject,
+      arrival: arrival ? (JSON.parse(arrival.json) as JsonObject) : null,
+      hauls: list("fishing"),
+      handOvers: list("transship"),
+      encounters: list("rare"),
+    };
+  }
+
+  /** A port's name from the national list, else its code. */
+  portName(code: string): string {
+    const row = this.db.prepare("SELECT TenCangCa FROM ports WHERE MaCangCa = ?").get(code) as
+      | { TenCangCa: string }
+      | undefined;
+    return row?.TenCangCa || code;
+  }
+
+  private toLog(row: DepartureRow): PastLog {
+    const vessel = row.vesselJson ? (JSON.parse(row.vesselJson) as JsonObject) : {};
+    const declaration = JSON.parse(row.json) as JsonObject;
+    const owner = isObject(declaration.ChuTau) ? text(declaration.ChuTau.HoTen) : "";
+    const crew = Array.isArray(declaration.ThuyenVien) ? declaration.ThuyenVien.filter(isObject) : [];
+    const captain = text(crew.find((member) => CAPTAIN_ROLES.has(text(member.VaiTro).toLowerCase()))?.HoTen);
+    const tramBo = vessel.TramBo;
+    return {
+      TauID: text(vessel.ID),
+      SoTau: row.SoDangKy || text(vessel.SoTau),
+      ChuTau: owner || text(vessel.ChuTau),
+      ThuyenTruong: captain || text(vessel.ThuyenTruong),
+      MaDinhDanh: row.MaDinhDanhTau,
+      MaNhatKy: row.MaNhatKy,
+      ChuyenBienSo: String(row.SoChuyenBien),
+      NgayXuatBen: isoLocal(row.NgayXuatBen),
+      NoiXuatBen: this.portName(row.MaCangXuatBen),
+      // A trip still at sea has no return yet: the list needs a date, so it repeats the departure
+      // (a trip of no length yet), and the return port is the empty text.
+      NgayVeBen: isoLocal(row.NgayVeBen ?? row.NgayXuatBen),
+      NoiVeBen: row.MaCangVeBen ? this.portName(row.MaCangVeBen) : "",
+      TramBo: typeof tramBo === "number" && Number.isInteger(tramBo) ? tramBo : 0,
+    };
+  }
+}
