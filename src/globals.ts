@@ -2,6 +2,8 @@ import { format, isValid, parse } from "date-fns";
 import { configuredApiBaseUrl } from "./config";
 import { EventBus } from "./Events";
 import { GpsSource } from "./model/GpsSource";
+import type { KhaiBaoVeBen } from "./model/KhaiBaoVeBen";
+import type { KhaiBaoXuatBen } from "./model/KhaiBaoXuatBen";
 import { ThongTinTau } from "./model/ThongTinTau";
 import type { JsonStore } from "./platform/jsonStore";
 import { platform } from "./platform/registry";
@@ -86,6 +88,10 @@ export const globals = {
   strUserName: "",
   strPass: "",
   databaseInitialized: false,
+  /** The current departure declaration: the open trip's, or the one being sent. */
+  KhaiBaoXuatBenCuoi: undefined as KhaiBaoXuatBen | undefined,
+  /** The return declaration being sent. */
+  KhaiBaoVeBenCuoi: undefined as KhaiBaoVeBen | undefined,
   viDo: 0,
   kinhDo: 0,
   rawGpsJson: "",
@@ -106,6 +112,8 @@ export function resetGlobals(): void {
     strUserName: "",
     strPass: "",
     databaseInitialized: false,
+    KhaiBaoXuatBenCuoi: undefined,
+    KhaiBaoVeBenCuoi: undefined,
     viDo: 0,
     kinhDo: 0,
     rawGpsJson: "",
