@@ -1,3 +1,4 @@
+import type { BluetoothCentral } from "./bluetooth";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
@@ -21,6 +22,7 @@ export interface Platform {
   http: HttpClientFactory;
   database: DatabaseFactory;
   tabLock: TabLock;
+  bluetooth: BluetoothCentral;
 }
 
 let current: Platform | undefined;

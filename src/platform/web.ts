@@ -1,3 +1,6 @@
+import type { BluetoothCentral } from "./bluetooth";
+import { createLocalSimulatedCentral } from "./bluetooth/memory";
+import { createWebBluetooth } from "./bluetooth/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
@@ -9,6 +12,17 @@ import { createWebPush } from "./push/web";
 import type { Platform } from "./registry";
 import { createWebSecureStorage } from "./secureStorage/web";
 import { createWebTabLock } from "./tabLock/web";
+
+/**
+ * The simulated hub only in a build that asks for it (VITE_SIMULATED_HUB=1 for the local run):
+ * in any other build the condition is a constant false and the simulator is left out entirely.
+ */
+function createBluetooth(): BluetoothCentral {
+  if (import.meta.env.VITE_SIMULATED_HUB === "1") {
+    return createLocalSimulatedCentral();
+  }
+  return createWebBluetooth();
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -22,5 +36,6 @@ export function createWebPlatform(): Platform {
     http: createFetchClient,
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
+    bluetooth: createBluetooth(),
   };
 }

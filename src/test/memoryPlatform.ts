@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { setConfiguredApiBaseUrl } from "../config";
 import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
+import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
@@ -25,6 +26,8 @@ export interface TestPlatform {
   connectivity: MemoryConnectivity;
   push: MemoryPush;
   orientation: MemoryOrientation;
+  /** The simulated central, with no hub until a test adds one. */
+  bluetooth: SimulatedCentral;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -47,6 +50,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     connectivity: createMemoryConnectivity(),
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
+    bluetooth: createSimulatedCentral(),
   };
   const platform: Platform = {
     ...parts,

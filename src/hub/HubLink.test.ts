@@ -1,0 +1,479 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globals } from "../globals";
+import { SQLiteHelper } from "../helpers/SQLiteHelper";
+import type { SimulatedCentral, SimulatedHub } from "../platform/bluetooth/memory";
+import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
+import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
+import { HubLink } from "./HubLink";
+
+let test: TestPlatform;
+let central: SimulatedCentral;
+let hub: SimulatedHub;
+let link: HubLink | undefined;
+
+const HUB_NAME = "QXT-01 QORA 0042";
+const KEY = "K3Y-0042-secret";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 21, 6, 0, 0));
+  test = installTestPlatform();
+  central = test.bluetooth;
+  hub = central.addHub({ name: HUB_NAME, id: "hub-42", pairingKey: KEY });
+  hub.hubTime = () => "16/12/2026-09:30:15";
+});
+
+afterEach(async () => {
+  link?.dispose();
+  link = undefined;
+  vi.useRealTimers();
+  await SQLiteHelper.instance.deleteDatabaseFile();
+  test.dispose();
+});
+
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function newLink(): HubLink {
+  link = new HubLink({ central, lunarDate: () => ({ day: 7, month: 11 }) });
+  return link;
+}
+
+/** A hub paired before: its key stored, its name remembered and permitted in the browser. */
+async function paired(): Promise<HubLink> {
+  hub.acceptedKey = KEY;
+  test.secureStorage.values.set("AUTH_KEY", KEY);
+  test.preferences.values.set("HUP_NAME", HUB_NAME);
+  central.permitted.add(hub.device.id);
+  globals.strHubName = HUB_NAME;
+  const started = newLink();
+  started.initState();
+  await started.start();
+  return started;
+}
+
+describe("pairing and identify against the simulated hub", () => {
+  it("pairs a chosen hub, stores its key, identifies after the reboot and takes its GPS lines", async () => {
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(10);
+    expect(l.state.needsChooser).toBe(true);
+
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    expect(hub.writes.map((w) => w.text)).toEqual(['{"cmd":"config"}']);
+    expect([...(hub.writes[0]?.bytes ?? [])]).toEqual([...new TextEncoder().encode('{"cmd":"config"}')]);
+    expect(hub.writes[0]?.withResponse).toBe(false);
+
+    await wait(300); // the reply, then the hub restarts and drops the link
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe(KEY);
+    expect(test.preferences.values.get("HUP_NAME")).toBe(HUB_NAME);
+    expect(test.log.developerLines.join("\n")).not.toContain(KEY);
+    expect(test.log.consoleLines.join("\n")).not.toContain(KEY);
+    expect(globals.isHubConnected).toBe(false);
+
+    await wait(2_000 + 10_000 + 200); // the reboot wait, then the first retry tick reconnects
+    expect(hub.writes.map((w) => w.text)).toEqual([
+      '{"cmd":"config"}',
+      `{"cmd":"identify","Authkey":"${KEY}"}`,
+    ]);
+    expect(globals.isHubConnected).toBe(true);
+
+    await wait(1_100);
+    expect(globals.isGpsGood).toBe(true);
+    expect(globals.viDo).toBe(10.75206);
+    expect(globals.kinhDo).toBe(106.67613);
+    expect(globals.GPSDateTime).toBe("16/12/2026 09:30");
+    expect(globals.rawGpsJson).toBe(hub.gpsLine());
+    expect(l.state.latText).toBe("10°45.12 N");
+    expect(l.state.lonText).toBe("106°40.57 E");
+    expect(l.state.statusText).toBe("09:30:15 16-12-2026 07-11 AL");
+
+    const history = await HubConnectionHistoryRepository.instance.getAll();
+    expect(history.map((row) => [row.hubName, row.macAddress, row.status])).toEqual([
+      [HUB_NAME, "hub-42", 1],
+    ]);
+  });
+
+  it("finds the permitted hub again after a restart and identifies without pairing", async () => {
+    const l = await paired();
+    await wait(200);
+    expect(hub.writes.map((w) => w.text)).toEqual([`{"cmd":"identify","Authkey":"${KEY}"}`]);
+    expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
+    await wait(1_000);
+    expect(globals.isGpsGood).toBe(true);
+  });
+
+  it("choosing the hub already paired identifies and does not pair again", async () => {
+    hub.acceptedKey = KEY;
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    central.listsPermittedDevices = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(200);
+    await choosing;
+    expect(hub.writes.map((w) => w.text)).toEqual([`{"cmd":"identify","Authkey":"${KEY}"}`]);
+  });
+
+  it("keeps a numeric pairing key with all its digits", async () => {
+    hub.pairingKey = "12345678901234567890123";
+    hub.numericKey = true;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(400);
+    await choosing;
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("12345678901234567890123");
+  });
+
+  it("keeps the working key when a new pairing gets no reply, and says so after 20 s", async () => {
+    test.secureStorage.values.set("AUTH_KEY", "old-key");
+    test.preferences.values.set("HUP_NAME", "QXT-01 QORA 0001");
+    hub.answersPairing = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    await wait(20_000);
+    expect(l.state.statusText).toBe("Không nhận được auth key, thực hiện ghép nối lại");
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("old-key");
+    expect(test.preferences.values.get("HUP_NAME")).toBe("QXT-01 QORA 0001");
+    expect(globals.isHubConnected).toBe(true);
+  });
+
+  it("never sends the key to a permitted device whose name only contains the stored name", async () => {
+    const other = central.addHub({ name: `${HUB_NAME}7`, id: "hub-427" });
+    central.permitted.add(other.device.id);
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    globals.strHubName = HUB_NAME;
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(15_000);
+    expect(other.writes).toEqual([]);
+    expect(central.connectCalls).not.toContain("hub-427");
+    expect(l.state.statusText).toBe(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
+  });
+
+  it("ignores position lines from a hub that refused the key", async () => {
+    hub.acceptedKey = "another";
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    central.permitted.add(hub.device.id);
+    globals.strHubName = HUB_NAME;
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(3_000);
+    expect(globals.isHubConnected).toBe(true);
+    expect(globals.isGpsGood).toBe(false);
+    expect(globals.rawGpsJson).toBe("");
+    expect(globals.viDo).toBe(0);
+    expect(await HubConnectionHistoryRepository.instance.getAll()).toEqual([]);
+  });
+});
+
+describe("GPS lines", () => {
+  it("joins a line split over chunks and a character split across two", async () => {
+    await paired();
+    await wait(200);
+    hub.fix = false; // no lines of its own while the test sends
+    const line = JSON.stringify({
+      VN: "16/12/2026-09:30:15",
+      LAT: "1045.1234S",
+      LON: "10640.5678W",
+      NOTE: "Tàu",
+    });
+    hub.sendLineSplittingCharacter(line);
+    await wait(0);
+    expect(globals.rawGpsJson).toBe(line);
+    expect(globals.viDo).toBe(-10.75206);
+    expect(globals.kinhDo).toBe(-106.67613);
+  });
+
+  it.each([
+    ["not JSON", "{not json"],
+    ["not an object", "[1,2]"],
+    ["a malformed latitude", '{"VN":"16/12/2026-09:30:15","LAT":"10N","LON":"10640.5678E","FIX":"GPS_GOOD"}'],
+    ["an empty longitude", '{"VN":"16/12/2026-09:30:15","LAT":"1045.1234N","LON":"","FIX":"GPS_GOOD"}'],
+    ["minutes of 60", '{"VN":"16/12/2026-09:30:15","LAT":"1060.0000N","LON":"10640.5678E"}'],
+    ["the wrong hemisphere letter", '{"VN":"16/12/2026-09:30:15","LAT":"1045.1234E","LON":"10640.5678E"}'],
+  ])("a line that is %s changes no position and clears the fix", async (_, text) => {
+    await paired();
+    await wait(1_200);
+    hub.fix = false;
+    const before = {
+      viDo: globals.viDo,
+      kinhDo: globals.kinhDo,
+      raw: globals.rawGpsJson,
+      time: globals.GPSDateTime,
+    };
+    expect(globals.isGpsGood).toBe(true);
+    hub.sendLine(text);
+    await wait(0);
+    expect(globals.isGpsGood).toBe(false);
+    expect({
+      viDo: globals.viDo,
+      kinhDo: globals.kinhDo,
+      raw: globals.rawGpsJson,
+      time: globals.GPSDateTime,
+    }).toEqual(before);
+  });
+
+  it("logs a pairing reply that does not parse with a fixed text, never its key", async () => {
+    await paired();
+    await wait(200);
+    hub.sendLine('{"cmd":"config","Authkey":"SECRET-42"');
+    await wait(0);
+    expect(test.log.developerLines).toContain("❌ parseJson lỗi: dòng không phải JSON");
+    expect([...test.log.developerLines, ...test.log.consoleLines].join("\n")).not.toContain("SECRET-42");
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe(KEY);
+  });
+
+  it("takes no pairing reply that the app did not ask for", async () => {
+    await paired();
+    await wait(200);
+    hub.sendLine('{"cmd":"config","Authkey":"intruder"}');
+    await wait(100);
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe(KEY);
+    expect(globals.isHubConnected).toBe(true);
+  });
+
+  it.each([
+    ["a FIX of GPS_GOOD with a blank", { FIX: "GPS_GOOD " }, true, true],
+    ["a FIX in lower case", { FIX: "gps_good" }, false, false],
+    ["no FIX after a good fix", {}, true, true],
+    ["another cmd without VN", { cmd: "status", VN: undefined }, false, false],
+  ])("%s", async (_, extra, good, taken) => {
+    await paired();
+    await wait(1_200);
+    hub.fix = false;
+    const line = JSON.stringify({
+      VN: "16/12/2026-09:30:15",
+      LAT: "0130.0000N",
+      LON: "10400.0000E",
+      ...extra,
+    });
+    hub.sendLine(line);
+    await wait(0);
+    expect(globals.isGpsGood).toBe(good);
+    expect(globals.viDo).toBe(taken ? 1.5 : 10.75206);
+  });
+
+  it("stores a pairing reply that comes after the 20 s wait", async () => {
+    hub.answersPairing = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    await wait(20_500);
+    expect(l.state.statusText).toBe("Không nhận được auth key, thực hiện ghép nối lại");
+    hub.sendLine('{"cmd":"config","Authkey":"late-key"}');
+    await wait(10);
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("late-key");
+    expect(l.waitingReboot).toBe(true);
+    expect(l.state.statusText).toBe("--:--:-- --- --- AL");
+  });
+
+  it("a lost fix clears the flag and shows the placeholders, keeping the last position", async () => {
+    const l = await paired();
+    await wait(1_200);
+    expect(globals.isGpsGood).toBe(true);
+    hub.fix = false;
+    await wait(1_000);
+    expect(globals.isGpsGood).toBe(false);
+    expect(globals.viDo).toBe(10.75206);
+    expect(l.state.latText).toBe("__°__.____");
+    expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
+  });
+
+  it("takes the phone's clock when the hub's time is empty or unreadable", async () => {
+    const l = await paired();
+    await wait(1_200);
+    hub.fix = false;
+    for (const vn of ["", "2026-12-16 09:30:15"]) {
+      vi.setSystemTime(new Date(2026, 11, 21, 7, vn.length, 0));
+      hub.sendLine(JSON.stringify({ VN: vn, LAT: "1045.1234N", LON: "10640.5678E", FIX: "GPS_GOOD" }));
+      await wait(0);
+      expect(globals.GPSDateTime).toBe(`21/12/2026 07:${String(vn.length).padStart(2, "0")}`);
+      expect(globals.isGpsGood).toBe(true);
+    }
+    expect(l.state.statusText).toBe("2026-12-16 09:30:15");
+  });
+
+  it("a failing lunar date changes only the time line, never the recorded time", async () => {
+    hub.acceptedKey = KEY;
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    central.permitted.add(hub.device.id);
+    globals.strHubName = HUB_NAME;
+    link = new HubLink({
+      central,
+      lunarDate: () => {
+        throw new Error("lịch âm");
+      },
+    });
+    link.initState();
+    await link.start();
+    await wait(1_200);
+    expect(globals.GPSDateTime).toBe("16/12/2026 09:30");
+    expect(link.state.statusText).toBe("16/12/2026-09:30:15");
+  });
+});
+
+describe("the link", () => {
+  it("a dropped link clears the flags and reconnects on the 10 s rhythm", async () => {
+    const l = await paired();
+    await wait(1_200);
+    expect(globals.isGpsGood).toBe(true);
+    const calls = central.connectCalls.length;
+    hub.advertising = false;
+    hub.dropLink();
+    await wait(0);
+    expect(globals.isHubConnected).toBe(false);
+    expect(globals.isGpsGood).toBe(false);
+    expect(globals.rawGpsJson).toBe("");
+    expect(l.state.statusText).toBe(`Mất kết nối với ${HUB_NAME}`);
+    await wait(9_900);
+    expect(central.connectCalls.length).toBe(calls);
+    await wait(200);
+    expect(central.connectCalls.length).toBe(calls + 1);
+    hub.advertising = true;
+    await wait(10_000 + 10_000 + 200); // the first attempt times out after 10 s; the next tick links
+    expect(globals.isHubConnected).toBe(true);
+    await wait(1_000);
+    expect(globals.isGpsGood).toBe(true);
+  });
+
+  it("a connection that cannot start says so and keeps retrying", async () => {
+    const l = await paired();
+    await wait(200);
+    central.failNextConnect = new Error("refused");
+    hub.dropLink();
+    await wait(0);
+    // The hub is still up, but the first attempt is refused; the tick after that links.
+    await wait(10_100);
+    expect(l.state.statusText).toBe(`Lỗi kết nối với ${HUB_NAME}`);
+    expect(globals.isHubConnected).toBe(false);
+    await wait(10_200);
+    expect(globals.isHubConnected).toBe(true);
+  });
+
+  it("a lookup that cannot start ends like a scan without the hub, and the loop tries again", async () => {
+    globals.strHubName = HUB_NAME;
+    const permitted = vi.spyOn(central, "permittedDevices").mockRejectedValue(new Error("SecurityError"));
+    const l = newLink();
+    await l.start();
+    expect(l.state.statusText).toBe(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
+    expect(l.state.scanning).toBe(false);
+    expect(l.reconnectLoopRunning).toBe(true);
+    await wait(10_100);
+    expect(permitted).toHaveBeenCalledTimes(2);
+  });
+
+  it("a connection attempt that cannot start at all still keeps the retry loop going", async () => {
+    await paired();
+    await wait(200);
+    hub.dropLink();
+    await wait(0);
+    const l = link as HubLink;
+    const stateStream = vi.spyOn(central, "connectionState").mockImplementation(() => {
+      throw new Error("Thiết bị không còn được phép truy cập");
+    });
+    // Only the attempt's own failure handling can start the loop here: no state was delivered.
+    l.reconnectLoopRunning = false;
+    await l._connectToDevice(hub.device);
+    expect(l.state.statusText).toBe(`Lỗi kết nối với ${HUB_NAME}`);
+    expect(l.reconnectLoopRunning).toBe(true);
+    stateStream.mockRestore();
+  });
+
+  it("writes with response when the hub offers no write without response", async () => {
+    const plain = central.addHub({ name: "QXT-01 QORA 0099", id: "hub-99", writeWithoutResponse: false });
+    central.chooser = () => plain.device;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    expect(plain.writes).toEqual([
+      { text: '{"cmd":"config"}', bytes: new TextEncoder().encode('{"cmd":"config"}'), withResponse: true },
+    ]);
+  });
+
+  it("stop clears the state and disconnects; start links again", async () => {
+    const l = await paired();
+    await wait(1_200);
+    await l.stop();
+    expect(globals.isHubConnected).toBe(false);
+    expect(globals.isGpsGood).toBe(false);
+    expect(globals.rawGpsJson).toBe("");
+    expect(hub.connected).toBe(false);
+    expect(l.state.statusText).toBe(`Đang kết nối với ${HUB_NAME}`);
+    await l.start();
+    await wait(1_300);
+    expect(globals.isGpsGood).toBe(true);
+  });
+
+  it("an automatic connection shows its texts in turn, from one scan though two triggers ask", async () => {
+    hub.acceptedKey = KEY;
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    central.permitted.add(hub.device.id);
+    globals.strHubName = HUB_NAME;
+    const lookups = vi.spyOn(central, "permittedDevices");
+    const l = newLink();
+    const texts: string[] = [];
+    l.subscribe(() => {
+      if (texts.at(-1) !== l.state.statusText) texts.push(l.state.statusText);
+    });
+    l.initState();
+    await l.start();
+    await wait(200);
+    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(texts).toEqual([
+      `Đang kết nối với ${HUB_NAME}`,
+      `Đang tìm ${HUB_NAME}..`,
+      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
+      `Mất kết nối với ${HUB_NAME}`,
+      `Thấy ${HUB_NAME}, chờ kết nối`,
+      `Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`,
+    ]);
+    expect(l.reconnectLoopRunning).toBe(false);
+  });
+
+  it("Bluetooth switched off while linked clears the link; switching it on links again", async () => {
+    const l = await paired();
+    await wait(1_200);
+    central.setAdapter("off");
+    await wait(0);
+    expect(globals.isHubConnected).toBe(false);
+    expect(globals.rawGpsJson).toBe("");
+    await wait(10_100);
+    expect(l.state.statusText).toBe("Chưa bật Bluetooth trên điện thoại");
+    central.setAdapter("on");
+    await wait(1_300);
+    expect(globals.isHubConnected).toBe(true);
+    expect(globals.isGpsGood).toBe(true);
+  });
+
+  it("reports a missing adapter and no Bluetooth support", async () => {
+    central.setAdapter("off");
+    globals.strHubName = HUB_NAME;
+    const l = newLink();
+    l.initState();
+    await wait(0);
+    expect(l.state.statusText).toBe("Chưa bật Bluetooth");
+    await l.start();
+    expect(l.state.statusText).toBe("Chưa bật Bluetooth trên điện thoại");
+    central.supported = false;
+    await l._startScan();
+    expect(l.state.statusText).toBe("Thiết bị không hỗ trợ Bluetooth");
+  });
+});

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { authKeyText, configCommand, identifyCommand } from "./commands";
+import { LineReader, MAX_LINE_LENGTH } from "./LineReader";
+import { convertNmeaToDecimal, formatRawGpsString } from "./nmea";
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe("commands", () => {
+  it("are compact JSON in UTF-8 with no line end", () => {
+    expect(text(configCommand())).toBe('{"cmd":"config"}');
+    expect(text(identifyCommand("12345678901234567890123"))).toBe(
+      '{"cmd":"identify","Authkey":"12345678901234567890123"}',
+    );
+    expect([...identifyCommand("é")]).toEqual([
+      ...new TextEncoder().encode('{"cmd":"identify","Authkey":"é"}'),
+    ]);
+    expect([...identifyCommand("é")].slice(-4)).toEqual([0xc3, 0xa9, 0x22, 0x7d]);
+  });
+
+  it.each([
+    ['{"cmd":"config","Authkey":"abc"}', "abc", "abc"],
+    [
+      '{"cmd":"config","Authkey":12345678901234567890123}',
+      JSON.parse("12345678901234567890123") as number,
+      "12345678901234567890123",
+    ],
+    ['{"cmd":"config","Authkey": 42 }', 42, "42"],
+    ['{"cmd":"config","Authkey":null}', null, undefined],
+    ['{"cmd":"config"}', undefined, undefined],
+    ['{"cmd":"config","Authkey":true}', true, "true"],
+  ])("the pairing key of %s is %s as text", (line, value, expected) => {
+    expect(authKeyText(value, line)).toBe(expected);
+  });
+});
+
+describe("convertNmeaToDecimal", () => {
+  it.each([
+    ["1045.1234N", "lat", 10.75206],
+    ["1045.1234S", "lat", -10.75206],
+    ["10640.5678E", "lon", 106.67613],
+    ["10640.5678W", "lon", -106.67613],
+    [" 1045.1234N ", "lat", 10.75206],
+    ["0000.0000N", "lat", 0],
+    ["9000.0000S", "lat", -90],
+    ["18000.0000E", "lon", 180],
+    ["1000N", "lat", 10],
+    // 0.0003 minutes is exactly 0.000005 degrees: halves go away from zero, on both sides.
+    ["1000.0003N", "lat", 10.00001],
+    ["1000.0003S", "lat", -10.00001],
+    ["1000.00029N", "lat", 10],
+  ] as const)("converts %s (%s) to %f", (input, axis, expected) => {
+    expect(convertNmeaToDecimal(input, axis)).toBe(expected);
+  });
+
+  it.each([
+    ["", "lat"],
+    ["N", "lat"],
+    ["10N", "lat"],
+    ["945.1N", "lat"],
+    ["1060.0000N", "lat"],
+    ["9000.0001N", "lat"],
+    ["18000.0001E", "lon"],
+    ["1045.1234E", "lat"],
+    ["10640.5678N", "lon"],
+    ["1045.1234n", "lat"],
+    ["10a5.1234N", "lat"],
+    ["1045.N", "lat"],
+    ["-1045.1234N", "lat"],
+    ["1045.1234NN", "lat"],
+  ] as const)("refuses %j as a %s", (input, axis) => {
+    expect(() => convertNmeaToDecimal(input, axis)).toThrow();
+  });
+});
+
+describe("formatRawGpsString", () => {
+  it.each([
+    ["1045.1234N", true, "10°45.12 N"],
+    ["10640.5678E", false, "106°40.57 E"],
+    ["1059.9990N", true, "10°60.00 N"],
+    ["945.1N", true, "94°5.10 N"],
+    ["N", true, "N"],
+    ["", true, "Không có dữ liệu"],
+  ])("shows %s as %s", (input, isLatitude, expected) => {
+    expect(formatRawGpsString(input, isLatitude)).toBe(expected);
+  });
+});
+
+describe("LineReader", () => {
+  function reader() {
+    const lines: string[] = [];
+    const log: string[] = [];
+    const r = new LineReader(
+      (line) => lines.push(line),
+      (line) => log.push(line),
+    );
+    const push = (value: string | number[]) =>
+      r.push(typeof value === "string" ? new TextEncoder().encode(value) : new Uint8Array(value));
+    return { lines, log, push };
+  }
+
+  it("cuts lines at \\n, trims them, skips blank ones and keeps an unfinished one", () => {
+    const { lines, push } = reader();
+    push('{"a":1}\r\n\n  \r\n{"b"');
+    push(':2}\n{"c":3}');
+    expect(lines).toEqual(['{"a":1}', '{"b":2}']);
+    push("\n");
+    expect(lines).toEqual(['{"a":1}', '{"b":2}', '{"c":3}']);
+  });
+
+  it("keeps a character split across two notifications", () => {
+    const { lines, push } = reader();
+    push([0x22, 0x54, 0xc3]);
+    push([0xa0, 0x75, 0x22, 0x0a]);
+    expect(lines).toEqual(['"Tàu"']);
+  });
+
+  it("drops a chunk that is not UTF-8 and keeps what the buffer had", () => {
+    const { lines, push } = reader();
+    push("ab");
+    push([0xff, 0x0a]);
+    push("c\n");
+    expect(lines).toEqual(["abc"]);
+  });
+
+  it("drops an unterminated line past the size limit, then reads on", () => {
+    const { lines, log, push } = reader();
+    push("x".repeat(MAX_LINE_LENGTH + 1));
+    expect(log).toEqual(["Dòng dữ liệu từ HUB quá dài, đã bỏ"]);
+    push('tail\n{"ok":1}\n');
+    expect(lines).toEqual(["tail", '{"ok":1}']);
+  });
+});
