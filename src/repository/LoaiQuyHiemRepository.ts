@@ -1,10 +1,9 @@
 import { shared } from "../helpers/shared";
-import { readReal, textForm, textFormOrNull, truncatedInt } from "../model/json";
-import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
-import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
+import { readReal, textForm, truncatedInt } from "../model/json";
 import { LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import type { LoaiQuyHiemView } from "../model/LoaiQuyHiemView";
 import { db } from "./database";
+import { tripParts } from "./trip_history";
 
 const TABLE = "LoaiQuyHiem";
 
@@ -62,26 +61,10 @@ export class LoaiQuyHiemRepository {
     const rows = await (await db()).rawQuery(HISTORY, ["CAQUYHIEM"]);
     const views = new Map<string, LoaiQuyHiemView>();
     for (const row of rows) {
-      const trip = row.MaDinhDanhChuyenBien;
-      if (typeof trip !== "string") throw new TypeError("Mã định danh chuyến biển phải là chuỗi ký tự");
+      const trip = String(row.MaDinhDanhChuyenBien);
       let view = views.get(trip);
       if (!view) {
-        view = {
-          khaiBaoXuatBen: new KhaiBaoXuatBen({
-            maDinhDanhChuyenBien: trip,
-            ngayXuatBen: textForm(row, "NgayXuatBen"),
-            maCangXuatBen: textForm(row, "MaCangXuatBen"),
-            soChuyenBien: truncatedInt(row, "SoChuyenBien"),
-          }),
-          khaiBaoVeBen: new KhaiBaoVeBen({
-            ngayVeBen: textForm(row, "NgayVeBen"),
-            maCangVeBen: textForm(row, "MaCangVeBen"),
-          }),
-          tenCangXuat: textForm(row, "TenCangXuat"),
-          tenCangVe: textForm(row, "TenCangVe"),
-          trangThaiDongBo: textFormOrNull(row, "TrangThaiDongBo") ?? "0",
-          danhSachLoaiQuyHiem: [],
-        };
+        view = { ...tripParts(row), danhSachLoaiQuyHiem: [] };
         views.set(trip, view);
       }
       if (row.LoaiQuyHiemId === null || row.LoaiQuyHiemId === undefined) continue;
