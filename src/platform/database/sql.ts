@@ -10,13 +10,21 @@ function conflictClause(conflict: ConflictAlgorithm | undefined): string {
   return conflict ? ` OR ${conflict.toUpperCase()}` : "";
 }
 
+/** Insert texts by table, conflict rule and columns: a list of thousands of rows builds its text once. */
+const insertSql = new Map<string, string>();
+
 export function insertStatement(table: string, values: Row, conflict?: ConflictAlgorithm): Statement {
   const columns = Object.keys(values);
   const args = columns.map((column) => values[column] ?? null);
-  const sql =
-    columns.length === 0
-      ? `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
-      : `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+  const key = `${table}\u0000${conflict ?? ""}\u0000${columns.join("\u0000")}`;
+  let sql = insertSql.get(key);
+  if (sql === undefined) {
+    sql =
+      columns.length === 0
+        ? `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+        : `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    insertSql.set(key, sql);
+  }
   return { sql, args, mode: "insert" };
 }
 
