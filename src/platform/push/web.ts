@@ -2,6 +2,8 @@ import type { AuthorizationStatus, PushAppOptions, PushMessaging, PushPageMessag
 import { createStream } from "./listeners";
 
 const SUBSCRIBE_TIMEOUT_MS = 10_000;
+/** Chrome's quiet permission prompt can leave the request unanswered; start-up must not wait for it. */
+const PERMISSION_TIMEOUT_MS = 3_000;
 
 function isPageMessage(value: unknown): value is PushPageMessage {
   if (value === null || typeof value !== "object") return false;
@@ -47,7 +49,10 @@ export function createWebPush(): PushMessaging {
     },
     async requestPermission(): Promise<AuthorizationStatus> {
       if (!("Notification" in window)) return "denied";
-      const result = await Notification.requestPermission();
+      const unanswered = new Promise<NotificationPermission>((resolve) =>
+        setTimeout(() => resolve("default"), PERMISSION_TIMEOUT_MS),
+      );
+      const result = await Promise.race([Notification.requestPermission(), unanswered]);
       if (result === "granted") return "authorized";
       return result === "denied" ? "denied" : "notDetermined";
     },
