@@ -47,6 +47,19 @@ describe("main", () => {
     expect(fixture.server.requests).toEqual([]);
   });
 
+  it("still opens the log when the browser refuses push messages", async () => {
+    fixture.test.push.requestPermission = async () => {
+      throw new Error("Trình duyệt không hỗ trợ thông báo");
+    };
+    const shown = ui();
+    await main(shown);
+    expect(fixture.test.log.consoleLines).toContain(
+      "Lỗi khởi tạo thông báo đẩy: Trình duyệt không hỗ trợ thông báo",
+    );
+    expect(fixture.test.preferences.values.get("database_initialized")).toBe(true);
+    expect(shown.showApp).toHaveBeenCalledOnce();
+  });
+
   it("skips subscribing to push without a configured key", async () => {
     await main(ui());
     expect(fixture.test.push.subscriptions).toBe(0);

@@ -37,13 +37,18 @@ export async function main(ui: StartupUi): Promise<void> {
 
   void GetThongTinDangNhapCu().catch(() => undefined);
 
-  if (!push.hasApp()) await push.initializeApp("QXT-01", { vapidPublicKey: configuredVapidPublicKey() });
-  push.registerBackgroundHandler();
-  await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-  const status = await push.requestPermission();
-  log.console(`User granted permission: ${status}`);
-  // Without a push key there is nothing to subscribe to; start-up goes on either way.
-  if (status === "authorized") void push.subscribe();
+  // Push messages are a convenience: a browser that refuses them must not keep the log from opening.
+  try {
+    if (!push.hasApp()) await push.initializeApp("QXT-01", { vapidPublicKey: configuredVapidPublicKey() });
+    push.registerBackgroundHandler();
+    await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    const status = await push.requestPermission();
+    log.console(`User granted permission: ${status}`);
+    // Without a push key there is nothing to subscribe to; start-up goes on either way.
+    if (status === "authorized") void push.subscribe();
+  } catch (error) {
+    log.console(`Lỗi khởi tạo thông báo đẩy: ${errorText(error)}`);
+  }
 
   try {
     await StartupService.instance.initialize();
