@@ -1,18 +1,14 @@
-import type { KhaiBaoVeBen } from "./KhaiBaoVeBen";
-import type { KhaiBaoXuatBen } from "./KhaiBaoXuatBen";
+import { type ChuyenBienView, ChuyenBienViewBase } from "./ChuyenBienView";
 import type { MeLuoi } from "./MeLuoi";
 
 /** One trip of the haul history, with its hauls and its catch report's send state. */
-export class KhaiThacView {
+export class KhaiThacView extends ChuyenBienViewBase {
   constructor(
-    public khaiBaoXuatBen: KhaiBaoXuatBen,
-    public khaiBaoVeBen: KhaiBaoVeBen,
-    public tenCangXuat: string,
-    public tenCangVe: string,
-    /** "1" sent, "2" failed, "0" never sent. */
-    public trangThaiDongBo: string,
+    trip: ChuyenBienView,
     public danhSachMeLuoi: MeLuoi[] = [],
-  ) {}
+  ) {
+    super(trip);
+  }
 
   get tongSanLuong(): number {
     return this.danhSachMeLuoi.reduce((sum, meLuoi) => sum + meLuoi.tongSanLuong, 0);

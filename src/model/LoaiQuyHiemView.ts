@@ -1,14 +1,7 @@
-import type { KhaiBaoVeBen } from "./KhaiBaoVeBen";
-import type { KhaiBaoXuatBen } from "./KhaiBaoXuatBen";
+import type { ChuyenBienView } from "./ChuyenBienView";
 import type { LoaiQuyHiem } from "./LoaiQuyHiem";
 
 /** One trip of the rare-species history, with its encounters and its report's send state. */
-export interface LoaiQuyHiemView {
-  khaiBaoXuatBen: KhaiBaoXuatBen;
-  khaiBaoVeBen: KhaiBaoVeBen;
-  tenCangXuat: string;
-  tenCangVe: string;
-  /** "1" sent, "2" failed, "0" never sent. */
-  trangThaiDongBo: string;
+export interface LoaiQuyHiemView extends ChuyenBienView {
   danhSachLoaiQuyHiem: LoaiQuyHiem[];
 }

@@ -1,18 +1,14 @@
-import type { KhaiBaoVeBen } from "./KhaiBaoVeBen";
-import type { KhaiBaoXuatBen } from "./KhaiBaoXuatBen";
+import { type ChuyenBienView, ChuyenBienViewBase } from "./ChuyenBienView";
 import type { ThuMuaChuyenTai } from "./ThuMuaChuyenTai";
 
 /** One trip of the purchase and transshipment history, with its records and report state. */
-export class ThuMuaChuyenTaiView {
+export class ThuMuaChuyenTaiView extends ChuyenBienViewBase {
   constructor(
-    public khaiBaoXuatBen: KhaiBaoXuatBen,
-    public khaiBaoVeBen: KhaiBaoVeBen,
-    public tenCangXuat: string,
-    public tenCangVe: string,
-    /** "1" sent, "2" failed, "0" never sent. */
-    public trangThaiDongBo: string,
+    trip: ChuyenBienView,
     public danhSachThuMuaChuyenTai: ThuMuaChuyenTai[] = [],
-  ) {}
+  ) {
+    super(trip);
+  }
 
   get tongSanLuong(): number {
     return this.danhSachThuMuaChuyenTai.reduce((sum, record) => sum + record.tongSanLuong, 0);

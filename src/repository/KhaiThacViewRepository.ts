@@ -63,14 +63,7 @@ export class KhaiThacViewRepository {
         );
         return meLuoi;
       });
-      return new KhaiThacView(
-        parts.khaiBaoXuatBen,
-        parts.khaiBaoVeBen,
-        parts.tenCangXuat,
-        parts.tenCangVe,
-        parts.trangThaiDongBo,
-        hauls,
-      );
+      return new KhaiThacView(parts, hauls);
     });
   }
 }

@@ -67,14 +67,7 @@ export class ThuMuaChuyenTaiViewRepository {
         );
         return record;
       });
-      return new ThuMuaChuyenTaiView(
-        parts.khaiBaoXuatBen,
-        parts.khaiBaoVeBen,
-        parts.tenCangXuat,
-        parts.tenCangVe,
-        parts.trangThaiDongBo,
-        records,
-      );
+      return new ThuMuaChuyenTaiView(parts, records);
     });
   }
 }

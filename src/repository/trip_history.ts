@@ -1,3 +1,4 @@
+import type { ChuyenBienView } from "../model/ChuyenBienView";
 import {
   asJsonArray,
   asJsonObject,
@@ -36,16 +37,8 @@ export function childObjects(source: Readonly<Record<string, unknown>>, key: str
   return asJsonArray(list).map((child) => asJsonObject(child));
 }
 
-export interface TripParts {
-  khaiBaoXuatBen: KhaiBaoXuatBen;
-  khaiBaoVeBen: KhaiBaoVeBen;
-  tenCangXuat: string;
-  tenCangVe: string;
-  trangThaiDongBo: string;
-}
-
 /** The departure, return, port names and send state of a row's trip. */
-export function tripParts(row: Row): TripParts {
+export function tripParts(row: Row): ChuyenBienView {
   const trip = row.MaDinhDanhChuyenBien;
   if (typeof trip !== "string") throw new TypeError("Mã định danh chuyến biển phải là chuỗi ký tự");
   return {
