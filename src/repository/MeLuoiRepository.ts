@@ -1,5 +1,5 @@
 import { shared } from "../helpers/shared";
-import { parseWholeNumber, textForm } from "../model/json";
+import { textForm } from "../model/json";
 import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { db } from "./database";
@@ -97,12 +97,7 @@ export class MeLuoiRepository {
       where: "MaDinhDanhChuyenBien = ?",
       whereArgs: [maDinhDanhChuyenBien],
     });
-    return String(
-      largestNumber(
-        rows.map((row) => row.SoMeLuoi),
-        parseWholeNumber,
-      ),
-    );
+    return String(largestNumber(rows.map((row) => row.SoMeLuoi)));
   }
 
   /** The catch still on board per species, ordered by name. */

@@ -1,5 +1,4 @@
 import { shared } from "../helpers/shared";
-import { parseWholeNumber } from "../model/json";
 import { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
 import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { DatabaseExecutor } from "../platform/database";
@@ -59,12 +58,7 @@ export class ThuMuaChuyenTaiRepository {
       where: "MaDinhDanhChuyenBien = ?",
       whereArgs: [maDinhDanhChuyenBien],
     });
-    return String(
-      largestNumber(
-        rows.map((row) => row.SoThuMuaChuyenTai),
-        parseWholeNumber,
-      ) + 1,
-    );
+    return String(largestNumber(rows.map((row) => row.SoThuMuaChuyenTai)) + 1);
   }
 
   /** The counterpart vessels met before, once per registration, licence and captain. */

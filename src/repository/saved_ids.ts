@@ -1,3 +1,5 @@
+import { parseWholeNumber } from "../model/json";
+
 /** Something that takes its identifier from the database when it is first saved. */
 interface Identified {
   id: number;
@@ -29,13 +31,10 @@ export async function restoringIds<T, K extends string, R extends Identified & R
 }
 
 /** Whole-number record numbers: the largest that reads as one, 0 when none does. */
-export function largestNumber(
-  values: readonly unknown[],
-  parse: (text: string) => number | undefined,
-): number {
+export function largestNumber(values: readonly unknown[]): number {
   let largest = 0;
   for (const value of values) {
-    const number = parse(value === null || value === undefined ? "" : String(value));
+    const number = parseWholeNumber(value === null || value === undefined ? "" : String(value));
     if (number !== undefined && number > largest) largest = number;
   }
   return largest;
