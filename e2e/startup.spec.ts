@@ -1,4 +1,14 @@
+import type { Page } from "@playwright/test";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
+
+/** Opens the app and waits until the first-run download has set its flag. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expectFirstScreen(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("qxt01.database_initialized")))
+    .toBe("true");
+}
 
 const LISTS = [
   "GET /danhsachcatheotongcuc",
@@ -12,11 +22,7 @@ test("a first start creates the database, downloads the four lists and sets the 
   standIn,
   log,
 }) => {
-  await page.goto("/");
-  await expectFirstScreen(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("qxt01.database_initialized")))
-    .toBe("true");
+  await firstStart(page);
   expect(standIn.requests).toEqual(LISTS);
   expect(log.lines).toContain("========== END SYNC ==========");
   expect(log.lines.some((line) => line.startsWith("Lỗi ngoại lệ"))).toBe(false);
@@ -27,11 +33,7 @@ test("a second start with the network off makes no request and still shows the f
   context,
   standIn,
 }) => {
-  await page.goto("/");
-  await expectFirstScreen(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("qxt01.database_initialized")))
-    .toBe("true");
+  await firstStart(page);
   await waitForServiceWorker(page);
   const before = standIn.requests.length;
 

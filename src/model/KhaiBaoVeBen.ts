@@ -1,5 +1,6 @@
 import type { Row } from "../platform/database";
 import { ChuTau } from "./ChuTau";
+import { declarationPartsJson } from "./declaration_parts";
 import { type JsonObject, readInt, readText } from "./json";
 import { NgheKhaiThac } from "./NgheKhaiThac";
 import { ThongSoNguCu } from "./ThongSoNguCu";
@@ -73,10 +74,7 @@ export class KhaiBaoVeBen {
       SoBbCC: this.soBbCC,
       SoGPKT: this.soGPKT,
       NgayHetHanGPKT: this.ngayHetHanGPKT,
-      ChuTau: this.chuTau.toJson(),
-      ThuyenVien: this.thuyenVien.map((member) => member.toJson()),
-      NgheKhaiThac: this.ngheKhaiThac.toJson(),
-      ThongSoNguCu: this.thongSoNguCu.toJson(),
+      ...declarationPartsJson(this),
       TrangThai: this.trangThai,
       SoChuyenBien: this.soChuyenBien,
     };
