@@ -6,7 +6,7 @@ import { BaoCaoLoaiQuyHiem } from "../src/model/BaoCaoLoaiQuyHiem";
 import { BaoCaoSanLuong } from "../src/model/BaoCaoSanLuong";
 import { BaoCaoThuMuaChuyenTai } from "../src/model/BaoCaoThuMuaChuyenTai";
 import { ChuTau } from "../src/model/ChuTau";
-import { type JsonOut, writeJson } from "../src/model/json_writer";
+import { type JsonOut, writeJson } from "../src/model/jsonWriter";
 import { KhaiBaoVeBen } from "../src/model/KhaiBaoVeBen";
 import { KhaiBaoXuatBen } from "../src/model/KhaiBaoXuatBen";
 import { LoaiQuyHiem } from "../src/model/LoaiQuyHiem";

@@ -7,7 +7,7 @@ import type { KhaiBaoXuatBen } from "./model/KhaiBaoXuatBen";
 import { ThongTinTau } from "./model/ThongTinTau";
 import type { JsonStore } from "./platform/jsonStore";
 import { platform } from "./platform/registry";
-import { normalizeBaseUrl } from "./services/api_service";
+import { normalizeBaseUrl } from "./services/ApiService";
 
 /** The name of the local JSON store that remembers the last sign-in. */
 export const LOCAL_STORE_NAME = "localstorage-QXT-01";

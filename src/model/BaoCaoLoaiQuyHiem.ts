@@ -1,4 +1,4 @@
-import type { JsonOutObject } from "./json_writer";
+import type { JsonOutObject } from "./jsonWriter";
 import type { LoaiQuyHiem } from "./LoaiQuyHiem";
 
 /** The rare-species report of a trip, as uploaded. */

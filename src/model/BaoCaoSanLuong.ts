@@ -1,4 +1,4 @@
-import type { JsonOutObject } from "./json_writer";
+import type { JsonOutObject } from "./jsonWriter";
 import type { MeLuoi } from "./MeLuoi";
 
 /** The catch report of a trip: every haul with its catch, as uploaded. */

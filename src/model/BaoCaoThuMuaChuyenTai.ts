@@ -1,4 +1,4 @@
-import type { JsonOutObject } from "./json_writer";
+import type { JsonOutObject } from "./jsonWriter";
 import type { ThuMuaChuyenTai } from "./ThuMuaChuyenTai";
 
 /** The purchase and transshipment report of a trip, as uploaded. */

@@ -1,6 +1,6 @@
 import type { Row } from "../platform/database";
 import { ChuTau } from "./ChuTau";
-import { declarationPartsJson } from "./declaration_parts";
+import { declarationPartsJson } from "./declarationParts";
 import { type JsonObject, readInt, readText } from "./json";
 import { NgheKhaiThac } from "./NgheKhaiThac";
 import { ThongSoNguCu } from "./ThongSoNguCu";

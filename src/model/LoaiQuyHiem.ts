@@ -1,6 +1,6 @@
 import type { Row } from "../platform/database";
 import { readInt, readReal, readText, requireInt } from "./json";
-import { type JsonOutObject, real } from "./json_writer";
+import { type JsonOutObject, real } from "./jsonWriter";
 
 /** The conditions an encountered animal can be in. */
 export const ChonTinhTrang = ["SỐNG", "CHẾT", "BỊ THƯƠNG"] as const;

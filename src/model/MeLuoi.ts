@@ -1,6 +1,6 @@
 import type { Row } from "../platform/database";
 import { readInt, readReal, readText } from "./json";
-import { type JsonOutObject, real } from "./json_writer";
+import { type JsonOutObject, real } from "./jsonWriter";
 import type { SanLuongLoaiCa } from "./SanLuongLoaiCa";
 
 /** One setting and hauling of the gear during a trip, with its catch by species. */

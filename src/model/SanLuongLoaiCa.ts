@@ -1,6 +1,6 @@
 import type { Row } from "../platform/database";
 import { readInt, readReal, readText } from "./json";
-import { type JsonOutObject, real } from "./json_writer";
+import { type JsonOutObject, real } from "./jsonWriter";
 
 /** The catch of one species in one haul, in kilograms. */
 export class SanLuongLoaiCa {

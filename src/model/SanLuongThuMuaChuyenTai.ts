@@ -1,6 +1,6 @@
 import type { Row } from "../platform/database";
 import { asJsonObject, readInt, readReal, readText, requireInt, requireText } from "./json";
-import { type JsonOutObject, real } from "./json_writer";
+import { type JsonOutObject, real } from "./jsonWriter";
 
 /** The quantity of one species handed over in one purchase or transshipment. */
 export class SanLuongThuMuaChuyenTai {

@@ -10,7 +10,7 @@ import {
   requireInt,
   textFormOrNull,
 } from "./json";
-import { type JsonOutObject, real } from "./json_writer";
+import { type JsonOutObject, real } from "./jsonWriter";
 import { SanLuongThuMuaChuyenTai } from "./SanLuongThuMuaChuyenTai";
 
 /** The two kinds of hand-over at sea. */

@@ -2,10 +2,10 @@ import { shared } from "../helpers/shared";
 import { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { platform } from "../platform/registry";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { KhaiBaoXuatBenRepository } from "./KhaiBaoXuatBenRepository";
 import { LoaiQuyHiemRepository } from "./LoaiQuyHiemRepository";
-import { tripHeading, uploadAndBook } from "./trip_reports";
+import { tripHeading, uploadAndBook } from "./tripReports";
 
 /** The rare-species report of the vessel's latest trip. */
 export class BaoCaoLoaiQuyHiemRepository {

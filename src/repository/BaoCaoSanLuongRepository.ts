@@ -3,11 +3,11 @@ import { BaoCaoSanLuong } from "../model/BaoCaoSanLuong";
 import type { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { platform } from "../platform/registry";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { KhaiBaoXuatBenRepository } from "./KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "./MeLuoiRepository";
 import { SanLuongLoaiCaRepository } from "./SanLuongLoaiCaRepository";
-import { tripHeading, uploadAndBook } from "./trip_reports";
+import { tripHeading, uploadAndBook } from "./tripReports";
 
 export const KHONG_CO_DU_LIEU_BAO_CAO = "Không có dữ liệu báo cáo.";
 

@@ -2,11 +2,11 @@ import { shared } from "../helpers/shared";
 import { BaoCaoThuMuaChuyenTai } from "../model/BaoCaoThuMuaChuyenTai";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { platform } from "../platform/registry";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { KhaiBaoXuatBenRepository } from "./KhaiBaoXuatBenRepository";
 import { SanLuongThuMuaChuyenTaiRepository } from "./SanLuongThuMuaChuyenTaiRepository";
 import { ThuMuaChuyenTaiRepository } from "./ThuMuaChuyenTaiRepository";
-import { tripHeading, uploadAndBook } from "./trip_reports";
+import { tripHeading, uploadAndBook } from "./tripReports";
 
 /** The purchase and transshipment report of the vessel's latest trip. */
 export class BaoCaoThuMuaChuyenTaiRepository {

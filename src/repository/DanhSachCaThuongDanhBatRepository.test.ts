@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { DanhSachCaThuongDanhBatRepository } from "./DanhSachCaThuongDanhBatRepository";
 

@@ -2,7 +2,7 @@ import { shared } from "../helpers/shared";
 import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import type { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
 import type { JsonValue } from "../model/json";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { db, replaceTable } from "./database";
 
 const TABLE = "DanhSachCaThuongDanhBat";

@@ -1,7 +1,7 @@
 import { shared } from "../helpers/shared";
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import type { Row } from "../platform/database";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { ReferenceListRepository } from "./ReferenceListRepository";
 
 /** The national list of protected species. */

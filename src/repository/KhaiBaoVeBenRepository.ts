@@ -1,9 +1,9 @@
 import { shared } from "../helpers/shared";
 import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { LOAI_VE_BEN } from "../model/ThuyenVienTheoChuyenBien";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { db } from "./database";
-import { saveCrew, saveDeclarationRow } from "./declaration_rows";
+import { saveCrew, saveDeclarationRow } from "./declarationRows";
 import { ThuyenVienTheoChuyenBienRepository } from "./ThuyenVienTheoChuyenBienRepository";
 
 const TABLE = "KhaiBaoVeBen";

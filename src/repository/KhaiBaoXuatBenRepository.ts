@@ -6,9 +6,9 @@ import { NgheKhaiThac } from "../model/NgheKhaiThac";
 import { ThongSoNguCu } from "../model/ThongSoNguCu";
 import { LOAI_XUAT_BEN } from "../model/ThuyenVienTheoChuyenBien";
 import type { Row, SqlValue } from "../platform/database";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { db } from "./database";
-import { saveCrew, saveDeclarationRow } from "./declaration_rows";
+import { saveCrew, saveDeclarationRow } from "./declarationRows";
 import { ThuyenVienTheoChuyenBienRepository } from "./ThuyenVienTheoChuyenBienRepository";
 
 const TABLE = "KhaiBaoXuatBen";

@@ -4,7 +4,7 @@ import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { db } from "./database";
-import { childObjects, getDouble, TRIPS_CTE, tripParts } from "./trip_history";
+import { childObjects, getDouble, TRIPS_CTE, tripParts } from "./tripHistory";
 
 /**
  * One statement: each trip with its hauls, and each haul with its catch rows, gathered by SQLite

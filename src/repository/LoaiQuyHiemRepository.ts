@@ -3,7 +3,7 @@ import { readReal, textForm, truncatedInt } from "../model/json";
 import { LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import type { LoaiQuyHiemView } from "../model/LoaiQuyHiemView";
 import { db } from "./database";
-import { tripParts } from "./trip_history";
+import { tripParts } from "./tripHistory";
 
 const TABLE = "LoaiQuyHiem";
 

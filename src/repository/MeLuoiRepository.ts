@@ -4,7 +4,7 @@ import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { db } from "./database";
 import { SanLuongLoaiCaRepository } from "./SanLuongLoaiCaRepository";
-import { largestNumber, restoringIds } from "./saved_ids";
+import { largestNumber, restoringIds } from "./savedIds";
 
 const TABLE = "MeLuoi";
 

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SEED_VESSEL_NUMBER } from "../../server/seed/vessel";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { ThongTinTau } from "../model/ThongTinTau";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { ThongTinTauRepository } from "./ThongTinTauRepository";
-import { vesselPasswordKey } from "./vessel_password";
+import { vesselPasswordKey } from "./vesselPassword";
 
 const fixture = withStandIn();
 const repository = () => ThongTinTauRepository.instance;

@@ -3,9 +3,9 @@ import type { JsonValue } from "../model/json";
 import { ThongTinTau } from "../model/ThongTinTau";
 import type { Row } from "../platform/database";
 import { platform } from "../platform/registry";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { db } from "./database";
-import { deleteVesselPassword, readVesselPassword, withVesselPassword } from "./vessel_password";
+import { deleteVesselPassword, readVesselPassword, withVesselPassword } from "./vesselPassword";
 
 const TABLE = "ThongTinTau";
 

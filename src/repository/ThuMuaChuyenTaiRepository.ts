@@ -4,7 +4,7 @@ import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { DatabaseExecutor } from "../platform/database";
 import { db } from "./database";
 import { SanLuongThuMuaChuyenTaiRepository } from "./SanLuongThuMuaChuyenTaiRepository";
-import { largestNumber, restoringIds } from "./saved_ids";
+import { largestNumber, restoringIds } from "./savedIds";
 
 const TABLE = "ThuMuaChuyenTai";
 

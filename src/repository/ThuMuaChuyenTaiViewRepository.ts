@@ -4,7 +4,7 @@ import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { db } from "./database";
-import { childObjects, getDouble, TRIPS_CTE, tripParts } from "./trip_history";
+import { childObjects, getDouble, TRIPS_CTE, tripParts } from "./tripHistory";
 
 /** One statement: each trip that has records, with its records and their rows gathered into JSON. */
 const QUERY = `

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SEED_VESSEL_NUMBER } from "../../server/seed/vessel";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { ThuyenVienTheoTauRepository } from "./ThuyenVienTheoTauRepository";
 

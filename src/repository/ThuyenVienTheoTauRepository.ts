@@ -1,7 +1,7 @@
 import { shared } from "../helpers/shared";
 import type { JsonValue } from "../model/json";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { db, replaceTable } from "./database";
 
 const TABLE = "ThuyenVienTheoTau";

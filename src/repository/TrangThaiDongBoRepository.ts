@@ -1,4 +1,4 @@
-import { localIsoDateTime } from "../helpers/local_time";
+import { localIsoDateTime } from "../helpers/localTime";
 import { shared } from "../helpers/shared";
 import { DA_GUI, GUI_LOI, TrangThaiDongBo } from "../model/TrangThaiDongBo";
 import { db } from "./database";

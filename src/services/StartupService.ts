@@ -2,8 +2,8 @@ import { globals, hasInternet } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { shared } from "../helpers/shared";
 import { platform } from "../platform/registry";
-import { SyncRepository } from "../repository/sync_repository";
-import { ApiService } from "./api_service";
+import { SyncRepository } from "../repository/SyncRepository";
+import { ApiService } from "./ApiService";
 
 export const FIRST_RUN_NEEDS_INTERNET = "Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.";
 

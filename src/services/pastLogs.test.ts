@@ -3,8 +3,8 @@ import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { NhatKyKhaiThac } from "../model/NhatKyKhaiThac";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { withStandIn } from "../test/fixture";
-import { ApiService } from "./api_service";
-import { nhatKyKhaiThacPath, nhatKyKhaiThacReportPath, REPORT_PDFS, reportPdfAddress } from "./past_logs";
+import { ApiService } from "./ApiService";
+import { nhatKyKhaiThacPath, nhatKyKhaiThacReportPath, REPORT_PDFS, reportPdfAddress } from "./pastLogs";
 
 const fixture = withStandIn();
 

@@ -10,12 +10,12 @@ import type { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDa
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { asJsonArray, type JsonValue } from "../model/json";
-import { type JsonOutObject, writeJson } from "../model/json_writer";
+import { type JsonOutObject, writeJson } from "../model/jsonWriter";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import type { HttpClient, HttpMethod } from "../platform/http";
 import { platform } from "../platform/registry";
-import { decodeBody } from "./http_body";
+import { decodeBody } from "./httpBody";
 
 /** A value appended to a path: percent-encoded, and never one that could climb the path. */
 export function pathSegment(value: string): string {

@@ -7,7 +7,7 @@ import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBat
 import { ThongTinTau } from "../model/ThongTinTau";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
 import { startTestStandIn } from "../test/standIn";
-import { ApiService, normalizeBaseUrl } from "./api_service";
+import { ApiService, normalizeBaseUrl } from "./ApiService";
 
 let server: RunningStandIn;
 let test: TestPlatform;

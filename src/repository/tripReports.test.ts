@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { SO_DANG_KY, storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
 import { BaoCaoLoaiQuyHiemRepository } from "./BaoCaoLoaiQuyHiemRepository";

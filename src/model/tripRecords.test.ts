@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ChuTau } from "./ChuTau";
-import { real, writeJson } from "./json_writer";
+import { real, writeJson } from "./jsonWriter";
 import { KhaiBaoVeBen } from "./KhaiBaoVeBen";
 import { KhaiBaoXuatBen } from "./KhaiBaoXuatBen";
 import { LoaiQuyHiem } from "./LoaiQuyHiem";

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { DanhSachCangCaTheoTongCucRepository } from "./DanhSachCangCaTheoTongCucRepository";
 import { DanhSachCaTheoTongCucRepository } from "./DanhSachCaTheoTongCucRepository";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "./DanhSachLoaiQuyHiemTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "./DanhSachNgheKhaiThacTheoTongCucRepository";
-import { SyncRepository } from "./sync_repository";
+import { SyncRepository } from "./SyncRepository";
 
 const fixture = withStandIn();
 beforeEach(() => ApiService.instance.initialize());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
-import { findNearestPort, haversineDistanceKm } from "./location_helper";
+import { findNearestPort, haversineDistanceKm } from "./locationHelper";
 
 function port(ID: number, ViDo: number, KinhDo: number) {
   return new DanhSachCangCaTheoTongCuc(ID, "", `Cảng ${ID}`, `C${ID}`, ViDo, KinhDo);

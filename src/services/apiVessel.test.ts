@@ -3,7 +3,7 @@ import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBat
 import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { withStandIn } from "../test/fixture";
-import { ApiService } from "./api_service";
+import { ApiService } from "./ApiService";
 
 const fixture = withStandIn();
 const api = () => ApiService.instance;

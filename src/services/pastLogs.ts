@@ -1,4 +1,4 @@
-import { pathSegment } from "./api_service";
+import { pathSegment } from "./ApiService";
 
 /** The three reports the server prepares for a past log, at fixed addresses under "/reports/". */
 export const REPORT_PDFS = {
