@@ -9,6 +9,7 @@ import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
 import type { SecureStorage } from "./secureStorage";
 import type { TabLock } from "./tabLock";
+import type { UrlLauncher } from "./urlLauncher";
 
 /** Every platform service the app reaches, wired once at start (the browser) or by a test (the doubles). */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

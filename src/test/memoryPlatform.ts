@@ -16,6 +16,7 @@ import { createMemoryPush, type MemoryPush } from "../platform/push/memory";
 import { type Platform, setPlatform } from "../platform/registry";
 import { createMemorySecureStorage, type MemorySecureStorage } from "../platform/secureStorage/memory";
 import { createMemoryTabLock } from "../platform/tabLock/memory";
+import { createMemoryUrlLauncher, type MemoryUrlLauncher } from "../platform/urlLauncher/memory";
 
 export interface TestPlatform {
   platform: Platform;
@@ -28,6 +29,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  urlLauncher: MemoryUrlLauncher;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -51,6 +53,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    urlLauncher: createMemoryUrlLauncher(),
   };
   const platform: Platform = {
     ...parts,
