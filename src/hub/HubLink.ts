@@ -48,6 +48,8 @@ export interface HubCardState {
   scanning: boolean;
   /** No hub can be reached without the user choosing it again (the browser cannot list permitted devices). */
   needsChooser: boolean;
+  /** The browser has no Bluetooth at all, or a policy blocks it. */
+  unsupported: boolean;
 }
 
 interface GlobalChanges {
@@ -60,6 +62,15 @@ interface GlobalChanges {
 }
 
 const PLACEHOLDERS = { latText: LAT_PLACEHOLDER, lonText: LON_PLACEHOLDER } as const;
+
+/** The card before its link has changed anything. */
+export const INITIAL_CARD_STATE: HubCardState = Object.freeze({
+  ...PLACEHOLDERS,
+  statusText: STATUS_PLACEHOLDER,
+  scanning: false,
+  needsChooser: false,
+  unsupported: false,
+});
 
 function line(char: string, count: number): string {
   return char.repeat(count);
@@ -91,12 +102,7 @@ export class HubLink {
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
 
-  state: HubCardState = {
-    ...PLACEHOLDERS,
-    statusText: STATUS_PLACEHOLDER,
-    scanning: false,
-    needsChooser: false,
-  };
+  state: HubCardState = INITIAL_CARD_STATE;
   device: BleDevice | undefined;
   waitingReboot = false;
   pairRequested = false;
@@ -112,7 +118,8 @@ export class HubLink {
   private connectionSubscription: Unsubscribe | undefined;
   private adapterSubscription: Unsubscribe | undefined;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
-  private authKeyCompleter: (() => void) | undefined;
+  /** Ends the wait for the pairing key: true when it arrived, false when the pairing failed. */
+  private authKeyCompleter: ((arrived: boolean) => void) | undefined;
   private scanClaimed = false;
   private connectPending = false;
   private disposed = false;
@@ -245,9 +252,11 @@ export class HubLink {
       supported = false;
     }
     if (!supported) {
+      this.rebuild({ unsupported: true, needsChooser: false });
       this._updateStatus("Thiết bị không hỗ trợ Bluetooth");
       return;
     }
+    if (this.state.unsupported) this.rebuild({ unsupported: false });
     let adapter: AdapterState = "unknown";
     try {
       adapter = await this.central.currentAdapterState();
@@ -382,6 +391,10 @@ export class HubLink {
     this.log.console("❌ Thiết bị phần cứng đã bị ngắt kết nối hoặc tắt nguồn!");
     this.identified = false;
     this.configSent = false;
+    // A hub lost while its key is awaited cannot send it any more: the pairing has failed.
+    const pairing = this.authKeyCompleter;
+    this.authKeyCompleter = undefined;
+    pairing?.(false);
     this.notifySubscription?.();
     this.notifySubscription = undefined;
     const down = () => {
@@ -442,9 +455,9 @@ export class HubLink {
       this.log.developer("✅ SEND CONFIG");
       const keyArrived = new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(false), AUTH_KEY_TIMEOUT_MS);
-        this.authKeyCompleter = () => {
+        this.authKeyCompleter = (arrived) => {
           clearTimeout(timer);
-          resolve(true);
+          resolve(arrived);
         };
       });
       this.configSent = true;
@@ -520,7 +533,7 @@ export class HubLink {
     this.log.developer("✅ Đã lưu AuthKey");
     const complete = this.authKeyCompleter;
     this.authKeyCompleter = undefined;
-    complete?.();
+    complete?.(true);
     this.waitingReboot = true;
     this.rebuild({ ...PLACEHOLDERS, statusText: STATUS_PLACEHOLDER }, { isHubConnected: true });
     this.log.developer("⏳ HUB đang reboot / broadcast lại...");
@@ -613,10 +626,23 @@ export class HubLink {
    * the hub already paired (same name, key stored), which only identifies.
    */
   async chooseHub(): Promise<BleDevice | undefined> {
-    const device = await this.central.chooseDevice({
-      namePrefix: HUB_NAME_PREFIX,
-      optionalServices: [this.serviceUuid],
-    });
+    const device = await this.chooseDevice();
+    if (device) await this.connectChosen(device);
+    return device;
+  }
+
+  /** Opens the system chooser over the hubs whose name starts with `namePrefix`; connects nothing. */
+  chooseDevice(namePrefix: string = HUB_NAME_PREFIX): Promise<BleDevice | undefined> {
+    return this.central.chooseDevice({ namePrefix, optionalServices: [this.serviceUuid] });
+  }
+
+  /**
+   * The one tap that brings back the paired hub after a restart where the browser cannot list
+   * permitted devices: the chooser offers only that hub, and choosing it identifies with the
+   * stored key, as after any choice of the paired hub.
+   */
+  async reconnectPaired(): Promise<BleDevice | undefined> {
+    const device = await this.chooseDevice(this.hub !== "" ? this.hub : HUB_NAME_PREFIX);
     if (device) await this.connectChosen(device);
     return device;
   }
