@@ -25,11 +25,12 @@ function createBluetooth(): BluetoothCentral {
 }
 
 export function createWebPlatform(): Platform {
+  const log = createWebLog();
   return {
-    log: createWebLog(),
+    log,
     preferences: createWebPreferences(),
     secureStorage: createWebSecureStorage(),
-    jsonStores: createWebJsonStores(),
+    jsonStores: createWebJsonStores(log),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
     orientation: createWebOrientation(),

@@ -42,11 +42,12 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
   resetGlobals();
   setConfiguredApiBaseUrl(options.apiBaseUrl ?? "http://127.0.0.1:9/api/nkkt");
   const documents = mkdtempSync(join(tmpdir(), "qxt01-"));
+  const log = createMemoryLog();
   const parts = {
-    log: createMemoryLog(),
+    log,
     preferences: createMemoryPreferences(),
     secureStorage: createMemorySecureStorage(),
-    jsonStores: createMemoryJsonStores(),
+    jsonStores: createMemoryJsonStores(log),
     connectivity: createMemoryConnectivity(),
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
