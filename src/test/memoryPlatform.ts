@@ -10,6 +10,7 @@ import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
 import { createMemoryJsonStores, type MemoryJsonStores } from "../platform/jsonStore/memory";
 import { createMemoryLog, type MemoryLog } from "../platform/log/memory";
+import { createMemoryOfflineSupport, type MemoryOfflineSupport } from "../platform/offline/memory";
 import { createMemoryOrientation, type MemoryOrientation } from "../platform/orientation/memory";
 import { createMemoryPreferences, type MemoryPreferences } from "../platform/preferences/memory";
 import { createMemoryPush, type MemoryPush } from "../platform/push/memory";
@@ -29,6 +30,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  offline: MemoryOfflineSupport;
   urlLauncher: MemoryUrlLauncher;
   /** The folder that stands for the app's documents directory. */
   documents: string;
@@ -44,15 +46,17 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
   resetGlobals();
   setConfiguredApiBaseUrl(options.apiBaseUrl ?? "http://127.0.0.1:9/api/nkkt");
   const documents = mkdtempSync(join(tmpdir(), "qxt01-"));
+  const log = createMemoryLog();
   const parts = {
-    log: createMemoryLog(),
+    log,
     preferences: createMemoryPreferences(),
     secureStorage: createMemorySecureStorage(),
-    jsonStores: createMemoryJsonStores(),
+    jsonStores: createMemoryJsonStores(log),
     connectivity: createMemoryConnectivity(),
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    offline: createMemoryOfflineSupport(),
     urlLauncher: createMemoryUrlLauncher(),
   };
   const platform: Platform = {
