@@ -37,8 +37,8 @@ import {
 import { DatePickerDialog } from "../ui/DatePickerDialog";
 import { showAlert, showConfirm } from "../ui/feedback";
 import { FormStatusLine, showColorSnack } from "../ui/formStatus";
+import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
-import type { ICON } from "../ui/iconPaths";
 import { maybePopRoute, navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { SearchablePicker } from "../ui/SearchablePicker";
@@ -66,15 +66,7 @@ export function FieldLabel({ htmlFor, children }: { htmlFor?: string; children: 
   );
 }
 
-function SectionCard({
-  icon,
-  title,
-  children,
-}: {
-  icon: keyof typeof ICON;
-  title: string;
-  children: ReactNode;
-}) {
+function SectionCard({ icon, title, children }: { icon: GlyphName; title: string; children: ReactNode }) {
   const scale = useScale();
   return (
     <Paper

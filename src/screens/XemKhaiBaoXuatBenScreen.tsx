@@ -4,11 +4,11 @@ import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiT
 import { platform } from "../platform/registry";
 import { departureViewFields, type ListedDeparture, loadGearList } from "../services/declarationLists";
 import { CrewCard, GroupCard, ReadOnlyField } from "../ui/DeclarationViewParts";
-import type { ICON } from "../ui/iconPaths";
+import type { GlyphName } from "../ui/Glyph";
 import { ListAppBar } from "../ui/MarkedCardList";
 import { useScale } from "../ui/ScaleProvider";
 
-const ICONS: (keyof typeof ICON)[] = ["assignment", "person", "ship"];
+const ICONS: GlyphName[] = ["assignment", "person", "ship"];
 
 /** One stored departure, read-only, with the declaration's own gear and crew. */
 export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: ListedDeparture }) {

@@ -12,8 +12,8 @@ import {
 } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import type { ThuyenVienTheoChuyenBien } from "../model/ThuyenVienTheoChuyenBien";
+import type { GlyphName } from "./Glyph";
 import { Glyph } from "./Glyph";
-import type { ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
 
 /** A titled card of a declaration view. */
@@ -22,7 +22,7 @@ export function GroupCard({
   title,
   children,
 }: {
-  icon: keyof typeof ICON;
+  icon: GlyphName;
   title: string;
   children: ReactNode;
 }) {

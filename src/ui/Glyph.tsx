@@ -1,11 +1,11 @@
-import { SvgIcon, type SvgIconProps } from "@mui/material";
-import { ICON } from "./iconPaths";
+import type { SvgIconProps } from "@mui/material";
+import { FORM_ICON } from "./formIcons";
+import { AppIcon, ICON } from "./iconPaths";
 
-/** One of the app's icons, drawn by the toolkit's SvgIcon. */
-export function Glyph({ name, ...props }: { name: keyof typeof ICON } & SvgIconProps) {
-  return (
-    <SvgIcon aria-hidden="true" {...props}>
-      <path d={ICON[name]} />
-    </SvgIcon>
-  );
+const GLYPHS = { ...ICON, ...FORM_ICON };
+export type GlyphName = keyof typeof GLYPHS;
+
+/** One of the app's icons by name. */
+export function Glyph({ name, ...props }: { name: GlyphName } & SvgIconProps) {
+  return <AppIcon path={GLYPHS[name]} {...props} />;
 }
