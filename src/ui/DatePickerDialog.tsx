@@ -1,4 +1,4 @@
-import { Dialog } from "@mui/material";
+import { Button, Dialog, DialogActions } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
 
@@ -23,14 +23,19 @@ export function DatePickerDialog({ open, onClose }: DatePickerDialogProps) {
 function Picker({ onClose }: Pick<DatePickerDialogProps, "onClose">) {
   const [day, setDay] = useState<Date | null>(() => new Date());
   return (
-    <StaticDatePicker
-      value={day}
-      onChange={setDay}
-      minDate={FIRST_DAY}
-      maxDate={LAST_DAY}
-      onAccept={(value) => onClose(value ?? undefined)}
-      onClose={() => onClose(undefined)}
-      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-    />
+    <>
+      <StaticDatePicker
+        value={day}
+        onChange={setDay}
+        minDate={FIRST_DAY}
+        maxDate={LAST_DAY}
+        // Today counts as a choice too, so the dialog's own buttons take the day shown.
+        slots={{ actionBar: () => null }}
+      />
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Hủy</Button>
+        <Button onClick={() => onClose(day ?? undefined)}>OK</Button>
+      </DialogActions>
+    </>
   );
 }

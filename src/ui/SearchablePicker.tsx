@@ -81,8 +81,9 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
       <Dialog
         open={open}
         onClose={close}
-        aria-label={props.label}
-        slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
+        slotProps={{
+          paper: { "aria-label": props.label, sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } },
+        }}
       >
         <Box sx={{ p: 1.5 }}>
           <TextField
