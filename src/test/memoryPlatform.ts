@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { setConfiguredApiBaseUrl } from "../config";
 import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
+import { createMemoryAppLifecycle, type MemoryAppLifecycle } from "../platform/appLifecycle/memory";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
@@ -28,6 +29,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  app: MemoryAppLifecycle;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -51,6 +53,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    app: createMemoryAppLifecycle(),
   };
   const platform: Platform = {
     ...parts,

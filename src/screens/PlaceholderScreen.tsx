@@ -1,0 +1,14 @@
+import { Box, Typography } from "@mui/material";
+import { ScreenAppBar } from "../ui/ScreenAppBar";
+
+/** Stands in for a screen that this version does not have yet. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }}>
+      <ScreenAppBar title={title} />
+      <Box sx={{ p: 3, textAlign: "center" }}>
+        <Typography>Chức năng này chưa có trong phiên bản này.</Typography>
+      </Box>
+    </Box>
+  );
+}
