@@ -21,6 +21,7 @@ test("the first sign-in downloads the vessel and its crew; after a reload it sig
   expect(standIn.requests.some((request) => request.startsWith("GET /thuyenvientheosotau"))).toBe(true);
   await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /KHAI THÁC/ })).toBeVisible();
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toBeVisible();
 
   await page.reload();
   const form = signInForm(page);
@@ -112,7 +113,14 @@ test("choosing the phone as position source leaves the trip tile alone on the ma
   await expect(mainTitle(page)).toBeVisible();
   await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /KHAI THÁC/ })).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toHaveCount(0);
   await expect(page.getByText("Gửi nhật ký", { exact: true })).toHaveCount(0);
+
+  // The stored choice holds at the next start: the card is never mounted, so no link starts.
+  await page.reload();
+  await signIn(page, { open: false });
+  await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toHaveCount(0);
 });
 
 test("the password change keeps the new password on the phone", async ({ page, standIn }) => {

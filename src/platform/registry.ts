@@ -5,6 +5,7 @@ import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
 import type { JsonStoreFactory } from "./jsonStore";
 import type { Log } from "./log";
+import type { OfflineSupport } from "./offline";
 import type { Orientation } from "./orientation";
 import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
@@ -25,6 +26,7 @@ export interface Platform {
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
   app: AppLifecycle;
+  offline: OfflineSupport;
 }
 
 let current: Platform | undefined;

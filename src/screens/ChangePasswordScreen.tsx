@@ -100,7 +100,7 @@ export function ChangePasswordScreen() {
           (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
-      <ScreenAppBar title="ĐỔI MẬT KHẨU" />
+      <ScreenAppBar title="ĐỔI MẬT KHẨU" onBack={() => void maybePopRoute()} />
       <Box component="form" noValidate sx={{ flex: 1, overflowY: "auto", p: `${scale.w(16)}px` }}>
         <SectionCard>
           <Typography sx={{ fontSize: scale.sp(14), color: "text.secondary" }}>

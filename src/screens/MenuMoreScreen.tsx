@@ -23,7 +23,7 @@ import { globals } from "../globals";
 import { platform } from "../platform/registry";
 import { openDialog, showDialog } from "../ui/feedback";
 import { type MenuEntry, MenuEntryList } from "../ui/MenuEntryList";
-import { navigator } from "../ui/navigator";
+import { maybePopRoute, navigator } from "../ui/navigator";
 import { onceAtATime } from "../ui/onceAtATime";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { colors } from "../ui/theme";
@@ -228,7 +228,7 @@ export function MenuMoreScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <ScreenAppBar title="Menu mở rộng" />
+      <ScreenAppBar title="Menu mở rộng" onBack={() => void maybePopRoute()} />
       <MenuEntryList entries={list} onClick={(entry) => onMenuItemClick(entry)} boldTitles />
     </Box>
   );

@@ -30,7 +30,7 @@ function signedIn(values: Partial<ThongTinTau> = {}): void {
 function fakeCard() {
   const calls: string[] = [];
   const card: HubCardHandle = {
-    start: () => {
+    start: async () => {
       calls.push(`start:${globals.sourceGPS}`);
     },
     stop: async () => {

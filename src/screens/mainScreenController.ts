@@ -11,6 +11,7 @@ import { platform } from "../platform/registry";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { type ShowOptions, StatusMessage } from "../ui/statusMessage";
+import type { HubCardHandle } from "./LocationTimeCardForHup";
 
 export const SET_GEAR = "THẢ NGƯ CỤ";
 export const HAUL_GEAR = "THU NGƯ CỤ";
@@ -21,11 +22,7 @@ export const BANNER_MS = 2000;
 export const CLOSE_TRIP_FIRST = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";
 export const NO_INTERNET_TO_SEND = "Không có kết nối internet, không thể gửi nhật ký!";
 
-/** What the main screen asks of the hub card in its slot. */
-export interface HubCardHandle {
-  start(): void | Promise<void>;
-  stop(): Promise<void>;
-}
+export type { HubCardHandle };
 
 /** How the screen shows what the controller decides: the banner and the scroll to the status line. */
 export interface MainScreenView {

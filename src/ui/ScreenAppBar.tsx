@@ -1,29 +1,28 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { maybePopRoute } from "./navigator";
+import { AppIcon, ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
 
-/** A title bar with a back arrow that closes the screen (unless it refuses) and the title centred. */
+/** The app bar of a pushed screen: the back arrow, the centred title and the screen's actions. */
 export function ScreenAppBar({
   title,
-  onBack = () => void maybePopRoute(),
+  onBack,
   actions,
 }: {
   title: string;
-  onBack?: () => void;
+  onBack: () => void;
   actions?: ReactNode;
 }) {
   const scale = useScale();
   return (
-    <AppBar>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={onBack}>
-          <ArrowBackIcon />
+    <AppBar position="static" sx={{ bgcolor: "#0d47a1" }}>
+      <Toolbar sx={{ px: `${scale.w(4)}px` }} disableGutters>
+        <IconButton sx={{ color: "#ffffff" }} aria-label="Quay lại" onClick={onBack}>
+          <AppIcon path={ICON.back} />
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, textAlign: "center", fontSize: scale.sp(18), fontWeight: 600, color: "#ffffff" }}
+          sx={{ flex: 1, textAlign: "center", color: "#ffffff", fontSize: scale.sp(16), fontWeight: 600 }}
         >
           {title}
         </Typography>
