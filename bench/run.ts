@@ -143,20 +143,24 @@ const storeServer = await startStandIn({
   appDir: fileURLToPath(new URL("./dist", import.meta.url)),
 });
 const browserStore: number[] = [];
+const browserStoreRowByRow: number[] = [];
 const browserHistoryFirst: number[] = [];
 const browserHistoryWarm: number[] = [];
-for (let run = 0; run < RUNS; run++) {
+// The app's store (one JSON text per list) and the row-by-row batch it replaced, each in a fresh
+// profile, in alternating order, so that a busy machine weighs on both alike.
+for (let run = 0; run < 2 * RUNS; run++) {
+  const rowByRow = run % 4 === 1 || run % 4 === 2;
   const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
   const page = await context.newPage();
-  await page.goto(storeServer.url);
+  await page.goto(rowByRow ? `${storeServer.url}/?form=rows` : storeServer.url);
   const result = await page.waitForFunction(() => window.storeResult).then((handle) => handle.jsonValue());
   if (!result || "error" in result) throw new Error(result?.error ?? "Trang đo không trả kết quả");
   if (result.trips !== 300) throw new Error(`Lịch sử có ${result.trips} chuyến, cần 300`);
-  browserStore.push(result.ms);
+  (rowByRow ? browserStoreRowByRow : browserStore).push(result.ms);
   browserHistoryFirst.push(result.historyFirstMs);
   browserHistoryWarm.push(result.historyWarmMs);
   await context.close();
@@ -172,6 +176,7 @@ console.log(`  Node, tải và lưu (cùng mã, better-sqlite3)  ${fmt(median(no
 console.log(`  Node, chỉ chèn dòng, cùng lược đồ có chỉ mục ${fmt(median(nativeSameSchema))}`);
 console.log(`  Node, chỉ chèn dòng, bảng không chỉ mục    ${fmt(median(nativeTablesOnly))}`);
 console.log(`  Chromium, chỉ lưu (WebAssembly + OPFS)       ${fmt(median(browserStore))}`);
+console.log(`  Chromium, chỉ lưu, từng dòng một (cách cũ)  ${fmt(median(browserStoreRowByRow))}`);
 const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}×`;
 console.log(
   `  Tỉ lệ lưu: Chromium / chèn dòng Node (có chỉ mục)       ${ratio(browserStore, nativeSameSchema)}`,
@@ -179,11 +184,14 @@ console.log(
 console.log(
   `  Tỉ lệ lưu: Chromium / chèn dòng Node (không chỉ mục)    ${ratio(browserStore, nativeTablesOnly)}`,
 );
+console.log(
+  `  Tỉ lệ lưu từng dòng: Chromium / chèn dòng Node (có chỉ mục) ${ratio(browserStoreRowByRow, nativeSameSchema)}`,
+);
 console.log(`  Tỉ lệ tải và lưu: Chromium / Node cùng mã               ${ratio(browserSync, nodeApp)}`);
 console.log(
   `  Tỉ lệ tải và lưu: Chromium / chèn dòng Node (có chỉ mục) ${ratio(browserSync, nativeSameSchema)}`,
 );
-console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${RUNS} lần):`);
+console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${2 * RUNS} lần):`);
 console.log(`  Chromium, lần đầu (qua worker)             ${fmt(median(browserHistoryFirst))}`);
 console.log(`  Chromium, lần sau                          ${fmt(median(browserHistoryWarm))}`);
 console.log(`  Node, cùng mã (better-sqlite3)             ${fmt(median(nodeHistory))}`);
