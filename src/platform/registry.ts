@@ -1,3 +1,4 @@
+import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
@@ -25,6 +26,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  app: AppLifecycle;
   offline: OfflineSupport;
   urlLauncher: UrlLauncher;
 }

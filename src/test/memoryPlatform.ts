@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { setConfiguredApiBaseUrl } from "../config";
 import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
+import { createMemoryAppLifecycle, type MemoryAppLifecycle } from "../platform/appLifecycle/memory";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
@@ -30,6 +31,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  app: MemoryAppLifecycle;
   offline: MemoryOfflineSupport;
   urlLauncher: MemoryUrlLauncher;
   /** The folder that stands for the app's documents directory. */
@@ -56,6 +58,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    app: createMemoryAppLifecycle(),
     offline: createMemoryOfflineSupport(),
     urlLauncher: createMemoryUrlLauncher(),
   };
