@@ -36,12 +36,13 @@ import {
 } from "../services/vesselForm";
 import { DatePickerDialog } from "../ui/DatePickerDialog";
 import { showAlert, showConfirm } from "../ui/feedback";
-import { FormStatusLine, showColorSnack } from "../ui/formStatus";
+import { showColorSnack } from "../ui/formStatus";
 import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
 import { maybePopRoute, navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { SearchablePicker } from "../ui/SearchablePicker";
+import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 
 type TextKey = keyof VesselFormFields;
 
@@ -487,7 +488,7 @@ export function ThongTinTauScreen() {
           </SectionCard>
         )}
       </Box>
-      <FormStatusLine message={thongBao} />
+      <StatusMessageWidget message={thongBao} />
       <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}>
         <Button
           sx={{ flex: 2, bgcolor: "#e0e0e0", color: "#424242" }}

@@ -1,8 +1,14 @@
 import type { ReactNode } from "react";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
+import { DanhSachCangCaScreen } from "./DanhSachCangCaScreen";
+import { DanhSachKhaiBaoVeBenScreen } from "./DanhSachKhaiBaoVeBenScreen";
+import { DanhSachKhaiBaoXuatBenScreen } from "./DanhSachKhaiBaoXuatBenScreen";
+import { DanhSachNgheKhaiThacScreen } from "./DanhSachNgheKhaiThacScreen";
+import { DanhSachNhatKyKhaiThacScreen } from "./DanhSachNhatKyKhaiThacScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { ThongTinTauScreen } from "./ThongTinTauScreen";
 
 /**
  * The screens that the menus, the bottom bar and the sign-in's registration link open, one line
@@ -12,24 +18,24 @@ export const menuTargets = {
   // Main menu.
   // The crew list opens with the vessel signed in at the moment of the tap: globals.shipinfo.MaDinhDanhTau.
   crewList: () => placeholder("Danh sách thuyền viên"),
-  pastLogs: () => placeholder("Xem nhật ký khai thác"),
+  pastLogs: () => <DanhSachNhatKyKhaiThacScreen />,
   haulHistory: () => placeholder("Lịch sử khai thác"),
   purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),
   rareSpeciesHistory: () => placeholder("Lịch sử loài quý hiếm"),
-  departureList: () => placeholder("Danh sách khai báo rời bến"),
-  returnList: () => placeholder("Danh sách khai báo về bến"),
+  departureList: () => <DanhSachKhaiBaoXuatBenScreen />,
+  returnList: () => <DanhSachKhaiBaoVeBenScreen />,
   usualSpecies: () => placeholder("Danh sách loài thường đánh bắt"),
   gpsSetting: () => <GpsSettingScreen />,
   // Extended menu.
-  gearList: () => placeholder("Danh sách nghề khai thác"),
+  gearList: () => <DanhSachNgheKhaiThacScreen />,
   speciesList: () => placeholder("Danh sách loài"),
   protectedSpeciesList: () => placeholder("Danh sách loài quý hiếm"),
-  portList: () => placeholder("Danh sách cảng cá"),
+  portList: () => <DanhSachCangCaScreen />,
   gpsDashboard: () => placeholder("Thông tin thiết bị QXT-01 QORA"),
   hubHistory: () => <HubHistoryScreen />,
   changePassword: () => <ChangePasswordScreen />,
   // The bottom bar's "Thông tin tàu" and the sign-in's "Đăng ký".
-  vesselForm: () => placeholder("Thông tin tàu"),
+  vesselForm: () => <ThongTinTauScreen />,
 } satisfies Record<string, () => ReactNode>;
 
 function placeholder(title: string): ReactNode {
