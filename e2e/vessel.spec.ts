@@ -310,3 +310,61 @@ test("a report the server cannot prepare closes its window and says so", async (
   await page.getByRole("button", { name: "Đóng" }).click();
   await expect(page.getByRole("button", { name: "NHẬT KÝ KHAI THÁC", exact: true })).toBeEnabled();
 });
+
+test("a picked first day is asked for by the refresh, which shows its progress", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
+  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN/ })).toBeVisible();
+  const today = new Date();
+  const two = (value: number) => String(value).padStart(2, "0");
+  const shown = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
+  const asked = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+
+  // The picker opens on today; its OK writes the day into "Từ ngày" without reloading.
+  await page.getByLabel("Từ ngày").click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByLabel("Từ ngày")).toHaveValue(shown);
+  const before = standIn.requests.length;
+  await page.getByRole("button", { name: "Lấy danh sách nhật ký khai thác" }).click();
+  await expect(page.getByText("Lấy danh sách nhật ký khai thác xong")).toBeVisible();
+  expect(standIn.requests.slice(before)).toEqual([
+    `GET /NhatKyKhaiThac/0/${encodeURIComponent(SEED)}/TAU-00001/${asked}/${asked}`,
+  ]);
+});
+
+test("a second press of the save while one waits for the server posts once", async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  await resetSeed(baseURL ?? "");
+  await signIn(page);
+  await page.getByRole("button", { name: "Thông tin tàu" }).click();
+  await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
+  await page.getByLabel("Điện Thoại *").fill("0905123456");
+  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
+  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
+  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/nkkt/ship/update", async (route) => {
+    await held;
+    await route.continue();
+  });
+  standIn.bodies.length = 0;
+  const save = page.getByRole("button", { name: "LƯU THÔNG TIN" });
+  await save.click();
+  await expect(page.getByRole("status").filter({ hasText: "Đang lưu thông tin tàu..." })).toBeVisible();
+  await save.click();
+  release();
+  await expect(
+    page.getByRole("status").filter({ hasText: "Cập nhật thông tin tàu thành công!" }),
+  ).toBeVisible();
+  expect(standIn.bodies).toHaveLength(1);
+});
