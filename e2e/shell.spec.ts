@@ -176,6 +176,12 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   await expect(dialog.getByText("Hành động này không thể hoàn tác!")).toBeVisible();
   await dialog.getByRole("button", { name: "Hủy" }).click();
   await expect(dialog).toHaveCount(0);
+  // The back key closes the dialog as "Hủy" does, and leaves the extended menu open.
+  await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
+  await expect(dialog.getByText("Hành động này không thể hoàn tác!")).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
 
   await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
   await dialog.getByRole("button", { name: "Xác nhận" }).click();
