@@ -118,3 +118,18 @@ test("with Web Bluetooth: pairing in the dialog, then one tap after a reload bri
   await expect(card(page)).toContainText("10°45.12 N");
   await expect(card(page)).toContainText("09:30:15 16-12-2026 08-11 AL");
 });
+
+test("a browser without Web Bluetooth is told so on the card, and the dialog finds nothing", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
+  });
+  await page.goto(pages.baseUrl);
+  await expect(card(page)).toContainText("Thiết bị không hỗ trợ Bluetooth");
+  await expect(card(page)).toContainText("Chọn thiết bị QXT-01");
+  await card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  await expect(page.getByText("Không tìm thấy QXT-01 QORA")).toBeVisible();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(page.getByText("GHÉP NỐI QXT-01 QORA")).toBeHidden();
+});

@@ -162,6 +162,10 @@ describe("the hub card", () => {
     const l = paired();
     central.supported = false;
     await l.start();
+    // The adapter of a browser without Bluetooth reports itself unavailable after that.
+    central.setAdapter("unavailable");
+    l.initState();
+    await wait(0);
     const unsupported = card().texts;
     expect(unsupported.slice(0, 3)).toEqual(["__°__.____", "___°__.____", "Thiết bị không hỗ trợ Bluetooth"]);
     expect(unsupported[3]).toContain("Trình duyệt này không dùng được Bluetooth");
