@@ -1,5 +1,5 @@
 import type { BluetoothCentral } from "./bluetooth";
-import { createLocalSimulatedCentral } from "./bluetooth/memory";
+import { createLocalSimulatedCentral, type HubPowerSwitch, hubPowerSwitch } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
@@ -19,7 +19,9 @@ import { createWebTabLock } from "./tabLock/web";
  */
 function createBluetooth(): BluetoothCentral {
   if (import.meta.env.VITE_SIMULATED_HUB === "1") {
-    return createLocalSimulatedCentral();
+    const central = createLocalSimulatedCentral();
+    (window as Window & { localHubPower?: HubPowerSwitch }).localHubPower = hubPowerSwitch(central);
+    return central;
   }
   return createWebBluetooth();
 }
