@@ -1,3 +1,4 @@
+import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral, type HubPowerSwitch, hubPowerSwitch } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
   };
 }
