@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import {
   AppBar,
   Box,
@@ -117,7 +118,9 @@ export function GpsDashboardView({
   hubName: string;
 }) {
   const scale = useScale();
-  const icon = (path: string, color?: string) => <HubIcon path={path} size={scale.sp(20)} color={color} />;
+  const icon = (which: SvgIconComponent, color?: string) => (
+    <HubIcon icon={which} size={scale.sp(20)} color={color} />
+  );
   const good = info.fix === "GPS_GOOD";
   return (
     <Card
@@ -225,7 +228,7 @@ export function GpsDashboardScreen() {
             aria-label="Quay lại"
             onClick={() => navigator.pop()}
           >
-            <HubIcon path={HUB_ICONS.back} size={scale.sp(24)} />
+            <HubIcon icon={HUB_ICONS.back} size={scale.sp(24)} />
           </IconButton>
           <Typography component="h1" sx={{ color: "#ffffff", fontSize: scale.sp(18), fontWeight: 600 }}>
             THÔNG TIN GPS
