@@ -1,4 +1,5 @@
 import type { BluetoothCentral } from "./bluetooth";
+import type { QrCamera } from "./camera";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
@@ -23,6 +24,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  camera: QrCamera;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,7 @@
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
+import { createWebQrCamera } from "./camera/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
@@ -37,5 +38,6 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    camera: createWebQrCamera(),
   };
 }

@@ -5,6 +5,7 @@ import { setConfiguredApiBaseUrl } from "../config";
 import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
+import { createMemoryQrCamera, type MemoryQrCamera } from "../platform/camera/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
@@ -28,6 +29,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  camera: MemoryQrCamera;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -51,6 +53,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    camera: createMemoryQrCamera(),
   };
   const platform: Platform = {
     ...parts,
