@@ -25,6 +25,8 @@ interface DialogState {
   title: string;
   content: string;
   buttons: { label: string; value: boolean }[];
+  /** False for alerts: a tap outside does not close them. */
+  dismissible: boolean;
   close: (value: boolean) => void;
 }
 
@@ -49,7 +51,12 @@ export function showSnackBar(options: SnackBarOptions): void {
   update({ snackBar: { ...options, key: nextKey++ } });
 }
 
-function openDialog(title: string, content: string, buttons: DialogState["buttons"]): Promise<boolean> {
+function openDialog(
+  title: string,
+  content: string,
+  buttons: DialogState["buttons"],
+  dismissible = true,
+): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let back: BackEntry | undefined;
     const key = nextKey++;
@@ -61,14 +68,17 @@ function openDialog(title: string, content: string, buttons: DialogState["button
     };
     back = pushBackEntry(() => finish(false, true));
     update({
-      dialogs: [...state.dialogs, { key, title, content, buttons, close: (value) => finish(value, false) }],
+      dialogs: [
+        ...state.dialogs,
+        { key, title, content, buttons, dismissible, close: (value) => finish(value, false) },
+      ],
     });
   });
 }
 
-/** An alert with the one button "Đóng". */
+/** An alert with the one button "Đóng"; a tap outside does not close it, the back button does. */
 export async function showAlert(title: string, content: string): Promise<void> {
-  await openDialog(title, content, [{ label: "Đóng", value: false }]);
+  await openDialog(title, content, [{ label: "Đóng", value: false }], false);
 }
 
 /** A two-button confirmation; closed in any other way, it counts as not confirmed. */
@@ -137,7 +147,13 @@ export function FeedbackHost() {
         </Snackbar>
       )}
       {current.dialogs.map((dialog) => (
-        <Dialog key={dialog.key} open onClose={() => dialog.close(false)}>
+        <Dialog
+          key={dialog.key}
+          open
+          onClose={() => {
+            if (dialog.dismissible) dialog.close(false);
+          }}
+        >
           {dialog.title !== "" && <DialogTitle>{dialog.title}</DialogTitle>}
           <DialogContent>{dialog.content}</DialogContent>
           <DialogActions>
