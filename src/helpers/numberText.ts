@@ -23,13 +23,7 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
 }
 
-const VI_GROUPED = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 0 });
 const DEFAULT_GROUPED = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
-/** Whole kilograms with "." between thousands (1.500), rounded. */
-export function kgVi(value: number): string {
-  return VI_GROUPED.format(Math.round(value));
-}
 
 /** Whole kilograms with "," between thousands (1,500), rounded: the purchase form's own style. */
 export function kgDefault(value: number): string {

@@ -15,10 +15,10 @@ import type { LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import type { LoaiQuyHiemView } from "../model/LoaiQuyHiemView";
 import { platform } from "../platform/registry";
 import { LoaiQuyHiemRepository } from "../repository/LoaiQuyHiemRepository";
-import { AppIcon } from "../ui/AppIcon";
-import { BackAppBar } from "../ui/BackAppBar";
 import { showSnackBar } from "../ui/feedback";
+import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
+import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
 function EncounterCard({
@@ -46,7 +46,7 @@ function EncounterCard({
           fullWidth
           variant="contained"
           color="success"
-          startIcon={<AppIcon name="edit" />}
+          startIcon={<AppIcon path={ICON.edit} />}
           sx={{ mt: 1 }}
           onClick={onEdit}
         >
@@ -100,11 +100,12 @@ export function LichSuLoaiQuyHiemScreen() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "#f5f5f5" }}>
-      <BackAppBar
+      <ScreenAppBar
         title={`LỊCH SỬ LOÀI QUÝ HIẾM (${count})`}
+        onBack={() => navigator.pop()}
         actions={
           <IconButton color="inherit" aria-label="Tải lại" onClick={() => void loadData()}>
-            <AppIcon name="refresh" />
+            <AppIcon path={ICON.refresh} />
           </IconButton>
         }
       />

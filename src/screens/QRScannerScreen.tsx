@@ -1,9 +1,9 @@
 import { Box, IconButton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/registry";
-import { AppIcon } from "../ui/AppIcon";
-import { BackAppBar } from "../ui/BackAppBar";
+import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
+import { ScreenAppBar } from "../ui/ScreenAppBar";
 
 const WINDOW = 260;
 
@@ -65,7 +65,7 @@ export function QRScannerScreen() {
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#000" }}>
-      <BackAppBar title="QUÉT QR NHẬN CHUYỂN TẢI" />
+      <ScreenAppBar title="QUÉT QR NHẬN CHUYỂN TẢI" onBack={() => navigator.pop()} />
       <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
         <video
           ref={video}
@@ -79,7 +79,7 @@ export function QRScannerScreen() {
           onClick={() => navigator.pop()}
           sx={{ position: "absolute", top: "max(8px, env(safe-area-inset-top))", left: 8, color: "#fff" }}
         >
-          <AppIcon name="close" />
+          <AppIcon path={ICON.close} />
         </IconButton>
         {error && (
           <Typography

@@ -22,11 +22,11 @@ import type { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHie
 import { ChonTinhTrang, type LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import { platform } from "../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
-import { AppIcon } from "../ui/AppIcon";
-import { BackAppBar } from "../ui/BackAppBar";
 import { DateTimePickDialogs } from "../ui/DateTimePickDialogs";
 import { showAlert, showSnackBar } from "../ui/feedback";
+import { AppIcon, ICON } from "../ui/iconPaths";
 import { maybePopRoute, navigator } from "../ui/navigator";
+import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusText } from "../ui/StatusText";
 
@@ -124,7 +124,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
 
   return (
     <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#f5f5f5" }}>
-      <BackAppBar title="CẬP NHẬT LOÀI QUÝ HIẾM" onBack={() => void maybePopRoute()} />
+      <ScreenAppBar title="CẬP NHẬT LOÀI QUÝ HIẾM" onBack={() => void maybePopRoute()} />
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5 }}>
         <Card>
           <CardContent>
@@ -155,7 +155,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <AppIcon name="calendar" />
+                      <AppIcon path={ICON.calendar} />
                     </InputAdornment>
                   ),
                 },

@@ -9,8 +9,8 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AppIcon } from "./AppIcon";
 import { type BackEntry, pushBackEntry } from "./backStack";
+import { AppIcon, ICON } from "./iconPaths";
 
 export interface SearchableDropdownProps<T> {
   items: readonly T[];
@@ -102,7 +102,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <AppIcon name="search" fontSize="small" />
+                    <AppIcon path={ICON.search} fontSize="small" />
                   </InputAdornment>
                 ),
               },
