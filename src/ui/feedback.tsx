@@ -81,12 +81,26 @@ export async function showAlert(title: string, content: string): Promise<void> {
   await openDialog(title, content, [{ label: "Đóng", value: false }], false);
 }
 
-/** A two-button confirmation; closed in any other way, it counts as not confirmed. */
-export function showConfirm(title: string, content: string, yes = "Đồng ý", no = "Huỷ"): Promise<boolean> {
-  return openDialog(title, content, [
-    { label: no, value: false },
-    { label: yes, value: true },
-  ]);
+/**
+ * A two-button confirmation; closed in any other way, it counts as not confirmed. With
+ * `dismissible` false a tap outside does not close it.
+ */
+export function showConfirm(
+  title: string,
+  content: string,
+  yes = "Đồng ý",
+  no = "Huỷ",
+  dismissible = true,
+): Promise<boolean> {
+  return openDialog(
+    title,
+    content,
+    [
+      { label: no, value: false },
+      { label: yes, value: true },
+    ],
+    dismissible,
+  );
 }
 
 /** Closes the top-most dialog without a result. */
@@ -155,7 +169,7 @@ export function FeedbackHost() {
           }}
         >
           {dialog.title !== "" && <DialogTitle>{dialog.title}</DialogTitle>}
-          <DialogContent>{dialog.content}</DialogContent>
+          <DialogContent sx={{ whiteSpace: "pre-line" }}>{dialog.content}</DialogContent>
           <DialogActions>
             {dialog.buttons.map((button) => (
               <Button key={button.label} onClick={() => dialog.close(button.value)}>

@@ -1,0 +1,77 @@
+import { useCallback } from "react";
+import { fillAllRows } from "../helpers/handOverCatch";
+import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
+import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
+import { platform } from "../platform/registry";
+import { MeLuoiRepository } from "../repository/MeLuoiRepository";
+import { CATCH_COLORS, type CatchRows, formatKg, tripSpeciesAccess } from "../ui/catchRows";
+import { showConfirm, showSnackBar } from "../ui/feedback";
+import { FillAllButton, HandOverCatchEditor, KgLeft } from "../ui/HandOverCatchEditor";
+import { navigator } from "../ui/navigator";
+
+async function nhapTuDongTatCaLoaiCa(
+  rows: CatchRows<SanLuongThuMuaChuyenTai>,
+  listCa: readonly SanLuongLoaiCa[],
+  isOpen: () => boolean,
+) {
+  if (listCa.length === 0) {
+    showSnackBar({
+      message: "Chưa có danh sách loài cá đã đánh bắt!",
+      backgroundColor: CATCH_COLORS.orange,
+      durationMs: 4000,
+      floating: true,
+    });
+    return;
+  }
+  const yes = await showConfirm(
+    "NHẬP TỰ ĐỘNG",
+    `Bạn có muốn tự động nhập toàn bộ ${listCa.length} loài cá từ danh sách khai thác không?\n\nCác khối lượng đã nhập thủ công trước nếu có sẽ bị xoá `,
+    "ĐỒNG Ý",
+    "HỦY",
+    false,
+  );
+  if (!yes || !isOpen()) return;
+  const filled = fillAllRows(rows.rows, listCa);
+  rows.replaceRows(filled);
+  showSnackBar({
+    message: `Đã tự động nhập ${filled.length} loài cá!`,
+    backgroundColor: CATCH_COLORS.green,
+    durationMs: 3000,
+    floating: true,
+  });
+}
+
+/**
+ * The catch handed over in a new transshipment: only the trip's species with kilograms left,
+ * which a pick pre-fills; stores nothing.
+ */
+export function NhapSanLuongChuyenTaiScreen({
+  DanhSachSanLuong,
+  MaDinhDanhChuyenBien,
+}: {
+  DanhSachSanLuong: readonly SanLuongThuMuaChuyenTai[];
+  MaDinhDanhChuyenBien: string;
+}) {
+  platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
+  const loadDanhSachCaDaDanhBatTrongChuyenBien = useCallback(
+    () => MeLuoiRepository.instance.getDanhSachLoaiCaTheoChuyenBien(MaDinhDanhChuyenBien),
+    [MaDinhDanhChuyenBien],
+  );
+  return (
+    <HandOverCatchEditor
+      title="NHẬP SẢN LƯỢNG CHUYỂN TẢI"
+      given={DanhSachSanLuong}
+      loadSpecies={loadDanhSachCaDaDanhBatTrongChuyenBien}
+      speciesAccess={tripSpeciesAccess}
+      quantityLabel="Khối lượng (Kg)"
+      chosenText={(item) => ` ${item.tenLoaiCa}`}
+      pickerLineEnd={(item) => <KgLeft text={`${formatKg(Math.trunc(item.sanLuongLoaiCa))} Kg`} />}
+      onPicked={(rows, index, item) => rows.setQuantity(index, item.sanLuongLoaiCa)}
+      action={(rows, species, isOpen) => (
+        <FillAllButton onClick={() => void nhapTuDongTatCaLoaiCa(rows, species, isOpen)} />
+      )}
+      saveLabel="XONG"
+      finish={async (result) => navigator.pop(result)}
+    />
+  );
+}
