@@ -1,7 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
-import { type BackEntry, pushBackEntry } from "./backStack";
 import { QrCodeImage } from "./QrCodeImage";
+import { useBackClose } from "./useBackClose";
 
 /** The instruction lines of the own-code dialog. */
 export const QR_HUONG_DAN_THONG_TIN_TAU = "Đưa mã này cho tàu khai thác quét để chuyển thông tin tàu";
@@ -23,20 +22,8 @@ export function QrCodeDialog({
   content: QrCodeDialogContent | undefined;
   onClose: () => void;
 }) {
-  const back = useRef<BackEntry | undefined>(undefined);
   const open = content !== undefined;
-  useEffect(() => {
-    if (!open) return;
-    const entry = pushBackEntry(() => {
-      back.current = undefined;
-      onClose();
-    });
-    back.current = entry;
-    return () => {
-      back.current?.release();
-      back.current = undefined;
-    };
-  }, [open, onClose]);
+  useBackClose(open, onClose);
 
   return (
     <Dialog open={open} onClose={onClose} scroll="paper">

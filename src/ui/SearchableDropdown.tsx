@@ -8,9 +8,9 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type BackEntry, pushBackEntry } from "./backStack";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppIcon, ICON } from "./iconPaths";
+import { useBackClose } from "./useBackClose";
 
 export interface SearchableDropdownProps<T> {
   items: readonly T[];
@@ -38,24 +38,13 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const [applied, setApplied] = useState("");
-  const back = useRef<BackEntry | undefined>(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => setApplied(text), debounceMs);
     return () => clearTimeout(timer);
   }, [text, debounceMs]);
 
-  useEffect(() => {
-    if (!open) return;
-    back.current = pushBackEntry(() => {
-      back.current = undefined;
-      setOpen(false);
-    });
-    return () => {
-      back.current?.release();
-      back.current = undefined;
-    };
-  }, [open]);
+  useBackClose(open, () => setOpen(false));
 
   const close = () => setOpen(false);
   const shown = search(items, applied);
