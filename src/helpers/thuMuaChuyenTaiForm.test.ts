@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
+import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { withDatabase } from "../test/fixture";
 import {
@@ -11,7 +12,6 @@ import {
   defaultRole,
   fillRecord,
   MADE_UP_OPTION,
-  taoThuMuaChuyenTaiMoi,
   validateThuMuaChuyenTai,
 } from "./thuMuaChuyenTaiForm";
 
@@ -101,13 +101,14 @@ describe("purchase and transshipment form", () => {
   it.each(["THU MUA", "CHUYỂN TẢI"])(
     "saves a %s record with its texts as typed, then numbers the next one",
     async (role) => {
-      const record = await taoThuMuaChuyenTaiMoi("trip-1", { viDo: 10.5, kinhDo: 107 }, "03-12-2026 14:05");
-      expect(record).toMatchObject({
-        id: 0,
-        soThuMuaChuyenTai: "1",
-        thoiGianTMCT: "03-12-2026 14:05",
-        viDoTMCT: 10.5,
+      const repository = ThuMuaChuyenTaiRepository.instance;
+      const record = new ThuMuaChuyenTai({
+        soThuMuaChuyenTai: await repository.getNextSoThuMuaChuyenTai("trip-1"),
+        maDinhDanhChuyenBien: "trip-1",
+        soDangKyTauThuMuaChuyenTai: "",
+        soBbRCTauThuMuaChuyenTai: "",
       });
+      expect(record.soThuMuaChuyenTai).toBe("1");
       fillRecord(record, role, fields({ soDangKy: " KG-90210-TS " }), rows());
       expect(record).toMatchObject({
         baoCaoThuMuaChuyenTaiID: 1,
@@ -122,21 +123,13 @@ describe("purchase and transshipment form", () => {
         soBbRCTauThuMuaChuyenTai: "RC-7",
       });
 
-      const next = await taoThuMuaChuyenTaiMoi(
-        "trip-1",
-        { viDo: 0, kinhDo: 0 },
-        "-",
-        new Date(2026, 11, 3, 9, 5),
-      );
-      expect(next.soThuMuaChuyenTai).toBe("2");
-      expect(next.thoiGianTMCT).toBe("03/12/2026 09:05");
-      expect((await taoThuMuaChuyenTaiMoi("trip-2", { viDo: 0, kinhDo: 0 }, "")).soThuMuaChuyenTai).toBe("1");
+      expect(await repository.getNextSoThuMuaChuyenTai("trip-1")).toBe("2");
+      expect(await repository.getNextSoThuMuaChuyenTai("trip-2")).toBe("1");
     },
   );
 
-  it("keeps a counterpart trip that a scanned code wrote", async () => {
-    const record = await taoThuMuaChuyenTaiMoi("trip-1", { viDo: 0, kinhDo: 0 }, "");
-    record.maDinhDanhChuyenBienTauThuMuaChuyenTai = "their-trip";
+  it("keeps a counterpart trip that a scanned code wrote", () => {
+    const record = new ThuMuaChuyenTai({ maDinhDanhChuyenBienTauThuMuaChuyenTai: "their-trip" });
     fillRecord(record, "THU MUA", fields(), rows());
     expect(record.maDinhDanhChuyenBienTauThuMuaChuyenTai).toBe("their-trip");
   });

@@ -1,8 +1,6 @@
-import { format } from "date-fns";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
-import { CHUYEN_TAI, THU_MUA, ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
-import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
+import { CHUYEN_TAI, THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 
 /** The roles of the own vessel, in the order the drop-down offers them. */
 export const ChonThuMuaHoacChuyenTai = [THU_MUA, CHUYEN_TAI] as const;
@@ -99,28 +97,4 @@ export function fillRecord(
   record.danhSachSanLuong = rows;
   record.baoCaoThuMuaChuyenTaiID = 1;
   record.maDinhDanhChuyenBienTauThuMuaChuyenTai ??= "";
-}
-
-/**
- * A new record at the given position and time: the GPS time text when it has at least two
- * characters, else the phone's time; numbered after the trip's last record.
- */
-export async function taoThuMuaChuyenTaiMoi(
-  maDinhDanhChuyenBien: string,
-  position: { viDo: number; kinhDo: number },
-  gpsDateTime: string,
-  now: Date = new Date(),
-): Promise<ThuMuaChuyenTai> {
-  return new ThuMuaChuyenTai({
-    id: 0,
-    soThuMuaChuyenTai:
-      await ThuMuaChuyenTaiRepository.instance.getNextSoThuMuaChuyenTai(maDinhDanhChuyenBien),
-    maDinhDanhChuyenBien,
-    soDangKyTauThuMuaChuyenTai: "",
-    soBbRCTauThuMuaChuyenTai: "",
-    viDoTMCT: position.viDo,
-    kinhDoTMCT: position.kinhDo,
-    thoiGianTMCT: gpsDateTime.length > 1 ? gpsDateTime : format(now, "dd/MM/yyyy HH:mm"),
-    danhSachSanLuong: [],
-  });
 }
