@@ -145,6 +145,18 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   };
 
   const kiemTraVaLuu = async () => {
+    // One save at a time, from the first tap: a second tap neither asks again nor stores twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await checkAndSave();
+    } finally {
+      saving.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const checkAndSave = async () => {
     const refusal = validateThuMuaChuyenTai(fields, rows);
     if (refusal) {
       await showAlertDialog(refusal);
@@ -156,8 +168,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
       "Đồng ý",
       "Hủy",
     );
-    if (!yes || saving.current) return;
-    saving.current = true;
+    if (!yes) return;
     setBusy(true);
     setStatus("Đang lưu thu mua - chuyển tải, xin chờ...");
     let id = 0;
@@ -170,9 +181,6 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     } catch (error) {
       platform().log.console(`Lỗi lưu thu mua - chuyển tải: ${String(error)}`);
       id = 0;
-    } finally {
-      saving.current = false;
-      if (open.current) setBusy(false);
     }
     if (id !== 0) {
       navigator.pop(thuMuaChuyenTai);
