@@ -1,58 +1,21 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, expect, test } from "@playwright/test";
-import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+import { type ServedPages, servePage } from "./pageServer";
 
 // The QR image and the camera reader on a test page: one browser draws a code, a second one reads
 // it through Chromium's fake camera playing a video of that image, as one phone scans another.
 
-let server: Server;
-let baseUrl = "";
-const served: string[] = [];
+let pages: ServedPages;
 
 test.beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), "qxt01-qr-"));
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL("./camera", import.meta.url)),
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rollupOptions: {
-        onwarn: (warning, warn) => warning.code !== "MODULE_LEVEL_DIRECTIVE" && warn(warning),
-      },
-    },
-    logLevel: "error",
-  });
-  const types: Record<string, string> = {
-    ".html": "text/html",
-    ".js": "text/javascript",
-    ".wasm": "application/wasm",
-  };
-  server = createServer((request, response) => {
-    const path = normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "");
-    const file = path === "" ? "index.html" : path;
-    served.push(file);
-    try {
-      const body = readFileSync(join(outDir, file));
-      response.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  pages = await servePage(fileURLToPath(new URL("./camera", import.meta.url)));
 });
-
-test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+test.afterAll(() => pages.close());
 
 test("a code drawn by one browser is read by another's camera, with the app's own reader", async ({
   page,
@@ -61,7 +24,7 @@ test("a code drawn by one browser is read by another's camera, with the app's ow
   const payload =
     '{"type":"THONG_TIN_TAU_THU_MUA","version":1,"SoDangKyTauThuMuaChuyenTai":"BĐ-97979-TS",' +
     '"ThuyenTruongTauThuMuaChuyenTai":"Trần Văn Bảy"}';
-  await page.goto(`${baseUrl}#${encodeURIComponent(payload)}`);
+  await page.goto(`${pages.baseUrl}#${encodeURIComponent(payload)}`);
   const video = join(mkdtempSync(join(tmpdir(), "qxt01-cam-")), "camera.y4m");
   writeBlankY4m(video);
   writeY4m(video, await qrImageLuma(page));
@@ -75,14 +38,14 @@ test("a code drawn by one browser is read by another's camera, with the app's ow
     const requests: string[] = [];
     context.on("request", (request) => requests.push(request.url()));
     const phone = await context.newPage();
-    await phone.goto(baseUrl);
+    await phone.goto(pages.baseUrl);
     await phone.getByRole("button", { name: "Quét" }).click();
     await expect
       .poll(() => phone.evaluate(() => window.codes.at(-1)?.[0]), { timeout: 30_000 })
       .toBe(payload);
     expect(await phone.evaluate(() => window.scanError)).toBeUndefined();
     // The reader's WebAssembly came from this server: nothing was asked of any other host.
-    expect(requests.every((url) => url.startsWith(baseUrl))).toBe(true);
+    expect(requests.every((url) => url.startsWith(pages.baseUrl))).toBe(true);
     expect(requests.some((url) => url.endsWith(".wasm"))).toBe(true);
 
     // Stopped, the camera is released: its track has ended and no more codes arrive.

@@ -4,7 +4,9 @@ import {
   AccordionSummary,
   Box,
   Button,
+  Card,
   CircularProgress,
+  Collapse,
   Dialog,
   DialogActions,
   DialogContent,
@@ -283,47 +285,46 @@ export function LichSuThuMuaChuyenTaiScreen() {
             const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
             const isExpanded = expanded.current.get(trip) ?? false;
             return (
-              <Accordion
-                key={trip}
-                disableGutters
-                expanded={isExpanded}
-                onChange={() => toggle(trip)}
-                sx={{ mb: 1 }}
-              >
-                <AccordionSummary>
-                  <Box sx={{ display: "flex", gap: 1.5, width: "100%" }}>
-                    <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
-                    <Box sx={{ flex: 1 }}>
-                      <Typography
-                        sx={{ fontWeight: "bold" }}
-                      >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
-                      <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
-                      <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
-                      <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
-                      <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
-                      <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
-                      <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
-                      <Typography>{`- Trạng thái gửi: ${trangThaiGui(view.trangThaiDongBo)}`}</Typography>
-                      <Button
-                        fullWidth
-                        variant="contained"
-                        sx={{ mt: 1 }}
-                        startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          platform().log.console("Nhấn xem chi tiết");
-                          toggle(trip);
-                        }}
-                      >
-                        {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
-                      </Button>
-                    </Box>
+              <Card key={trip} sx={{ mb: 1 }}>
+                {/* The header expands and collapses the card too; the button below says which. */}
+                <Box
+                  sx={{ display: "flex", gap: 1.5, p: 1.5, cursor: "pointer" }}
+                  onClick={() => toggle(trip)}
+                >
+                  <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
+                  <Box sx={{ flex: 1 }}>
+                    <Typography
+                      sx={{ fontWeight: "bold" }}
+                    >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
+                    <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
+                    <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
+                    <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
+                    <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
+                    <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
+                    <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
+                    <Typography>{`- Trạng thái gửi: ${trangThaiGui(view.trangThaiDongBo)}`}</Typography>
+                    <Button
+                      fullWidth
+                      variant="contained"
+                      sx={{ mt: 1 }}
+                      aria-expanded={isExpanded}
+                      startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        platform().log.console("Nhấn xem chi tiết");
+                        toggle(trip);
+                      }}
+                    >
+                      {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
+                    </Button>
                   </Box>
-                </AccordionSummary>
-                <AccordionDetails sx={{ px: 1 }}>
-                  {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
-                </AccordionDetails>
-              </Accordion>
+                </Box>
+                <Collapse in={isExpanded} unmountOnExit>
+                  <Box sx={{ px: 1, pb: 1 }}>
+                    {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
+                  </Box>
+                </Collapse>
+              </Card>
             );
           })}
         </Box>

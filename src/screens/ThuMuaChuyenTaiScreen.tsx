@@ -291,6 +291,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
           <FieldLabel>Số đăng ký *</FieldLabel>
           <Autocomplete<TauDaThuMuaChuyenTai, false, false, true>
             freeSolo
+            openOnFocus
             options={shownOptions}
             filterOptions={(all) => all}
             inputValue={fields.soDangKy}

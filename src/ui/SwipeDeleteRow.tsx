@@ -70,8 +70,10 @@ export function SwipeDeleteRow({
         }}
         role="button"
         aria-label={label}
-        onMouseDown={() => {
+        onMouseDown={(event) => {
+          // The swipe handlers listen to the mouse as well: a tap starts fresh, and the swipe still starts.
           swiped.current = false;
+          rest.onMouseDown?.(event);
         }}
         onClick={() => {
           if (swiped.current) {
