@@ -1,3 +1,4 @@
+import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
 import type { QrCamera } from "./camera";
 import type { Connectivity } from "./connectivity";
@@ -5,6 +6,7 @@ import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
 import type { JsonStoreFactory } from "./jsonStore";
 import type { Log } from "./log";
+import type { OfflineSupport } from "./offline";
 import type { Orientation } from "./orientation";
 import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
@@ -25,6 +27,8 @@ export interface Platform {
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
   camera: QrCamera;
+  app: AppLifecycle;
+  offline: OfflineSupport;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,4 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { useCallback } from "react";
 import { fillAllRows } from "../helpers/handOverCatch";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -5,8 +6,9 @@ import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { CATCH_COLORS, type CatchRows, formatKg, tripSpeciesAccess } from "../ui/catchRows";
-import { showConfirm, showSnackBar } from "../ui/feedback";
+import { showDialog, showSnackBar } from "../ui/feedback";
 import { FillAllButton, HandOverCatchEditor, KgLeft } from "../ui/HandOverCatchEditor";
+import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 
 async function nhapTuDongTatCaLoaiCa(
@@ -23,13 +25,26 @@ async function nhapTuDongTatCaLoaiCa(
     });
     return;
   }
-  const yes = await showConfirm(
-    "NHẬP TỰ ĐỘNG",
-    `Bạn có muốn tự động nhập toàn bộ ${listCa.length} loài cá từ danh sách khai thác không?\n\nCác khối lượng đã nhập thủ công trước nếu có sẽ bị xoá `,
-    "ĐỒNG Ý",
-    "HỦY",
-    false,
-  );
+  // A tap outside does not close this question.
+  const yes = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1, fontWeight: 700 }}>
+        <AppIcon path={ICON.list} sx={{ color: "#1565c0" }} />
+        NHẬP TỰ ĐỘNG
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: "pre-line" }}>
+          {`Bạn có muốn tự động nhập toàn bộ ${listCa.length} loài cá từ danh sách khai thác không?\n\nCác khối lượng đã nhập thủ công trước nếu có sẽ bị xoá `}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>HỦY</Button>
+        <Button variant="contained" startIcon={<AppIcon path={ICON.check} />} onClick={() => close(true)}>
+          ĐỒNG Ý
+        </Button>
+      </DialogActions>
+    </>
+  ));
   if (!yes || !isOpen()) return;
   const filled = fillAllRows(rows.rows, listCa);
   rows.replaceRows(filled);
