@@ -48,6 +48,19 @@ test("a code drawn by one browser is read by another's camera, with the app's ow
     expect(requests.every((url) => url.startsWith(pages.baseUrl))).toBe(true);
     expect(requests.some((url) => url.endsWith(".wasm"))).toBe(true);
 
+    // A hidden page lets the camera go, and takes it again when shown.
+    const view = () =>
+      phone.evaluate(() => (document.getElementById("view") as HTMLVideoElement).srcObject !== null);
+    const visibility = (state: "hidden" | "visible") =>
+      phone.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await visibility("hidden");
+    await expect.poll(view).toBe(false);
+    await visibility("visible");
+    await expect.poll(view).toBe(true);
+
     // Stopped, the camera is released: its track has ended and no more codes arrive.
     await phone.evaluate(() => window.stopScan());
     const count = await phone.evaluate(() => window.codes.length);
