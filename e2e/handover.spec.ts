@@ -216,6 +216,15 @@ test("a rare-species encounter: the form's checks, a save, and a correction from
 
   await page.getByRole("button", { name: "CẬP NHẬT LẠI" }).click();
   await expect(page.getByLabel("Khối lượng (kg)")).toHaveValue("12.5");
+  // Picking a time: a cancelled date leaves the hub's time; a date and a time replace it.
+  const time = page.getByLabel("Thời điểm bắt gặp");
+  await time.click();
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await expect(time).toHaveValue("03-12-2026 15:20");
+  await time.click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await expect(time).toHaveValue(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   await expect(page.getByText("Vích", { exact: true })).toBeVisible();
   await page.getByLabel("Số lượng (con)").fill("3");
   await page.getByRole("combobox", { name: "Tình trạng" }).click();
@@ -225,5 +234,6 @@ test("a rare-species encounter: the form's checks, a save, and a correction from
   await page.getByText("Chuyến biển 1").click();
   await expect(page.getByText("- Số lượng: 3 con")).toBeVisible();
   await expect(page.getByText("- Tình trạng: BỊ THƯƠNG")).toBeVisible();
+  await expect(page.getByText(/^- Thời điểm bắt gặp: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(page.getByTestId("loai-quy-hiem")).toHaveCount(1);
 });

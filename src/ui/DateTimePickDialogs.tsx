@@ -2,6 +2,7 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { format } from "date-fns";
 import { useRef, useState } from "react";
+import { useBackClose } from "./useBackClose";
 
 const MIN_DATE = new Date(2020, 0, 1);
 const MAX_DATE = new Date(2040, 0, 1);
@@ -12,6 +13,8 @@ function Pickers({ onDone }: { onDone: (text: string | undefined) => void }) {
   const [now] = useState(() => new Date());
   const day = useRef<Date | undefined>(undefined);
   const picked = useRef<string | undefined>(undefined);
+  // The phone's back button cancels the picking rather than leaving the form.
+  useBackClose(true, () => onDone(undefined));
 
   return (
     <>
