@@ -1,5 +1,6 @@
 import { Box, IconButton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { firstCodeOnce } from "../platform/camera";
 import { platform } from "../platform/registry";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -33,7 +34,6 @@ function ScannerOverlay() {
 /** The camera reading QR codes: pops the text of the first code read, nothing when closed. */
 export function QRScannerScreen() {
   const video = useRef<HTMLVideoElement>(null);
-  const taken = useRef(false);
   const [error, setError] = useState<string | undefined>();
 
   useEffect(() => {
@@ -42,14 +42,13 @@ export function QRScannerScreen() {
     let session: { stop(): void } | undefined;
     let closed = false;
     platform()
-      .camera.scan(view, (codes) => {
-        if (taken.current) return;
-        const text = codes[0];
-        if (text === undefined) return;
-        taken.current = true;
-        session?.stop();
-        navigator.pop(text);
-      })
+      .camera.scan(
+        view,
+        firstCodeOnce((text) => {
+          session?.stop();
+          navigator.pop(text);
+        }),
+      )
       .then((opened) => {
         if (closed) opened.stop();
         else session = opened;

@@ -11,3 +11,18 @@ export interface QrCamera {
   /** Raises an error with a Vietnamese message when the camera cannot be opened. */
   scan(view: HTMLVideoElement, onDetect: (codes: (string | undefined)[]) => void): Promise<QrScanSession>;
 }
+
+/**
+ * The scanner's handling of detections: the text of the first code of the first detection that
+ * has one, passed on once; every later detection is ignored.
+ */
+export function firstCodeOnce(onText: (text: string) => void): (codes: (string | undefined)[]) => void {
+  let taken = false;
+  return (codes) => {
+    if (taken) return;
+    const text = codes[0];
+    if (text === undefined) return;
+    taken = true;
+    onText(text);
+  };
+}
