@@ -2,6 +2,7 @@ import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral, type HubPowerSwitch, hubPowerSwitch } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
+import { createWebQrCamera } from "./camera/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    camera: createWebQrCamera(),
     app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
   };

@@ -3,6 +3,8 @@ import { ChangePasswordScreen } from "./ChangePasswordScreen";
 import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
+import { LichSuLoaiQuyHiemScreen } from "./LichSuLoaiQuyHiemScreen";
+import { LichSuThuMuaChuyenTaiScreen } from "./LichSuThuMuaChuyenTaiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
@@ -15,8 +17,8 @@ export const menuTargets = {
   crewList: () => placeholder("Danh sách thuyền viên"),
   pastLogs: () => placeholder("Xem nhật ký khai thác"),
   haulHistory: () => placeholder("Lịch sử khai thác"),
-  purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),
-  rareSpeciesHistory: () => placeholder("Lịch sử loài quý hiếm"),
+  purchaseHistory: () => <LichSuThuMuaChuyenTaiScreen />,
+  rareSpeciesHistory: () => <LichSuLoaiQuyHiemScreen />,
   departureList: () => placeholder("Danh sách khai báo rời bến"),
   returnList: () => placeholder("Danh sách khai báo về bến"),
   usualSpecies: () => placeholder("Danh sách loài thường đánh bắt"),
