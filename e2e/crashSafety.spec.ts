@@ -1,4 +1,5 @@
 import { rmSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { LIST_TABLES, largeLists } from "../bench/lists";
 import { type RunningStandIn, startStandIn } from "../server/app";
@@ -309,7 +310,10 @@ test("a first run killed while storing the national lists leaves each list whole
     point: { hold?: number; announce?: number };
     how: "crash" | "kill";
     expected?: Version[];
+    smallCache?: boolean;
   }[] = [
+    // The species list's pages are already in the file, its COMMIT not sent: the journal rolls it back.
+    { point: { hold: 3 }, how: "kill", smallCache: true, expected: ["old", "old", "old", "old"] },
     // The species batch is still running in the worker.
     { point: { announce: 2 }, how: "kill", expected: ["old", "old", "old", "old"] },
     { point: { hold: 4 }, how: "crash", expected: ["new", "old", "old", "old"] },
@@ -318,9 +322,10 @@ test("a first run killed while storing the national lists leaves each list whole
     // The last COMMIT is running: the last list is either, the flag only with all four.
     { point: { announce: 12 }, how: "kill" },
   ];
-  for (const { point, how, expected } of cases) {
+  for (const { point, how, expected, smallCache } of cases) {
     await test.step(`a run to the new lists, ${how === "crash" ? "renderer" : "browser"} killed at ${JSON.stringify(point)}`, async () => {
       await page.evaluate(() => window.durable.forgetFirstRun());
+      if (smallCache) await page.evaluate(() => window.durable.smallCache());
       await stopAt(point);
       const state = await reopen(how);
       const found = versionsOf(state);
@@ -393,5 +398,43 @@ test("a secret being written when the page or the browser dies reads back as the
       expect(value).toBeGreaterThanOrEqual(completed);
       from = value + 1000;
     });
+  }
+});
+
+test("the app itself, killed during its first-run download, downloads every list again at the next start", async () => {
+  const app = await startStandIn({
+    databaseFile: ":memory:",
+    appDir: fileURLToPath(new URL("../dist", import.meta.url)),
+  });
+  try {
+    const folder = profile();
+    let browser = await launch(folder);
+    let page = await browser.context.newPage();
+    // The gear list never answers: by then the species and the ports are stored.
+    const gearsAsked = new Promise<void>((resolve) => {
+      void page.route("**/api/nkkt/danhsachnghekhaithactheotongcuc", () => resolve());
+    });
+    await page.goto(app.url);
+    await gearsAsked;
+    expect(app.requests).toEqual(["GET /danhsachcatheotongcuc", "GET /danhsachcangcatheotongcuc"]);
+    await browser.kill();
+
+    browser = await launch(folder);
+    page = await browser.context.newPage();
+    const synced = consoleLine(page, "========== END SYNC ==========");
+    await page.goto(app.url);
+    await synced;
+    await expect(page.getByRole("heading", { name: "QUERAN QXT-01" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("qxt01.database_initialized"))).toBe("true");
+    expect(app.requests.slice(2)).toEqual([
+      "GET /danhsachcatheotongcuc",
+      "GET /danhsachcangcatheotongcuc",
+      "GET /danhsachnghekhaithactheotongcuc",
+      "GET /danhsachloaiquyhiemtheotongcuc",
+    ]);
+  } finally {
+    // The browsers first: the server waits for their open connections.
+    for (const browser of running.splice(0)) await browser.close();
+    await app.close();
   }
 });

@@ -215,6 +215,10 @@ const durable = {
     await StartupService.instance.initialize();
     arm();
   },
+  /** A page cache this small makes SQLite write a big transaction's pages into the file before COMMIT. */
+  smallCache: async () => {
+    await (await SQLiteHelper.instance.database).execute("PRAGMA cache_size = 20");
+  },
   forgetFirstRun: () => platform().preferences.remove("database_initialized"),
   writeSecret: (name: string, value: string) => platform().secureStorage.write(name, value),
   readSecret: async (name: string) => {
