@@ -212,9 +212,9 @@ const trip = {
   counts,
   history: historyRows,
   /**
-   * Drops the link `count` times, each time in one of three ways (a whole link; a link that drops
-   * as soon as it is up; one that drops between the identify command and its reply), and waits
-   * until it is whole again. Answers the most of each thing held at any time.
+   * Drops the link `count` times, each time in one of four ways (a whole link; a link that drops
+   * as soon as it is up; one that drops between the identify command and its reply; Bluetooth
+   * switched off and on), and waits until it is whole again. Answers the most of each thing held at any time.
    */
   dropAndRestore: async (count: number) => {
     const most = { adapter: 0, connection: 0, notification: 0, connecting: 0, retryTimersDown: 0 };
@@ -228,9 +228,14 @@ const trip = {
     };
     for (let round = 0; round < count; round++) {
       const replies = identifyReplies;
-      if (round % 3 === 1) next.dropWhenConnected = true;
-      if (round % 3 === 2) next.dropAfterIdentify = true;
-      hub.dropLink();
+      if (round % 4 === 1) next.dropWhenConnected = true;
+      if (round % 4 === 2) next.dropAfterIdentify = true;
+      if (round % 4 === 3) {
+        // Bluetooth switched off and on again on the phone.
+        simulated.setAdapter("off");
+        await pause(5);
+        simulated.setAdapter("on");
+      } else hub.dropLink();
       await until(
         () => {
           note();
