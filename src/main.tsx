@@ -16,6 +16,16 @@ export async function GetThongTinDangNhapCu(): Promise<void> {
   if (pass !== undefined) globals.strPass = pass;
 }
 
+let rememberedSignIn: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the remembered sign-in has been loaded (or has failed to load). Start-up does not
+ * wait for it; the sign-in screen fills its fields when it settles.
+ */
+export function whenRememberedSignInLoaded(): Promise<void> {
+  return rememberedSignIn;
+}
+
 export interface StartupUi {
   /** Starts the user interface with `MyApp`. */
   showApp(): void;
@@ -29,13 +39,18 @@ function errorText(error: unknown): string {
 
 /** Start-up, in its fixed order. Resolves once the first screen has been asked for. */
 export async function main(ui: StartupUi): Promise<void> {
-  const { log, push, tabLock, orientation } = platform();
+  const { log, push, tabLock, orientation, offline } = platform();
+  // The cached app and a log that is never evicted matter to every tab, the one that opens nothing too.
+  void offline
+    .registerServiceWorker()
+    .catch((error) => log.console(`Lỗi đăng ký service worker: ${errorText(error)}`));
+  void offline.requestPersistentStorage().catch(() => false);
   if (!(await tabLock.acquire(DATABASE_LOCK))) {
     ui.showOtherTab();
     return;
   }
 
-  void GetThongTinDangNhapCu().catch(() => undefined);
+  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
 
   // Push messages are a convenience: a browser that refuses them must not keep the log from opening.
   try {

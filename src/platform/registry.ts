@@ -1,9 +1,11 @@
+import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
 import type { JsonStoreFactory } from "./jsonStore";
 import type { Log } from "./log";
+import type { OfflineSupport } from "./offline";
 import type { Orientation } from "./orientation";
 import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
@@ -23,6 +25,8 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  app: AppLifecycle;
+  offline: OfflineSupport;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,4 @@
+import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
@@ -6,6 +7,7 @@ import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
 import { createWebJsonStores } from "./jsonStore/web";
 import { createWebLog } from "./log/web";
+import { createWebOfflineSupport } from "./offline/web";
 import { createWebOrientation } from "./orientation/web";
 import { createWebPreferences } from "./preferences/web";
 import { createWebPush } from "./push/web";
@@ -25,11 +27,12 @@ function createBluetooth(): BluetoothCentral {
 }
 
 export function createWebPlatform(): Platform {
+  const log = createWebLog();
   return {
-    log: createWebLog(),
+    log,
     preferences: createWebPreferences(),
     secureStorage: createWebSecureStorage(),
-    jsonStores: createWebJsonStores(),
+    jsonStores: createWebJsonStores(log),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
     orientation: createWebOrientation(),
@@ -37,5 +40,7 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    app: createWebAppLifecycle(),
+    offline: createWebOfflineSupport(),
   };
 }
