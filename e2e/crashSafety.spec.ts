@@ -405,6 +405,7 @@ test("the app itself, killed during its first-run download, downloads every list
   const app = await startStandIn({
     databaseFile: ":memory:",
     appDir: fileURLToPath(new URL("../dist", import.meta.url)),
+    recordRequests: true,
   });
   try {
     const folder = profile();
