@@ -1,5 +1,5 @@
 import { rmSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type RunningStandIn, startStandIn } from "../server/app";
 import { buildPages } from "./durability/setup";
 
@@ -22,9 +22,48 @@ test.beforeAll(async () => {
   standIn = await startStandIn({ databaseFile: ":memory:", appDir: pagesDir });
 });
 
+/** The page's JavaScript heap in use after a forced garbage collection. */
+async function heapAfterGc(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  return async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+}
+
 test.afterAll(async () => {
   await standIn.close();
   rmSync(pagesDir, { recursive: true, force: true });
+});
+
+test("a long day of GPS lines drawn by the hub card leaves the page's heap as it was", async ({ page }) => {
+  await page.goto(`${standIn.url}/card.html`);
+  await page.waitForFunction(() => window.card !== undefined);
+  const heap = await heapAfterGc(page);
+  expect(await page.evaluate(() => window.card.show())).toMatchObject({ connection: 1, notification: 1 });
+  // A turn for the card after every line: it draws each one, as at one line a second.
+  await page.evaluate((count) => window.card.sendLines(0, count, 1), WARM_UP);
+  const before = await heap();
+  const started = performance.now();
+  for (let from = WARM_UP; from < DAY; from += 5_000) {
+    await page.evaluate(({ from, count }) => window.card.sendLines(from, count, 1), {
+      from,
+      count: Math.min(5_000, DAY - from),
+    });
+  }
+  const seconds = (performance.now() - started) / 1000;
+  const expected = await page.evaluate((i) => window.card.expected(i), DAY - 1);
+  const text = await page.evaluate(() => window.card.text());
+  expect(text).toContain(expected.latText);
+  expect(text).toContain(expected.lonText);
+  expect(text).toContain(expected.clock);
+  const after = await heap();
+  expect(await page.evaluate(() => window.card.history())).toBe(1);
+  console.log(
+    `Thẻ HUB: ${DAY} dòng GPS vẽ trong ${seconds.toFixed(1)} s; heap sau GC ${(before / MB).toFixed(2)} MB trước, ${(after / MB).toFixed(2)} MB sau (${((after - before) / MB).toFixed(2)} MB)`,
+  );
+  expect(after - before).toBeLessThan(5 * MB);
 });
 
 test("a long day of GPS lines and dropped links leaves the heap, the history and the link as they were", async ({
@@ -32,12 +71,7 @@ test("a long day of GPS lines and dropped links leaves the heap, the history and
 }) => {
   await page.goto(`${standIn.url}/trip.html`);
   await page.waitForFunction(() => window.trip !== undefined);
-  const cdp = await page.context().newCDPSession(page);
-  const heap = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  };
+  const heap = await heapAfterGc(page);
   const expectCurrent = async (line: number) => {
     const state = await page.evaluate((i) => window.trip.position(i), line);
     expect(state.isGpsGood).toBe(true);

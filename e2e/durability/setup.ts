@@ -18,11 +18,13 @@ export async function buildPages(): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: { store: page("store.html"), trip: page("trip.html") } },
+      rollupOptions: {
+        input: { store: page("store.html"), trip: page("trip.html"), card: page("card.html") },
+      },
     },
     worker: { format: "es" },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    logLevel: "warn",
+    logLevel: "error",
   });
   return outDir;
 }
