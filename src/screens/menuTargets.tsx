@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
+import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -25,7 +26,7 @@ export const menuTargets = {
   speciesList: () => placeholder("Danh sách loài"),
   protectedSpeciesList: () => placeholder("Danh sách loài quý hiếm"),
   portList: () => placeholder("Danh sách cảng cá"),
-  gpsDashboard: () => placeholder("Thông tin thiết bị QXT-01 QORA"),
+  gpsDashboard: () => <GpsDashboardScreen />,
   hubHistory: () => <HubHistoryScreen />,
   changePassword: () => <ChangePasswordScreen />,
   // The bottom bar's "Thông tin tàu" and the sign-in's "Đăng ký".

@@ -360,10 +360,31 @@ export function createSimulatedCentral(): SimulatedCentral {
 }
 
 /** The local run's central: one simulated hub, in range and unpaired. */
-export function createLocalSimulatedCentral(): BluetoothCentral {
+export function createLocalSimulatedCentral(): SimulatedCentral {
   const central = createSimulatedCentral();
   central.addHub();
   return central;
+}
+
+/** What the local run offers to switch the simulated hub off and on (from the console or a test). */
+export interface HubPowerSwitch {
+  /** The hub loses power: it drops the link and stops advertising. */
+  off(): void;
+  on(): void;
+}
+
+export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
+  return {
+    off() {
+      for (const hub of central.hubs) {
+        hub.advertising = false;
+        hub.dropLink();
+      }
+    },
+    on() {
+      for (const hub of central.hubs) hub.advertising = true;
+    },
+  };
 }
 
 export type { Unsubscribe };
