@@ -5,8 +5,11 @@ import { DanhSachKhaiBaoVeBenScreen } from "./DanhSachKhaiBaoVeBenScreen";
 import { DanhSachKhaiBaoXuatBenScreen } from "./DanhSachKhaiBaoXuatBenScreen";
 import { DanhSachNgheKhaiThacScreen } from "./DanhSachNgheKhaiThacScreen";
 import { DanhSachNhatKyKhaiThacScreen } from "./DanhSachNhatKyKhaiThacScreen";
+import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
+import { LichSuLoaiQuyHiemScreen } from "./LichSuLoaiQuyHiemScreen";
+import { LichSuThuMuaChuyenTaiScreen } from "./LichSuThuMuaChuyenTaiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { ThongTinTauScreen } from "./ThongTinTauScreen";
 
@@ -20,8 +23,8 @@ export const menuTargets = {
   crewList: () => placeholder("Danh sách thuyền viên"),
   pastLogs: () => <DanhSachNhatKyKhaiThacScreen />,
   haulHistory: () => placeholder("Lịch sử khai thác"),
-  purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),
-  rareSpeciesHistory: () => placeholder("Lịch sử loài quý hiếm"),
+  purchaseHistory: () => <LichSuThuMuaChuyenTaiScreen />,
+  rareSpeciesHistory: () => <LichSuLoaiQuyHiemScreen />,
   departureList: () => <DanhSachKhaiBaoXuatBenScreen />,
   returnList: () => <DanhSachKhaiBaoVeBenScreen />,
   usualSpecies: () => placeholder("Danh sách loài thường đánh bắt"),
@@ -31,7 +34,7 @@ export const menuTargets = {
   speciesList: () => placeholder("Danh sách loài"),
   protectedSpeciesList: () => placeholder("Danh sách loài quý hiếm"),
   portList: () => <DanhSachCangCaScreen />,
-  gpsDashboard: () => placeholder("Thông tin thiết bị QXT-01 QORA"),
+  gpsDashboard: () => <GpsDashboardScreen />,
   hubHistory: () => <HubHistoryScreen />,
   changePassword: () => <ChangePasswordScreen />,
   // The bottom bar's "Thông tin tàu" and the sign-in's "Đăng ký".
