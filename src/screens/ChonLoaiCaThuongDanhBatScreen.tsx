@@ -114,6 +114,7 @@ export function ChonLoaiCaThuongDanhBatScreen() {
               return (
                 <Card
                   key={item.ID}
+                  style={{ transform: `translateY(${line.start}px)` }}
                   elevation={0}
                   onClick={() => toggle(item.ID, !ticked)}
                   sx={{
@@ -122,7 +123,6 @@ export function ChonLoaiCaThuongDanhBatScreen() {
                     left: 0,
                     right: 0,
                     height: CARD_HEIGHT - 6,
-                    transform: `translateY(${line.start}px)`,
                     display: "flex",
                     alignItems: "center",
                     gap: 1,

@@ -318,6 +318,10 @@ function SwipeRow({
         }}
         elevation={0}
         role="button"
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: offset === 0 ? "transform 200ms" : undefined,
+        }}
         onClick={() => {
           if (swiped.current) {
             swiped.current = false;
@@ -334,8 +338,6 @@ function SwipeRow({
           alignItems: "center",
           gap: 1,
           p: 1,
-          transform: `translateX(${offset}px)`,
-          transition: offset === 0 ? "transform 200ms" : undefined,
           userSelect: "none",
           touchAction: "pan-y",
         }}

@@ -1,6 +1,6 @@
-import { Avatar, Box, Card, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
 import { globals } from "../globals";
 import { platform } from "../platform/registry";
@@ -145,64 +145,22 @@ export function ReferenceListView<T>({
           sx={{ bgcolor: "#ffffff" }}
         />
       </Box>
-      <Box
-        ref={scroller}
-        role="list"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: `${scale.w(10)}px` }}
-      >
-        <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: `${scale.w(10)}px` }}>
+        <Box component="ul" sx={{ height: virtualizer.getTotalSize(), position: "relative", m: 0, p: 0 }}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = shown[row.index] as T;
             const [first, second] = lines(item);
-            const isSelected = row.index === selected;
-            const color = isSelected ? "#1565c0" : "#616161";
             return (
-              <Card
+              <ReferenceRow
                 key={itemKey(item)}
-                role="listitem"
-                aria-current={isSelected ? "true" : undefined}
-                elevation={isSelected ? 0 : 1}
-                onClick={() => setSelected(row.index)}
-                sx={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: ROW_HEIGHT - 6,
-                  transform: `translateY(${row.start}px)`,
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 1.5,
-                  px: `${scale.w(10)}px`,
-                  border: isSelected ? "1px solid #212121" : "1px solid transparent",
-                  cursor: "pointer",
-                }}
-              >
-                <Avatar
-                  sx={{ width: 30, height: 30, fontSize: 13, bgcolor: isSelected ? "#1565c0" : "#bdbdbd" }}
-                >
-                  {row.index + 1}
-                </Avatar>
-                <Box sx={{ minWidth: 0, flex: 1 }}>
-                  <Typography
-                    sx={{
-                      color,
-                      fontWeight: 600,
-                      ...(firstLineClamp
-                        ? {
-                            display: "-webkit-box",
-                            WebkitLineClamp: firstLineClamp,
-                            WebkitBoxOrient: "vertical",
-                            overflow: "hidden",
-                          }
-                        : {}),
-                    }}
-                  >
-                    {first}
-                  </Typography>
-                  <Typography sx={{ color, fontSize: 14 }}>{second}</Typography>
-                </Box>
-              </Card>
+                position={row.index}
+                top={row.start}
+                first={first}
+                second={second}
+                clamp={firstLineClamp}
+                selected={row.index === selected}
+                onSelect={setSelected}
+              />
             );
           })}
         </Box>
@@ -210,3 +168,93 @@ export function ReferenceListView<T>({
     </Box>
   );
 }
+
+const ROW_STYLE = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT - 6,
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  padding: "0 10px",
+  boxSizing: "border-box",
+  borderRadius: 4,
+  background: "#ffffff",
+  cursor: "pointer",
+  fontFamily: "Roboto, sans-serif",
+  listStyle: "none",
+} as const;
+
+/**
+ * One row, drawn with plain styles and kept when its props stay the same: the search answers at
+ * each keystroke, so a row must cost little to draw.
+ */
+const ReferenceRow = memo(function ReferenceRow({
+  position,
+  top,
+  first,
+  second,
+  clamp,
+  selected,
+  onSelect,
+}: {
+  position: number;
+  top: number;
+  first: string;
+  second: string;
+  clamp: number | undefined;
+  selected: boolean;
+  onSelect: (position: number) => void;
+}) {
+  const color = selected ? "#1565c0" : "#616161";
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a row only takes the highlight; it opens nothing.
+    <li
+      aria-current={selected ? "true" : undefined}
+      onClick={() => onSelect(position)}
+      style={{
+        ...ROW_STYLE,
+        transform: `translateY(${top}px)`,
+        border: selected ? "1px solid #212121" : "1px solid transparent",
+        boxShadow: selected ? "none" : "0 1px 3px rgba(0,0,0,0.2)",
+      }}
+    >
+      <span
+        style={{
+          flex: "none",
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 13,
+          color: "#ffffff",
+          background: selected ? "#1565c0" : "#bdbdbd",
+        }}
+      >
+        {position + 1}
+      </span>
+      <div style={{ minWidth: 0, flex: 1, color }}>
+        <div
+          style={{
+            fontWeight: 600,
+            ...(clamp
+              ? {
+                  display: "-webkit-box",
+                  WebkitLineClamp: clamp,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }
+              : {}),
+          }}
+        >
+          {first}
+        </div>
+        <div style={{ fontSize: 14 }}>{second}</div>
+      </div>
+    </li>
+  );
+});

@@ -98,6 +98,7 @@ export function SpeciesPickerDialog<I>({
             return (
               <ListItemButton
                 key={line.key}
+                style={{ transform: `translateY(${line.start}px)` }}
                 role="option"
                 aria-selected={false}
                 onClick={() => onPick(item)}
@@ -107,7 +108,6 @@ export function SpeciesPickerDialog<I>({
                   left: 0,
                   right: 0,
                   height: LINE_HEIGHT,
-                  transform: `translateY(${line.start}px)`,
                   display: "flex",
                   gap: 1,
                 }}
