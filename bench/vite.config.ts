@@ -12,7 +12,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("./dist", import.meta.url)),
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: { main: page("index.html"), species: page("species.html") } },
+    rollupOptions: {
+      input: { main: page("index.html"), species: page("species.html") },
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -267,14 +267,15 @@ function SwipeRow({
   const [offset, setOffset] = useState(0);
   const width = useRef(0);
   const box = useRef<HTMLDivElement | null>(null);
-  const swiped = useRef(false);
+  // A swipe ends with a click of the same pointer, which must not open the edit dialog.
+  const swipedAt = useRef(0);
   const handlers = useSwipeable({
     onSwipeStart: () => {
-      swiped.current = true;
       width.current = box.current?.offsetWidth ?? 300;
     },
     onSwiping: (event) => setOffset(Math.min(0, event.deltaX)),
     onSwiped: (event) => {
+      swipedAt.current = Date.now();
       const far = event.deltaX < -0.4 * width.current;
       if (!far) {
         setOffset(0);
@@ -323,14 +324,7 @@ function SwipeRow({
           transition: offset === 0 ? "transform 200ms" : undefined,
         }}
         onClick={() => {
-          if (swiped.current) {
-            swiped.current = false;
-            return;
-          }
-          onTap();
-        }}
-        onMouseDown={() => {
-          swiped.current = false;
+          if (Date.now() - swipedAt.current > 300) onTap();
         }}
         sx={{
           position: "relative",

@@ -23,23 +23,23 @@ export interface SpeciesPickerDialogProps<I> {
  * The species picker's dialog: a search box narrowing the list one second after the last
  * keystroke, and a virtualised list, since the national list it may offer is long.
  */
-export function SpeciesPickerDialog<I>({
-  open,
-  items,
-  access,
-  isChosen,
-  lineEnd,
-  onPick,
-  onClose,
-}: SpeciesPickerDialogProps<I>) {
+export function SpeciesPickerDialog<I>(props: SpeciesPickerDialogProps<I>) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      aria-label="Chọn loài cá"
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
+    >
+      {props.open && <PickerContent {...props} />}
+    </Dialog>
+  );
+}
+
+/** Mounted while the dialog is open, so that the list measures the element it scrolls. */
+function PickerContent<I>({ items, access, isChosen, lineEnd, onPick }: SpeciesPickerDialogProps<I>) {
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
-  useEffect(() => {
-    if (!open) {
-      setText("");
-      setQuery("");
-    }
-  }, [open]);
   useEffect(() => {
     const timer = setTimeout(() => setQuery(text), SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
@@ -59,12 +59,7 @@ export function SpeciesPickerDialog<I>({
   });
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-label="Chọn loài cá"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
-    >
+    <>
       <Box sx={{ p: 1.5, pb: 1 }}>
         <TextField
           autoFocus
@@ -125,6 +120,6 @@ export function SpeciesPickerDialog<I>({
           })}
         </Box>
       </Box>
-    </Dialog>
+    </>
   );
 }
