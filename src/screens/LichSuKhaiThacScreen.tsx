@@ -22,6 +22,7 @@ import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
+import { useBackEntry } from "../ui/backStack";
 import { formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -354,6 +355,7 @@ function EditQuantityDialog({
 }) {
   const [text, setText] = useState(formatKg(row.sanLuongLoaiCa));
   const busy = useRef(false);
+  useBackEntry(onClose);
   const save = async () => {
     if (busy.current) return;
     busy.current = true;

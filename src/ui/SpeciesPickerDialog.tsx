@@ -1,6 +1,7 @@
 import { Box, Dialog, InputAdornment, ListItemButton, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useBackEntry } from "./backStack";
 import type { SpeciesAccess } from "./catchRows";
 import { AppIcon, ICON } from "./iconPaths";
 
@@ -37,7 +38,15 @@ export function SpeciesPickerDialog<I>(props: SpeciesPickerDialogProps<I>) {
 }
 
 /** Mounted while the dialog is open, so that the list measures the element it scrolls. */
-function PickerContent<I>({ items, access, isChosen, lineEnd, onPick }: SpeciesPickerDialogProps<I>) {
+function PickerContent<I>({
+  items,
+  access,
+  isChosen,
+  lineEnd,
+  onPick,
+  onClose,
+}: SpeciesPickerDialogProps<I>) {
+  useBackEntry(onClose);
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
   useEffect(() => {
