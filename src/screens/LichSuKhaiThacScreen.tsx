@@ -28,26 +28,9 @@ import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
-
-/** The status line: nothing without a text, red when it reports a failure, green otherwise. */
-function StatusLine({ text }: { text: string | undefined }) {
-  if (!text) return null;
-  return (
-    <Typography
-      role="status"
-      sx={{
-        textAlign: "center",
-        p: 1,
-        fontWeight: 600,
-        color: text.includes("không thành công") ? "#d32f2f" : "#2e7d32",
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
 
 const position = (latitude: number, longitude: number) =>
   `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
@@ -157,7 +140,7 @@ export function LichSuKhaiThacScreen() {
           );
         })}
       </Box>
-      <StatusLine text={state.status} />
+      <StatusMessageWidget message={state.status} />
       {editing && <EditQuantityDialog row={editing} state={state} onClose={() => setEditing(undefined)} />}
     </Box>
   );
