@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
+import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
+import { DanhSachCaScreen } from "./DanhSachLoaiCaScreen";
+import { DanhSachLoaiQuyHiemScreen } from "./DanhSachLoaiQuyHiemScreen";
 import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
+import { LichSuKhaiThacScreen } from "./LichSuKhaiThacScreen";
 import { LichSuLoaiQuyHiemScreen } from "./LichSuLoaiQuyHiemScreen";
 import { LichSuThuMuaChuyenTaiScreen } from "./LichSuThuMuaChuyenTaiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -16,17 +20,17 @@ export const menuTargets = {
   // The crew list opens with the vessel signed in at the moment of the tap: globals.shipinfo.MaDinhDanhTau.
   crewList: () => placeholder("Danh sách thuyền viên"),
   pastLogs: () => placeholder("Xem nhật ký khai thác"),
-  haulHistory: () => placeholder("Lịch sử khai thác"),
+  haulHistory: () => <LichSuKhaiThacScreen />,
   purchaseHistory: () => <LichSuThuMuaChuyenTaiScreen />,
   rareSpeciesHistory: () => <LichSuLoaiQuyHiemScreen />,
   departureList: () => placeholder("Danh sách khai báo rời bến"),
   returnList: () => placeholder("Danh sách khai báo về bến"),
-  usualSpecies: () => placeholder("Danh sách loài thường đánh bắt"),
+  usualSpecies: () => <DanhSachCaThuongDanhBatScreen />,
   gpsSetting: () => <GpsSettingScreen />,
   // Extended menu.
   gearList: () => placeholder("Danh sách nghề khai thác"),
-  speciesList: () => placeholder("Danh sách loài"),
-  protectedSpeciesList: () => placeholder("Danh sách loài quý hiếm"),
+  speciesList: () => <DanhSachCaScreen />,
+  protectedSpeciesList: () => <DanhSachLoaiQuyHiemScreen />,
   portList: () => placeholder("Danh sách cảng cá"),
   gpsDashboard: () => <GpsDashboardScreen />,
   hubHistory: () => <HubHistoryScreen />,
