@@ -75,7 +75,7 @@ export class TripActions {
     meLuoiDangTha: undefined,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<() => void>();
   private tileBusy = false;
   private sendRunning = false;
   private disposed = false;
@@ -84,7 +84,14 @@ export class TripActions {
   /** The purchase or transshipment being recorded. */
   thuMuaChuyenTai: ThuMuaChuyenTai | undefined;
 
-  constructor(private readonly host: TripActionsHost) {}
+  constructor(
+    private readonly host: TripActionsHost,
+    /** Starts a one-shot timer and answers its cancel; the tests put a clock of their own here. */
+    private readonly schedule: (run: () => void, ms: number) => () => void = (run, ms) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -102,16 +109,16 @@ export class TripActions {
   /** The screen is gone: timers that fire later change nothing. */
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
   }
 
   private clearLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const cancel = this.schedule(() => {
+      this.timers.delete(cancel);
       this.set({ statusMessage: undefined });
     }, STATUS_MS);
-    this.timers.add(timer);
+    this.timers.add(cancel);
   }
 
   /** A status message, cleared 10 s later (with whatever shows by then). */
