@@ -19,6 +19,7 @@ export const test = base.extend<{ log: PageLog }, { standIn: RunningStandIn }>({
       const server = await startStandIn({
         databaseFile: ":memory:",
         appDir,
+        recordRequests: true,
         reportsDir: join(mkdtempSync(join(tmpdir(), "qxt01-e2e-")), "reports"),
       });
       await use(server);

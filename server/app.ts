@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
@@ -13,6 +14,13 @@ import { type ReferenceLists, StandInStore } from "./store";
 export const API_PREFIX = "/api/nkkt";
 /** The seed vessel's password in the local run, unless STANDIN_VESSEL_PASSWORD says otherwise. */
 export const DEFAULT_VESSEL_PASSWORD = "qxt01";
+/**
+ * The largest request body taken: a long trip's catch report (hundreds of hauls with their species)
+ * is well under 1 MB, so 5 MB leaves room and keeps one request from filling the server's memory.
+ */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** How many request lines and bodies a recording stand-in keeps: the latest ones. */
+export const RECORD_LIMIT = { requests: 1000, bodies: 200, bodyBytes: 32 * 1024 * 1024 } as const;
 
 /** A canned answer for one route, so that tests can show each failure rule. */
 export interface Override {
@@ -38,16 +46,24 @@ export interface StandInOptions {
   overrides?: Override[];
   /** Log each API request to the console. */
   logRequests?: boolean;
+  /** Keep the latest request lines and bodies in `requests` and `bodies`, for tests to read. */
+  recordRequests?: boolean;
+  /** Origins besides the stand-in's own whose pages may call the API (a development server's, say). */
+  corsOrigins?: readonly string[];
+  /** The largest request body taken, in bytes. */
+  maxBodyBytes?: number;
 }
 
 export interface StandInServer {
   readonly app: Hono;
   readonly store: StandInStore;
   readonly overrides: Override[];
-  /** Every API request seen, as "METHOD /path?query". */
+  /** With `recordRequests`, the latest API requests, as "METHOD /path?query"; otherwise empty. */
   readonly requests: string[];
-  /** The bodies of the API requests that had one, as text, in arrival order. */
+  /** With `recordRequests`, the latest POST bodies, as text, in arrival order; otherwise empty. */
   readonly bodies: string[];
+  /** The seed vessel's password when this start created the data; undefined when the data was there. */
+  readonly createdVesselPassword: string | undefined;
 }
 
 function safeDecode(text: string): string {
@@ -58,24 +74,81 @@ function safeDecode(text: string): string {
   }
 }
 
+/** Whether every path segment and query part is valid percent-encoding. */
+function wellEncoded(url: URL): boolean {
+  try {
+    for (const segment of url.pathname.split("/")) decodeURIComponent(segment);
+    for (const part of url.search.slice(1).split(/[&=]/)) decodeURIComponent(part.replace(/\+/g, " "));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Keeps the latest entries: the oldest go once there are more than `count` or `bytes` in all. */
+function keepLatest(list: string[], entry: string, count: number, bytes = Number.POSITIVE_INFINITY): void {
+  list.push(entry);
+  let total = list.reduce((sum, item) => sum + item.length, 0);
+  while (list.length > count || (total > bytes && list.length > 1)) total -= list.shift()?.length ?? 0;
+}
+
+/** The body's media type, without parameters such as the charset. */
+function mediaType(c: Context): string {
+  return (c.req.header("Content-Type") ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+}
+
 export function createStandIn(options: StandInOptions): StandInServer {
   const store = new StandInStore(options.databaseFile);
   store.seedIfEmpty(options.seedLists ?? loadSeedLists());
-  store.seedVesselIfEmpty(options.vesselPassword ?? DEFAULT_VESSEL_PASSWORD);
+  const vesselPassword = options.vesselPassword ?? DEFAULT_VESSEL_PASSWORD;
+  const createdVesselPassword = store.seedVesselIfEmpty(vesselPassword) ? vesselPassword : undefined;
   const overrides = options.overrides ?? [];
   const requests: string[] = [];
   const bodies: string[] = [];
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const corsOrigins = new Set(options.corsOrigins ?? []);
 
   const app = new Hono();
   const api = new Hono();
-  api.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"] }));
+  // Only the page that the stand-in serves, and the origins set for it, may call the API from a
+  // browser: a page of any other site gets no CORS answer, and no preflight for a JSON POST.
+  api.use(
+    "*",
+    cors({
+      origin: (origin, c) =>
+        origin === new URL(c.req.url).origin || corsOrigins.has(origin) ? origin : null,
+      allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
+    }),
+  );
   api.use("*", async (c, next) => {
+    const url = new URL(c.req.url);
+    if (options.recordRequests)
+      keepLatest(
+        requests,
+        `${c.req.method} ${url.pathname.slice(API_PREFIX.length)}${url.search}`,
+        RECORD_LIMIT.requests,
+      );
+    if (options.logRequests) console.log(`${c.req.method} ${url.pathname}${url.search}`);
+    if (!wellEncoded(url)) return c.text("Đường dẫn có mã phần trăm (%) không hợp lệ", 400);
+    await next();
+  });
+  api.use(
+    "*",
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) =>
+        c.text(`Nội dung yêu cầu quá lớn: tối đa ${Math.floor(maxBodyBytes / (1024 * 1024)) || 1} MB`, 413),
+    }),
+  );
+  api.use("*", async (c, next) => {
+    // A form or a text body can be posted by any site without asking first: only JSON is taken.
+    if (c.req.method === "POST" && mediaType(c) !== "application/json")
+      return c.text("Nội dung yêu cầu phải có kiểu application/json", 415);
     const url = new URL(c.req.url);
     const pathname = url.pathname.slice(API_PREFIX.length);
     const path = pathname + url.search;
-    requests.push(`${c.req.method} ${path}`);
-    if (c.req.method === "POST") bodies.push(await c.req.raw.clone().text());
-    if (options.logRequests) console.log(`${c.req.method} ${API_PREFIX}${path}`);
+    if (options.recordRequests && c.req.method === "POST")
+      keepLatest(bodies, await c.req.raw.clone().text(), RECORD_LIMIT.bodies, RECORD_LIMIT.bodyBytes);
     // An override names its path as written, before or after percent-encoding, with or without the query.
     const candidates = new Set([path, pathname, safeDecode(path), safeDecode(pathname)]);
     const match = overrides.find(
@@ -94,6 +167,13 @@ export function createStandIn(options: StandInOptions): StandInServer {
   referenceRoutes(api, store);
   vesselRoutes(api, store.vessels);
   tripRoutes(api, store.trips, options.reportsDir);
+  // Last, after every route: an API path that none of them takes is a JSON 404, never the app's page.
+  api.all("*", (c) =>
+    c.json(
+      { result: 0, error: `Không tìm thấy đường dẫn API: ${c.req.method} ${new URL(c.req.url).pathname}` },
+      404,
+    ),
+  );
   app.route(API_PREFIX, api);
 
   if (options.reportsDir) {
@@ -124,7 +204,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
     app.use("*", serveStatic({ root: appDir }));
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));
   }
-  return { app, store, overrides, requests, bodies };
+  return { app, store, overrides, requests, bodies, createdVesselPassword };
 }
 
 export interface RunningStandIn extends StandInServer {

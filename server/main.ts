@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { DEFAULT_VESSEL_PASSWORD, startStandIn } from "./app";
-import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+import { startStandIn } from "./app";
+import { originList, startBanner } from "./banner";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const port = Number(process.env.STANDIN_PORT ?? 8083);
@@ -13,12 +13,10 @@ const server = await startStandIn({
   appDir: `${root}dist`,
   reportsDir: process.env.STANDIN_REPORTS ?? `${root}.data/reports`,
   logRequests: true,
+  corsOrigins: originList(process.env.STANDIN_CORS_ORIGINS),
   ...(process.env.STANDIN_VESSEL_PASSWORD ? { vesselPassword: process.env.STANDIN_VESSEL_PASSWORD } : {}),
 });
-console.log(`Máy chủ thay thế đang chạy. Mở ứng dụng tại: ${server.url}/`);
-console.log(
-  `Tàu mẫu: số đăng ký ${SEED_VESSEL_NUMBER}, mật khẩu đặt bằng STANDIN_VESSEL_PASSWORD (mặc định "${DEFAULT_VESSEL_PASSWORD}").`,
-);
+for (const line of startBanner(server.url, server.createdVesselPassword)) console.log(line);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

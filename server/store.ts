@@ -78,9 +78,9 @@ export class StandInStore {
     this.trips = new TripStore(this.db);
   }
 
-  /** The seed vessel with its crew and usual species, when the server knows no vessel yet. */
-  seedVesselIfEmpty(password: string): void {
-    if (!this.vessels.isEmpty()) return;
+  /** The seed vessel with its crew and usual species, when the server knows no vessel yet; answers whether it did. */
+  seedVesselIfEmpty(password: string): boolean {
+    if (!this.vessels.isEmpty()) return false;
     const vessel = this.vessels.saveVessel(seedVessel(password));
     for (const member of SEED_CREW)
       this.vessels.saveCrewMember({ ...member, MaDinhDanhTau: vessel.MaDinhDanhTau });
@@ -88,6 +88,7 @@ export class StandInStore {
     this.vessels.saveUsualSpecies({
       DanhSach: species.map((item) => ({ ...item, MaDinhDanhTau: vessel.MaDinhDanhTau })),
     });
+    return true;
   }
 
   /** Fills each empty list from the seed; a list that already has rows keeps them. */

@@ -137,6 +137,16 @@ describe("departure and return declarations", () => {
       "Trường SoChuyenBien phải là số nguyên",
     ],
     [
+      "a trip number too large to be exact",
+      (id) => ({ ...departure("x", id).toJson(), SoChuyenBien: 1e300 }),
+      `Trường SoChuyenBien phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    ],
+    [
+      "a negative trip number",
+      (id) => ({ ...departure("x", id).toJson(), SoChuyenBien: -1 }),
+      `Trường SoChuyenBien phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    ],
+    [
       "a crew that is not a list",
       (id) => ({ ...departure("x", id).toJson(), ThuyenVien: "Bảo" }),
       'Thiếu danh sách "ThuyenVien"',
@@ -294,6 +304,55 @@ describe("the three trip reports", () => {
       expect(server.store.trips.report(tripId, kind)?.[list]).toEqual([]);
     },
   );
+
+  it.each([
+    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", -5, "Trường SanLuongLoaiCa không được là số âm"],
+    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", "1e400", "Trường SanLuongLoaiCa phải là số"],
+    [
+      "/transshipreport",
+      "DanhSachTMCT",
+      "SanLuongLoaiCaTMCT",
+      -0.5,
+      "Trường SanLuongLoaiCaTMCT không được là số âm",
+    ],
+  ] as const)("refuse on %s, in %s, a catch row whose %s is %s", async (path, list, key, value, message) => {
+    const tau = await newVessel();
+    const tripId = `bc-am-${key}-${value}`;
+    await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
+    // Written as text, so that a number JSON cannot hold exactly (1e400) reaches the server as sent.
+    const body = `{"MaDinhDanhChuyenBien":"${tripId}","${list}":[{"DanhSachSanLuong":[{"${key}":${value}}]}]}`;
+    expect(await post(path, body)).toEqual({ success: 0, message });
+    expect(await post(path, body.replace(`:${value}}`, ":0}"))).toMatchObject({ success: 1 });
+  });
+
+  it("refuse a vessel record whose last trip number is too large to be exact", async () => {
+    const reply = await post("/ship/update", {
+      MaDinhDanhTau: "tau-1e300",
+      SoTau: "BĐ-1E300-TS",
+      SoChuyenBien: 1e300,
+    });
+    expect(reply).toEqual({
+      result: 0,
+      error: `Trường SoChuyenBien phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    });
+  });
+
+  it("refuse an encounter with a negative weight or a count too large to be exact", async () => {
+    const tau = await newVessel();
+    await post("/khaibaoxuatben", departure("bc-qh", tau.id).toJson());
+    const encounter = (values: object) => ({
+      MaDinhDanhChuyenBien: "bc-qh",
+      DanhSachBatGap: [{ Loai: "Vích", ...values }],
+    });
+    expect(await post("/ratefishreport", encounter({ KhoiLuong: -40 }))).toEqual({
+      success: 0,
+      message: "Trường KhoiLuong không được là số âm",
+    });
+    expect(await post("/ratefishreport", encounter({ SoLuong: 1e300 }))).toEqual({
+      success: 0,
+      message: `Trường SoLuong phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    });
+  });
 
   it("refuse a catch row whose quantity is not a number", async () => {
     const tau = await newVessel();

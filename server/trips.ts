@@ -1,5 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { type JsonObject, Refusal } from "./vessels";
+import { type JsonObject, optionalCount, Refusal } from "./vessels";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
@@ -140,10 +140,14 @@ export function calendarDay(text: string): string | null {
 }
 
 function tripNumber(source: JsonObject): number {
-  const value = source.SoChuyenBien;
-  if (value === undefined || value === null) return 0;
-  if (!Number.isInteger(value)) throw new Refusal("Trường SoChuyenBien phải là số nguyên");
-  return value as number;
+  return optionalCount(source, "SoChuyenBien") ?? 0;
+}
+
+/** A catch quantity in kilograms, when given: a finite number, never below 0, as the app's entry takes. */
+function quantity(source: JsonObject, key: string): void {
+  optionalNumber(source, key);
+  const value = source[key];
+  if (typeof value === "number" && value < 0) throw new Refusal(`Trường ${key} không được là số âm`);
 }
 
 function checkDeclarationParts(source: JsonObject): void {
@@ -163,7 +167,7 @@ function checkHauls(hauls: JsonObject[]): void {
     for (const row of objectList(haul, "DanhSachSanLuong", false)) {
       optionalText(row, "MaLoaiCa");
       optionalText(row, "TenLoaiCa");
-      optionalNumber(row, "SanLuongLoaiCa");
+      quantity(row, "SanLuongLoaiCa");
     }
   }
 }
@@ -183,7 +187,7 @@ function checkHandOvers(records: JsonObject[]): void {
     for (const row of objectList(record, "DanhSachSanLuong", false)) {
       optionalText(row, "MaLoaiCa");
       optionalText(row, "TenLoaiCa");
-      optionalNumber(row, "SanLuongLoaiCaTMCT");
+      quantity(row, "SanLuongLoaiCaTMCT");
     }
   }
 }
@@ -192,7 +196,9 @@ function checkEncounters(records: JsonObject[]): void {
   for (const record of records) {
     for (const key of ["SoMeLuoi", "Loai", "ThoiDiemBatGap", "QuaTrinh", "TinhTrang"])
       optionalText(record, key);
-    for (const key of ["ID", "KhoiLuong", "SoLuong", "KichThuoc"]) optionalNumber(record, key);
+    optionalNumber(record, "ID");
+    for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key);
+    optionalCount(record, "SoLuong");
   }
 }
 

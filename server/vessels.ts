@@ -59,6 +59,19 @@ export const VESSEL_SCHEMA = [
 /** A refusal the server answers with "result" 0 and its reason. */
 export class Refusal extends Error {}
 
+/**
+ * A count such as a trip number, when given: a whole number from 0 to the largest that a double
+ * holds exactly (1e300 is "whole" to JavaScript, and would be stored as a real).
+ */
+export function optionalCount(source: JsonObject, key: string): number | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isInteger(value)) throw new Refusal(`Trường ${key} phải là số nguyên`);
+  if (!Number.isSafeInteger(value) || (value as number) < 0)
+    throw new Refusal(`Trường ${key} phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`);
+  return value as number;
+}
+
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
@@ -99,11 +112,7 @@ export class VesselStore {
     const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
     if (soTau === "") throw new Refusal("Thiếu số đăng ký tàu");
     if (maDinhDanhTau === "") throw new Refusal("Thiếu mã định danh tàu");
-    for (const key of ["STT", "TramBo", "SoChuyenBien", "tripStatus"]) {
-      if (source[key] !== undefined && source[key] !== null && !Number.isInteger(source[key])) {
-        throw new Refusal(`Trường ${key} phải là số nguyên`);
-      }
-    }
+    for (const key of ["STT", "TramBo", "SoChuyenBien", "tripStatus"]) optionalCount(source, key);
     const other = this.db
       .prepare("SELECT MaDinhDanhTau FROM vessels WHERE lower(SoTau) = lower(?) AND MaDinhDanhTau <> ?")
       .get(soTau, maDinhDanhTau);

@@ -9,13 +9,6 @@ import "./entry.css";
 
 setPlatform(createWebPlatform());
 
-// The service worker caches the built app, so that later starts need no network.
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  void navigator.serviceWorker.register("/sw.js", { type: "module", scope: "/" });
-}
-// A log kept at sea must not be evicted when the phone runs short of space.
-void navigator.storage?.persist?.();
-
 const container = document.getElementById("root");
 if (!container) throw new Error("Thiếu phần tử gốc của ứng dụng");
 const root = createRoot(container);

@@ -14,12 +14,13 @@ describe("main", () => {
   it("runs start-up in order and then shows the app", async () => {
     const shown = ui();
     await main(shown);
-    const { push, log, orientation, preferences } = fixture.test;
+    const { push, log, orientation, preferences, offline } = fixture.test;
     expect(push.appName).toBe("QXT-01");
     expect(push.backgroundHandlerRegistered).toBe(true);
     expect(log.consoleLines).toContain("User granted permission: authorized");
     expect(preferences.values.get("database_initialized")).toBe(true);
     expect(orientation.requests).toBe(1);
+    expect([offline.serviceWorkerRegistrations, offline.persistenceRequests]).toEqual([1, 1]);
     expect(shown.showApp).toHaveBeenCalledOnce();
     expect(shown.showOtherTab).not.toHaveBeenCalled();
   });
@@ -43,6 +44,7 @@ describe("main", () => {
     await main(shown);
     expect(shown.showOtherTab).toHaveBeenCalledOnce();
     expect(shown.showApp).not.toHaveBeenCalled();
+    expect(fixture.test.offline.serviceWorkerRegistrations).toBe(1);
     expect(fixture.test.push.appName).toBeUndefined();
     expect(fixture.server.requests).toEqual([]);
   });

@@ -29,7 +29,12 @@ function errorText(error: unknown): string {
 
 /** Start-up, in its fixed order. Resolves once the first screen has been asked for. */
 export async function main(ui: StartupUi): Promise<void> {
-  const { log, push, tabLock, orientation } = platform();
+  const { log, push, tabLock, orientation, offline } = platform();
+  // The cached app and a log that is never evicted matter to every tab, the one that opens nothing too.
+  void offline
+    .registerServiceWorker()
+    .catch((error) => log.console(`Lỗi đăng ký service worker: ${errorText(error)}`));
+  void offline.requestPersistentStorage().catch(() => false);
   if (!(await tabLock.acquire(DATABASE_LOCK))) {
     ui.showOtherTab();
     return;

@@ -1,5 +1,6 @@
 import type { Context, Hono } from "hono";
-import { type ReportType, writeReports } from "../reports";
+import { writeReportsOffThread } from "../pdfJobs";
+import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind, type TripStore } from "../trips";
 import { Refusal } from "../vessels";
 
@@ -84,7 +85,7 @@ export function tripRoutes(api: Hono, trips: TripStore, reportsDir: string | und
     const trip = code === "" ? null : trips.trip(code);
     if (!trip) return c.text("Không tìm thấy nhật ký khai thác", 404);
     if (!reportsDir) return c.text("Máy chủ không có thư mục báo cáo", 503);
-    const files = await writeReports(reportsDir, Number(type) as ReportType, trip);
+    const files = await writeReportsOffThread(reportsDir, Number(type) as ReportType, trip);
     return c.json({ result: 1, message: "Đã tạo báo cáo", files: files.map((name) => `/reports/${name}`) });
   });
 }

@@ -477,3 +477,89 @@ describe("the link", () => {
     expect(l.state.statusText).toBe("Thiết bị không hỗ trợ Bluetooth");
   });
 });
+
+describe("after stop", () => {
+  /** No timer of the link runs, nothing is written and nothing connects. */
+  async function expectQuietFor(ms: number, connectsBefore: number, writesBefore: readonly string[]) {
+    await wait(ms);
+    expect(central.connectCalls.length).toBe(connectsBefore);
+    expect(hub.writes.map((write) => write.text)).toEqual(writesBefore);
+    expect(vi.getTimerCount()).toBe(0);
+  }
+
+  it("a stop before the hub was found ends the retry loop; the adapter starts no scan either", async () => {
+    hub.acceptedKey = KEY;
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    globals.strHubName = HUB_NAME;
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(0);
+    expect(l.reconnectLoopRunning).toBe(true);
+    await l.stop();
+    // The user switches the hub on after leaving hub mode: it must stay alone.
+    central.permitted.add(hub.device.id);
+    central.setAdapter("off");
+    central.setAdapter("on");
+    await expectQuietFor(60_000, 0, []);
+    expect(l.state.statusText).toBe(`Đang kết nối với ${HUB_NAME}`);
+
+    await l.start();
+    await wait(200);
+    expect(hub.writes.map((write) => write.text)).toEqual([`{"cmd":"identify","Authkey":"${KEY}"}`]);
+  });
+
+  it("a stop during the hub's restart after pairing does not start the loop after the wait", async () => {
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    await wait(200); // the reply has come and the hub has dropped the link to restart
+    expect(l.waitingReboot).toBe(false);
+    expect(globals.isHubConnected).toBe(false);
+    await l.stop();
+    await expectQuietFor(60_000, 1, ['{"cmd":"config"}']);
+    expect(l.state.statusText).toBe(`Đang kết nối với ${HUB_NAME}`);
+  });
+
+  it("a stop while the pairing key is awaited ends the wait without its failure text", async () => {
+    hub.answersPairing = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    await l.stop();
+    await expectQuietFor(30_000, 1, ['{"cmd":"config"}']);
+    expect(l.state.statusText).toBe(`Đang kết nối với ${HUB_NAME}`);
+  });
+
+  it("a handshake under way when the link is stopped writes nothing", async () => {
+    hub.acceptedKey = KEY;
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    central.permitted.add(hub.device.id);
+    globals.strHubName = HUB_NAME;
+    let release: () => void = () => undefined;
+    const read = test.secureStorage.read.bind(test.secureStorage);
+    vi.spyOn(test.secureStorage, "read").mockImplementation(
+      (name) => new Promise((resolve) => (release = () => resolve(read(name)))),
+    );
+    // A disconnect that fails is ignored by stop: the hub stays linked and could still take writes.
+    vi.spyOn(central, "disconnect").mockRejectedValueOnce(new Error("GATT bận"));
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(100); // linked, discovered, reading the key
+    expect(hub.connected).toBe(true);
+    await l.stop();
+    release();
+    await wait(30_000);
+    expect(hub.writes).toEqual([]);
+    expect(globals.isHubConnected).toBe(false);
+    hub.dropLink(); // ends the hub's own line timer
+    await expectQuietFor(10_000, 1, []);
+  });
+});

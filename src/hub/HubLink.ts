@@ -1,6 +1,4 @@
-import { format, isValid, parse } from "date-fns";
-import { globals, notifyGlobalsChanged } from "../globals";
-import { isJsonObject, type JsonObject } from "../model/json";
+import { globals } from "../globals";
 import {
   type AdapterState,
   type BleCharacteristic,
@@ -11,155 +9,115 @@ import {
   type Unsubscribe,
 } from "../platform/bluetooth";
 import { platform } from "../platform/registry";
-import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
-import { authKeyText, configCommand, identifyCommand } from "./commands";
+import {
+  CONNECT_TIMEOUT_MS,
+  HUB_NAME_PREFIX,
+  NOTIFY_UUID,
+  REBOOT_WAIT_MS,
+  RECONNECT_INTERVAL_MS,
+  SERVICE_UUID,
+  WRITE_UUID,
+} from "./constants";
+import { type HubCardState, HubCardView, PLACEHOLDERS, STATUS_PLACEHOLDER } from "./HubCardView";
+import { HubProtocol, type LunarDate } from "./HubProtocol";
 import { LineReader } from "./LineReader";
-import { convertNmeaToDecimal, formatRawGpsString } from "./nmea";
-import { clearAuthKey, loadAuthKey, loadHupName, saveAuthKey, saveHupName } from "./storage";
+import { loadAuthKey, loadHupName } from "./storage";
 
-export const SERVICE_UUID = "55535343-fe7d-4ae5-8fa9-9fafd205e455";
-export const WRITE_UUID = "49535343-1e4d-4bd9-ba61-23c647249616";
-export const NOTIFY_UUID = "49535343-8841-43f4-a8d4-ecbe34729bb3";
-/** The chooser offers only devices whose advertised name starts with this. */
-export const HUB_NAME_PREFIX = "QXT-01 QORA";
-
-export const LAT_PLACEHOLDER = "__°__.____";
-export const LON_PLACEHOLDER = "___°__.____";
-export const STATUS_PLACEHOLDER = "--:--:-- --- --- AL";
-
-export const RECONNECT_INTERVAL_MS = 10_000;
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const AUTH_KEY_TIMEOUT_MS = 20_000;
-export const REBOOT_WAIT_MS = 2_000;
-
-/** The lunar day and month of a date; supplied by the card, which owns the time line's look. */
-export type LunarDate = (date: Date) => { day: number; month: number };
+export * from "./constants";
+export {
+  type HubCardState,
+  INITIAL_CARD_STATE,
+  LAT_PLACEHOLDER,
+  LON_PLACEHOLDER,
+  STATUS_PLACEHOLDER,
+} from "./HubCardView";
+export type { LunarDate } from "./HubProtocol";
 
 export interface HubLinkOptions {
   central: BluetoothCentral;
   lunarDate?: LunarDate;
 }
 
-/** What the card shows; changed only through `rebuild`, which tells the card to redraw. */
-export interface HubCardState {
-  latText: string;
-  lonText: string;
-  statusText: string;
-  scanning: boolean;
-  /** No hub can be reached without the user choosing it again (the browser cannot list permitted devices). */
-  needsChooser: boolean;
-}
-
-interface GlobalChanges {
-  isHubConnected?: boolean;
-  isGpsGood?: boolean;
-  rawGpsJson?: string;
-  strHubName?: string;
-  viDo?: number;
-  kinhDo?: number;
-}
-
-const PLACEHOLDERS = { latText: LAT_PLACEHOLDER, lonText: LON_PLACEHOLDER } as const;
-
 function line(char: string, count: number): string {
   return char.repeat(count);
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A JSON value "taken as its text". */
-function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : JSON.stringify(value);
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const HUB_TIME = /^\d{2}\/\d{2}\/\d{4}-\d{2}:\d{2}:\d{2}/;
-
 /**
- * The one link to the position hub: finds the known hub, connects, discovers its service,
- * identifies or pairs, turns its lines into the app-wide position state and retries every 10 s
- * while the link is down. The hub card owns one and shows `state`.
+ * The one link to the position hub: finds the known hub, connects, discovers its service, hands
+ * the link to the protocol and retries every 10 s while the link is down. The hub card owns one
+ * and shows `state`.
+ *
+ * `stop` gives the link up entirely: every timer is cancelled and every handling that began
+ * before it ends at its next step, so that nothing connects to or writes to a device until the
+ * next `start`.
  */
 export class HubLink {
   readonly serviceUuid = SERVICE_UUID;
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
 
-  state: HubCardState = {
-    ...PLACEHOLDERS,
-    statusText: STATUS_PLACEHOLDER,
-    scanning: false,
-    needsChooser: false,
-  };
   device: BleDevice | undefined;
-  waitingReboot = false;
-  pairRequested = false;
   started = false;
   reconnectLoopRunning = false;
 
   private readonly central: BluetoothCentral;
-  private readonly lunarDate: LunarDate | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly view = new HubCardView();
+  private readonly protocol: HubProtocol;
   /** The device the user chose in this page session; a browser reconnects it without a tap. */
   private chosenDevice: BleDevice | undefined;
   private notifySubscription: Unsubscribe | undefined;
   private connectionSubscription: Unsubscribe | undefined;
   private adapterSubscription: Unsubscribe | undefined;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
-  private authKeyCompleter: (() => void) | undefined;
+  private rebootWait: { timer: ReturnType<typeof setTimeout>; done: (waited: boolean) => void } | undefined;
   private scanClaimed = false;
   private connectPending = false;
   private disposed = false;
-  /** Position lines count only once the linked hub has accepted our key. */
-  private identified = false;
-  /** A pairing reply is taken only on the link where we asked for one. */
-  private configSent = false;
+  /** Set by `stop`, cleared by `start`: a stopped link starts nothing by itself. */
+  private halted = false;
+  /** Bumped by `stop` and `dispose`: handling begun before does nothing more. */
+  private session = 0;
 
   constructor(options: HubLinkOptions) {
     this.central = options.central;
-    this.lunarDate = options.lunarDate;
+    this.protocol = new HubProtocol(this.view, options.lunarDate);
+  }
+
+  get state(): HubCardState {
+    return this.view.state;
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.view.subscribe(listener);
+  }
+
+  get waitingReboot(): boolean {
+    return this.protocol.waitingReboot;
+  }
+
+  get pairRequested(): boolean {
+    return this.protocol.pairRequested;
   }
 
   private get hub(): string {
     return globals.strHubName;
   }
 
-  private get shown(): boolean {
-    return !this.disposed;
+  private get log() {
+    return platform().log;
   }
 
-  /** Sets card values and app-wide values together, and redraws once. */
-  private rebuild(card: Partial<HubCardState>, values: GlobalChanges = {}): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...card };
-    const changedGlobals = Object.keys(values).length > 0;
-    Object.assign(globals, values);
-    for (const listener of [...this.listeners]) listener();
-    if (changedGlobals) notifyGlobalsChanged();
+  /** The link may still act for the session it began in. */
+  private current(session: number): boolean {
+    return session === this.session && !this.halted && !this.disposed;
   }
 
   _updateStatus(text: string): void {
-    this.rebuild({ statusText: text });
-  }
-
-  /** Sets a status text that names the hub, only when there is a hub name. */
-  private hubStatus(make: (hub: string) => string): void {
-    if (this.hub !== "") this._updateStatus(make(this.hub));
-  }
-
-  private get log() {
-    return platform().log;
+    this.view.updateStatus(text);
   }
 
   // ---- life cycle ----
@@ -167,22 +125,25 @@ export class HubLink {
   /** The card's initialisation: the adapter listener, and the first status. */
   initState(): void {
     // A browser asks for Bluetooth permission in its chooser; there is no runtime request.
+    this.adapterSubscription?.();
     this.adapterSubscription = this.central.adapterState((state) => this.onAdapterState(state));
     if (this.hub !== "") this._updateStatus(`Đang kết nối với ${this.hub}`);
   }
 
   private onAdapterState(state: AdapterState): void {
+    if (this.halted || this.disposed) return;
     if (state === "on") {
       void this._startScan();
       return;
     }
-    this.rebuild({ scanning: false }, { isHubConnected: false, rawGpsJson: "" });
+    this.view.rebuild({ scanning: false }, { isHubConnected: false, rawGpsJson: "" });
     this._updateStatus("Chưa bật Bluetooth");
   }
 
   async start(): Promise<void> {
-    if (this.started) return;
+    if (this.started || this.disposed) return;
     this.started = true;
+    this.halted = false;
     this.log.console(line("=", 40));
     this.log.console("START HUB SCAN");
     this.log.console(line("=", 40));
@@ -192,16 +153,19 @@ export class HubLink {
   async stop(): Promise<void> {
     this.log.console("STOP HUB");
     this.started = false;
-    this.state = { ...this.state, scanning: false };
-    this.identified = false;
-    this.configSent = false;
-    Object.assign(globals, { isHubConnected: false, isGpsGood: false, rawGpsJson: "" });
-    notifyGlobalsChanged();
+    this.halted = true;
+    this.session += 1;
+    this.stopReconnectTimer();
+    this.endRebootWait();
+    this.protocol.cancel();
+    this.protocol.waitingReboot = false;
+    this.view.rebuild({ scanning: false }, { isHubConnected: false, isGpsGood: false, rawGpsJson: "" });
     this.notifySubscription?.();
     this.notifySubscription = undefined;
     this.connectionSubscription?.();
     this.connectionSubscription = undefined;
     const device = this.device;
+    this.device = undefined;
     if (device) {
       try {
         await this.central.disconnect(device);
@@ -209,24 +173,25 @@ export class HubLink {
         // The link is being given up; a failed disconnect changes nothing for the app.
       }
     }
-    this.device = undefined;
-    this.rebuild({ ...PLACEHOLDERS, statusText: STATUS_PLACEHOLDER });
-    this.hubStatus((hub) => `Đang kết nối với ${hub}`);
+    this.view.rebuild({ ...PLACEHOLDERS, statusText: STATUS_PLACEHOLDER });
+    this.view.hubStatus((hub) => `Đang kết nối với ${hub}`);
   }
 
   dispose(): void {
+    this.session += 1;
     this.notifySubscription?.();
     this.connectionSubscription?.();
     this.adapterSubscription?.();
     this.notifySubscription = undefined;
     this.connectionSubscription = undefined;
     this.adapterSubscription = undefined;
-    this.authKeyCompleter = undefined;
+    this.protocol.cancel();
     if (this.device) this.central.disconnect(this.device).catch(() => undefined);
     this.started = false;
     this.stopReconnectTimer();
+    this.endRebootWait();
     this.disposed = true;
-    this.listeners.clear();
+    this.view.dispose();
   }
 
   // ---- finding and connecting ----
@@ -237,42 +202,47 @@ export class HubLink {
    * The attempt then ends like a finished scan, and connects when it found the hub.
    */
   async _startScan(): Promise<void> {
-    if (this.disposed) return;
+    const session = this.session;
+    if (!this.current(session)) return;
     let supported = false;
     try {
       supported = await this.central.isSupported();
     } catch {
       supported = false;
     }
+    if (!this.current(session)) return;
     if (!supported) {
+      this.view.rebuild({ unsupported: true, needsChooser: false });
       this._updateStatus("Thiết bị không hỗ trợ Bluetooth");
       return;
     }
+    if (this.state.unsupported) this.view.rebuild({ unsupported: false });
     let adapter: AdapterState = "unknown";
     try {
       adapter = await this.central.currentAdapterState();
     } catch {
       adapter = "unknown";
     }
+    if (!this.current(session)) return;
     if (adapter !== "on") {
       this._updateStatus("Chưa bật Bluetooth trên điện thoại");
       return;
     }
     // Test and claim in one step, so that two triggers never both scan.
-    if (this.state.scanning || this.scanClaimed || this.connectPending || this.disposed) return;
+    if (this.state.scanning || this.scanClaimed || this.connectPending) return;
     this.scanClaimed = true;
     try {
       if (this.device) {
-        let current: ConnectionState = "disconnected";
+        let state: ConnectionState = "disconnected";
         try {
-          current = await this.central.currentConnectionState(this.device);
+          state = await this.central.currentConnectionState(this.device);
         } catch {
-          current = "disconnected";
+          state = "disconnected";
         }
-        if (current === "connected") return;
+        if (state === "connected" || !this.current(session)) return;
       }
-      this.rebuild({ scanning: true, ...PLACEHOLDERS });
-      this.hubStatus((hub) => `Đang tìm ${hub}..`);
+      this.view.rebuild({ scanning: true, ...PLACEHOLDERS });
+      this.view.hubStatus((hub) => `Đang tìm ${hub}..`);
       let found: BleDevice | undefined;
       try {
         found = await this.findKnownHub();
@@ -280,8 +250,12 @@ export class HubLink {
         this.log.console(`Không tìm được HUB: ${errorText(error)}`);
         found = undefined;
       }
+      if (!this.current(session)) {
+        this.view.rebuild({ scanning: false });
+        return;
+      }
       this.onScanEnded();
-      if (found && this.shown && !this.connectPending) {
+      if (found && !this.connectPending) {
         this.log.console(`👉 Đã tìm thấy ${this.hub}! Tiến hành bắt tay kết nối...`);
         this.device = found;
         void this._connectToDevice(found);
@@ -296,22 +270,22 @@ export class HubLink {
     if (known) return known;
     const permitted = await this.central.permittedDevices();
     if (permitted === undefined) {
-      this.rebuild({ needsChooser: true });
+      this.view.rebuild({ needsChooser: true });
       return undefined;
     }
     const hub = this.hub;
     const match = hub === "" ? undefined : permitted.find((device) => device.name === hub);
-    this.rebuild({ needsChooser: match === undefined });
+    this.view.rebuild({ needsChooser: match === undefined });
     return match;
   }
 
   private onScanEnded(): void {
-    if (globals.isHubConnected || !this.shown) {
-      this.rebuild({ scanning: false });
+    if (globals.isHubConnected) {
+      this.view.rebuild({ scanning: false });
       return;
     }
-    this.rebuild({ scanning: false, ...PLACEHOLDERS });
-    this.hubStatus((hub) => `Không thấy ${hub}, tìm lại sau 10s`);
+    this.view.rebuild({ scanning: false, ...PLACEHOLDERS });
+    this.view.hubStatus((hub) => `Không thấy ${hub}, tìm lại sau 10s`);
     this._startReconnectLoop();
   }
 
@@ -319,7 +293,7 @@ export class HubLink {
     this.log.developer(line("=", 36));
     this.log.developer("🔄 START RECONNECT LOOP");
     this.log.developer(line("=", 36));
-    if (this.reconnectLoopRunning || this.disposed) return;
+    if (this.reconnectLoopRunning || this.disposed || this.halted) return;
     if (this.reconnectTimer !== undefined) clearInterval(this.reconnectTimer);
     this.reconnectLoopRunning = true;
     this.reconnectTimer = setInterval(() => {
@@ -338,7 +312,27 @@ export class HubLink {
     this.reconnectLoopRunning = false;
   }
 
+  /** The 2 s while the hub restarts after pairing; false when the link was given up meanwhile. */
+  private waitForReboot(): Promise<boolean> {
+    this.endRebootWait();
+    return new Promise<boolean>((resolve) => {
+      const done = (waited: boolean) => {
+        clearTimeout(timer);
+        if (this.rebootWait?.done === done) this.rebootWait = undefined;
+        resolve(waited);
+      };
+      const timer = setTimeout(() => done(true), REBOOT_WAIT_MS);
+      this.rebootWait = { timer, done };
+    });
+  }
+
+  private endRebootWait(): void {
+    this.rebootWait?.done(false);
+    this.rebootWait = undefined;
+  }
+
   async _connectToDevice(device: BleDevice): Promise<void> {
+    const session = this.session;
     this.log.developer(line("=", 40));
     this.log.developer("CONNECT TO DEVICE START");
     this.log.developer(`Device : ${device.id}`);
@@ -348,14 +342,16 @@ export class HubLink {
     try {
       this.connectionSubscription?.();
       this.connectionSubscription = this.central.connectionState(device, (state) => {
-        void this.onConnectionState(device, state);
+        void this.onConnectionState(device, state, session);
       });
       await this.central.connect(device, { timeoutMs: CONNECT_TIMEOUT_MS });
+      // A link that came up after the link was given up is closed again at once.
+      if (!this.current(session)) await this.central.disconnect(device).catch(() => undefined);
     } catch (error) {
       this.log.console(`Lỗi trong quá trình kết nối trực tiếp: ${errorText(error)}`);
-      if (this.shown) {
-        this.rebuild({ scanning: false }, { isHubConnected: false, rawGpsJson: "", isGpsGood: false });
-        this.hubStatus((hub) => `Lỗi kết nối với ${hub}`);
+      if (this.current(session)) {
+        this.view.rebuild({ scanning: false }, { isHubConnected: false, rawGpsJson: "", isGpsGood: false });
+        this.view.hubStatus((hub) => `Lỗi kết nối với ${hub}`);
         // An attempt that could not even start has seen no disconnected state: retry from here.
         this._startReconnectLoop();
       }
@@ -364,45 +360,44 @@ export class HubLink {
     }
   }
 
-  private async onConnectionState(device: BleDevice, state: ConnectionState): Promise<void> {
-    if (this.disposed) return;
+  private async onConnectionState(device: BleDevice, state: ConnectionState, session: number): Promise<void> {
+    if (!this.current(session)) return;
     if (state === "connected") {
       this.log.console(`✅ Kết nối với ${device.name}`);
       const status = this.hub !== "" ? { statusText: `Thấy ${this.hub}, chờ kết nối` } : {};
       this.stopReconnectTimer();
-      this.identified = false;
-      this.configSent = false;
-      this.rebuild(
+      this.protocol.linkUp();
+      this.view.rebuild(
         { ...PLACEHOLDERS, ...status, scanning: false, needsChooser: false },
         { isHubConnected: true, strHubName: device.name },
       );
-      void this._discoverServices(device);
+      void this._discoverServices(device, session);
       return;
     }
     this.log.console("❌ Thiết bị phần cứng đã bị ngắt kết nối hoặc tắt nguồn!");
-    this.identified = false;
-    this.configSent = false;
     this.notifySubscription?.();
     this.notifySubscription = undefined;
     const down = () => {
-      this.rebuild(
+      this.view.rebuild(
         { scanning: false, ...PLACEHOLDERS },
         { isHubConnected: false, rawGpsJson: "", isGpsGood: false },
       );
-      this.hubStatus((hub) => `Mất kết nối với ${hub}`);
+      this.view.hubStatus((hub) => `Mất kết nối với ${hub}`);
     };
-    if (this.shown) down();
-    if (this.waitingReboot) {
+    down();
+    // After the lost-link text, so that a failed pairing ends with its own text.
+    this.protocol.linkDown();
+    if (this.protocol.waitingReboot) {
       this.log.console("Đang chờ HUB reboot...");
-      this.waitingReboot = false;
-      await sleep(REBOOT_WAIT_MS);
+      this.protocol.waitingReboot = false;
+      if (!(await this.waitForReboot())) return;
     }
-    if (!this.shown) return;
+    if (!this.current(session)) return;
     down();
     this._startReconnectLoop();
   }
 
-  async _discoverServices(device: BleDevice): Promise<void> {
+  async _discoverServices(device: BleDevice, session: number = this.session): Promise<void> {
     this.log.developer(line("=", 31));
     this.log.developer("DISCOVER SERVICES START");
     this.log.developer(line("=", 31));
@@ -417,206 +412,61 @@ export class HubLink {
           else if (sameUuid(characteristic.uuid, this.writeUuid)) write = characteristic;
         }
       }
-      if (!notify || this.disposed) return;
+      if (!notify || !this.current(session)) return;
       // A browser negotiates the MTU itself; lines arrive in chunks that the reader joins.
       await notify.startNotifications();
+      if (!this.current(session)) return;
       this.notifySubscription?.();
       const reader = new LineReader(
-        (text) => void this.parseJson(text, device),
+        (text) => void this.protocol.parseJson(text, device),
         (text) => this.log.developer(text),
       );
       this.notifySubscription = notify.onValue((bytes) => reader.push(bytes));
-      if (write) await this.handshake(write, device);
+      if (write) await this.protocol.handshake(write, device);
     } catch (error) {
       // The link stays up; a lost link is handled by the connection state.
       this.log.developer(`Lỗi khi dò dịch vụ: ${errorText(error)}`);
     }
   }
 
-  // ---- the protocol ----
+  // ---- the protocol's commands and stored key, as the card reaches them ----
 
-  private async handshake(write: BleCharacteristic, device: BleDevice): Promise<void> {
-    const key = await loadAuthKey();
-    if (this.pairRequested) {
-      this.pairRequested = false;
-      this.log.developer("✅ SEND CONFIG");
-      const keyArrived = new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), AUTH_KEY_TIMEOUT_MS);
-        this.authKeyCompleter = () => {
-          clearTimeout(timer);
-          resolve(true);
-        };
-      });
-      this.configSent = true;
-      await this.sendConfig(write);
-      this.log.developer("✅ HAS SEND CONFIG , waiting for AUTH_KEY...");
-      if (!(await keyArrived)) {
-        this.authKeyCompleter = undefined;
-        this.log.developer("⚠️ TIMEOUT: Không nhận được AUTH_KEY trong 20s");
-        this._updateStatus("Không nhận được auth key, thực hiện ghép nối lại");
-      }
-      return;
-    }
-    // The key goes only to the hub it belongs to: the device stored at pairing, by its name.
-    if (key !== undefined && key !== "" && device.name !== "" && device.name === (await loadHupName())) {
-      this.log.developer("✅ SEND IDENTIFY");
-      await this.sendIdentify(write, key);
-      this.log.developer("✅ HAS SEND IDENTIFY");
-    }
+  sendIdentify(write: BleCharacteristic, key: string): Promise<void> {
+    return this.protocol.sendIdentify(write, key);
   }
 
-  private async writeCommand(write: BleCharacteristic, bytes: Uint8Array): Promise<void> {
-    if (write.properties.writeWithoutResponse) await write.writeWithoutResponse(bytes);
-    else await write.writeWithResponse(bytes);
+  sendConfig(write: BleCharacteristic): Promise<void> {
+    return this.protocol.sendConfig(write);
   }
 
-  async sendIdentify(write: BleCharacteristic, key: string): Promise<void> {
-    await this.writeCommand(write, identifyCommand(key));
+  parseJson(text: string, device: BleDevice | undefined = this.device): Promise<void> {
+    return this.protocol.parseJson(text, device);
   }
 
-  async sendConfig(write: BleCharacteristic): Promise<void> {
-    await this.writeCommand(write, configCommand());
-  }
-
-  readonly loadAuthKey = loadAuthKey;
-  readonly saveAuthKey = saveAuthKey;
-  readonly clearAuthKey = clearAuthKey;
-
-  /** Handles one line; never fails towards the reader. */
-  async parseJson(text: string, device: BleDevice | undefined = this.device): Promise<void> {
-    try {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        // The parser's message quotes the line, which may be a pairing reply with its key.
-        throw new Error("dòng không phải JSON");
-      }
-      if (!isJsonObject(decoded)) throw new Error("dòng không phải đối tượng JSON");
-      const cmd = decoded.cmd;
-      if (cmd === "config") await this.onPairingReply(decoded, text, device);
-      else if (cmd === "identify") await this.onIdentifyReply(decoded, device);
-      else this.parseGps(decoded, text);
-    } catch (error) {
-      if (!this.disposed) {
-        globals.isGpsGood = false;
-        notifyGlobalsChanged();
-      }
-      this.log.developer(`❌ parseJson lỗi: ${errorText(error)}`);
-    }
-  }
-
-  private async onPairingReply(json: JsonObject, text: string, device: BleDevice | undefined): Promise<void> {
-    const key = authKeyText(json.Authkey, text);
-    if (key === undefined || key === "") return;
-    if (!this.configSent || !device) {
-      this.log.developer("Bỏ qua AuthKey không được yêu cầu");
-      return;
-    }
-    this.log.developer("🔑 Nhận AuthKey từ HUB");
-    // Only now is the old key replaced: a failed or mistaken pairing leaves the working one.
-    await saveAuthKey(key);
-    await saveHupName(device.name);
-    this.log.developer("✅ Đã lưu AuthKey");
-    const complete = this.authKeyCompleter;
-    this.authKeyCompleter = undefined;
-    complete?.();
-    this.waitingReboot = true;
-    this.rebuild({ ...PLACEHOLDERS, statusText: STATUS_PLACEHOLDER }, { isHubConnected: true });
-    this.log.developer("⏳ HUB đang reboot / broadcast lại...");
-  }
-
-  private async onIdentifyReply(json: JsonObject, device: BleDevice | undefined): Promise<void> {
-    const response = asText(json.response);
-    this.log.developer(`IDENTIFY RESPONSE = ${response ?? ""}`);
-    if (response !== "ok" || !device) return;
-    this.log.developer("✅ IDENTIFY THÀNH CÔNG");
-    this.identified = true;
-    this.rebuild({}, { isHubConnected: true });
-    await HubConnectionHistoryRepository.instance.insert(device.name, device.id);
-    this.log.developer(`Firmware: ${asText(json.fw_ver) ?? ""}`);
-    this.hubStatus((hub) => `Đã kết nối ${hub}, chờ tín hiệu GPS`);
-  }
-
-  private waitingForFix(): void {
-    this.rebuild({ ...PLACEHOLDERS }, { isGpsGood: false });
-    this.hubStatus((hub) => `Đã kết nối ${hub}, chờ tín hiệu GPS`);
-  }
-
-  /**
-   * One GPS line. It changes the position only when it comes from an identified hub and both
-   * positions are well formed; the time falls back to the phone's clock so that no record
-   * carries a stale time.
-   */
-  parseGps(json: JsonObject, text: string): void {
-    if (!this.identified || this.disposed) return;
-    if (!("VN" in json) || !("LAT" in json) || !("LON" in json)) {
-      this.waitingForFix();
-      return;
-    }
-    let fixGood: boolean | undefined;
-    if ("FIX" in json) {
-      if (asText(json.FIX)?.trim() !== "GPS_GOOD") {
-        this.waitingForFix();
-        return;
-      }
-      fixGood = true;
-    }
-    const latitude = (asText(json.LAT) ?? "").trim();
-    const longitude = (asText(json.LON) ?? "").trim();
-    const viDo = convertNmeaToDecimal(latitude, "lat");
-    const kinhDo = convertNmeaToDecimal(longitude, "lon");
-    const timeLine = this.applyHubTime((asText(json.VN) ?? "").trim());
-    this.rebuild(
-      {
-        latText: formatRawGpsString(latitude, true),
-        lonText: formatRawGpsString(longitude, false),
-        ...(timeLine === undefined ? {} : { statusText: timeLine }),
-      },
-      { rawGpsJson: text, viDo, kinhDo, ...(fixGood ? { isGpsGood: true } : {}) },
-    );
-  }
-
-  /** Sets `GPSDateTime` from the hub's time, or the phone's clock; returns the card's time line. */
-  private applyHubTime(vn: string): string | undefined {
-    const phoneTime = () => format(new Date(), "dd/MM/yyyy HH:mm");
-    if (vn === "") {
-      globals.GPSDateTime = phoneTime();
-      return undefined;
-    }
-    const date = HUB_TIME.test(vn) ? parse(vn.slice(0, 19), "dd/MM/yyyy-HH:mm:ss", new Date()) : undefined;
-    if (!date || !isValid(date)) {
-      globals.GPSDateTime = phoneTime();
-      return vn;
-    }
-    globals.GPSDateTime = format(date, "dd/MM/yyyy HH:mm");
-    // The lunar date is display only: its failure never touches the recorded time.
-    try {
-      return this.timeLine(date);
-    } catch {
-      return vn;
-    }
-  }
-
-  private timeLine(date: Date): string {
-    const clock = format(date, "HH:mm:ss dd-MM-yyyy");
-    if (!this.lunarDate) return clock;
-    const lunar = this.lunarDate(date);
-    const two = (n: number) => String(n).padStart(2, "0");
-    return `${clock} ${two(lunar.day)}-${two(lunar.month)} AL`;
-  }
-
-  // ---- what the card's tap offers ----
+  // ---- what the card's taps offer ----
 
   /**
    * The system chooser, from a tap. The chosen device is then linked: paired anew, unless it is
    * the hub already paired (same name, key stored), which only identifies.
    */
   async chooseHub(): Promise<BleDevice | undefined> {
-    const device = await this.central.chooseDevice({
-      namePrefix: HUB_NAME_PREFIX,
-      optionalServices: [this.serviceUuid],
-    });
+    const device = await this.chooseDevice();
+    if (device) await this.connectChosen(device);
+    return device;
+  }
+
+  /** Opens the system chooser over the hubs whose name starts with `namePrefix`; connects nothing. */
+  chooseDevice(namePrefix: string = HUB_NAME_PREFIX): Promise<BleDevice | undefined> {
+    return this.central.chooseDevice({ namePrefix, optionalServices: [this.serviceUuid] });
+  }
+
+  /**
+   * The one tap that brings back the paired hub after a restart where the browser cannot list
+   * permitted devices: the chooser offers only that hub, and choosing it identifies with the
+   * stored key, as after any choice of the paired hub.
+   */
+  async reconnectPaired(): Promise<BleDevice | undefined> {
+    const device = await this.chooseDevice(this.hub !== "" ? this.hub : HUB_NAME_PREFIX);
     if (device) await this.connectChosen(device);
     return device;
   }
@@ -626,11 +476,12 @@ export class HubLink {
     const key = await loadAuthKey();
     const alreadyPaired =
       key !== undefined && key !== "" && device.name !== "" && device.name === (await loadHupName());
-    this.pairRequested = !alreadyPaired;
+    this.protocol.pairRequested = !alreadyPaired;
     this._updateStatus(`Đang kết nối ${device.name}...`);
-    this.waitingReboot = false;
+    this.protocol.waitingReboot = false;
+    this.endRebootWait();
     this.chosenDevice = device;
-    this.rebuild({ needsChooser: false }, { isGpsGood: false, strHubName: device.name });
+    this.view.rebuild({ needsChooser: false }, { isGpsGood: false, strHubName: device.name });
     const old = this.device;
     if (old) {
       try {
@@ -639,10 +490,11 @@ export class HubLink {
         this.connectionSubscription = undefined;
         this.notifySubscription?.();
         this.notifySubscription = undefined;
+        // Whatever the old link was doing (a pairing under way, say) ends without a word.
+        this.protocol.cancel();
         await this.central.disconnect(old);
         this.device = undefined;
-        this.identified = false;
-        this.rebuild({}, { isHubConnected: false });
+        this.view.rebuild({}, { isHubConnected: false });
       } catch (error) {
         this.log.console(`Lỗi khi ngắt kết nối BLE: ${errorText(error)}`);
       }

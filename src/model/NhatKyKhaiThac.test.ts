@@ -41,6 +41,10 @@ describe("a past log", () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(NhatKyKhaiThac.fromJson({ ...LOG, TauID: "TAU-2" }))).toBe(false);
+    // The number is not part of equality, so it must not be part of the hash either.
+    const renumbered = NhatKyKhaiThac.fromJson({ ...LOG, SoTau: "BĐ-11111-TS" });
+    expect(a.equals(renumbered)).toBe(true);
+    expect(a.hashCode).toBe(renumbered.hashCode);
   });
 });
 

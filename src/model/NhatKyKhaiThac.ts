@@ -94,7 +94,8 @@ export class NhatKyKhaiThac {
     return other instanceof NhatKyKhaiThac && other.TauID === this.TauID;
   }
 
+  /** From the vessel alone, as equality is: equal logs must hash alike. */
   get hashCode(): number {
-    return textHash(this.TauID) ^ textHash(this.SoTau);
+    return textHash(this.TauID);
   }
 }

@@ -1,6 +1,10 @@
 import type { Row } from "../platform/database";
 import { asJsonObject, type JsonObject, readInt, readText } from "./json";
 
+function size(json: JsonObject, key: string): number | null {
+  return json[key] === null ? null : readInt(json, key);
+}
+
 /** The gear dimensions of one trip: a description and two whole sizes, either of which may be none. */
 export class ThongSoNguCu {
   MaDinhDanhTau = "";
@@ -13,12 +17,13 @@ export class ThongSoNguCu {
     Object.assign(this, values);
   }
 
+  /** A missing size reads as 0; a JSON null, which `toJson` writes for a size never given, as none. */
   static fromJson(value: unknown): ThongSoNguCu {
     const json = asJsonObject(value, "thông số ngư cụ");
     return new ThongSoNguCu({
       MoTa: readText(json, "MoTa"),
-      KichThuoc1: readInt(json, "KichThuoc1"),
-      KichThuoc2: readInt(json, "KichThuoc2"),
+      KichThuoc1: size(json, "KichThuoc1"),
+      KichThuoc2: size(json, "KichThuoc2"),
     });
   }
 

@@ -17,6 +17,9 @@ import { SanLuongThuMuaChuyenTai } from "./SanLuongThuMuaChuyenTai";
 export const THU_MUA = "THU MUA";
 export const CHUYEN_TAI = "CHUYỂN TẢI";
 
+/** The report link the purchase/transshipment form gives every record it saves. */
+export const FORM_BAO_CAO_ID = 1;
+
 /**
  * One purchase or transshipment. The fields ending in `TauThuMuaChuyenTai` always describe the
  * counterpart vessel, never the own one.
@@ -71,7 +74,11 @@ export class ThuMuaChuyenTai {
       throw new JsonTypeError("DanhSachSanLuong", "danh sách");
     return new ThuMuaChuyenTai({
       id: requireInt(json, "ID"),
-      baoCaoThuMuaChuyenTaiID: readIntOrNull(json, "BaoCaoThuMuaChuyenTaiID"),
+      // The column takes no null: without the key, the value the form gives a record it saves.
+      baoCaoThuMuaChuyenTaiID:
+        json.BaoCaoThuMuaChuyenTaiID === undefined
+          ? FORM_BAO_CAO_ID
+          : readIntOrNull(json, "BaoCaoThuMuaChuyenTaiID"),
       maDinhDanhChuyenBien: readTextOrNull(json, "MaDinhDanhChuyenBien"),
       soDangKyTauThuMuaChuyenTai: readTextOrNull(json, "SoDangKyTauThuMuaChuyenTai"),
       soGiayPhepTauThuMuaChuyenTai: readTextOrNull(json, "SoGiayPhepTauThuMuaChuyenTai"),

@@ -107,7 +107,12 @@ describe("declarations", () => {
     expect(() => KhaiBaoXuatBen.fromMap({ SoChuyenBien: "3" })).toThrow(/"SoChuyenBien"/);
     expect(() => KhaiBaoVeBen.fromMap({ NgayVeBen: 20261209 })).toThrow(/"NgayVeBen"/);
     expect(ChuTau.fromJson({ MaDinhDanhTau: "x", HoTen: "A" }).MaDinhDanhTau).toBe("");
-    expect(ThongSoNguCu.fromJson({ KichThuoc1: null }).KichThuoc1).toBe(0);
+    const sizes = ThongSoNguCu.fromJson({ KichThuoc1: null });
+    expect([sizes.KichThuoc1, sizes.KichThuoc2]).toEqual([null, 0]);
+    const none = new ThongSoNguCu({ MoTa: "Lưới", KichThuoc1: 1200, KichThuoc2: null });
+    expect(ThongSoNguCu.fromJson(JSON.parse(JSON.stringify(none.toJson())))).toEqual(
+      new ThongSoNguCu({ MoTa: "Lưới", KichThuoc1: 1200, KichThuoc2: null }),
+    );
     expect(() => ThongSoNguCu.fromJson({ KichThuoc2: 1.5 })).toThrow(/"KichThuoc2"/);
   });
 });

@@ -4,6 +4,7 @@ import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
 import type { JsonStoreFactory } from "./jsonStore";
 import type { Log } from "./log";
+import type { OfflineSupport } from "./offline";
 import type { Orientation } from "./orientation";
 import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
@@ -23,6 +24,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  offline: OfflineSupport;
 }
 
 let current: Platform | undefined;

@@ -6,6 +6,7 @@ import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
 import { createWebJsonStores } from "./jsonStore/web";
 import { createWebLog } from "./log/web";
+import { createWebOfflineSupport } from "./offline/web";
 import { createWebOrientation } from "./orientation/web";
 import { createWebPreferences } from "./preferences/web";
 import { createWebPush } from "./push/web";
@@ -25,11 +26,12 @@ function createBluetooth(): BluetoothCentral {
 }
 
 export function createWebPlatform(): Platform {
+  const log = createWebLog();
   return {
-    log: createWebLog(),
+    log,
     preferences: createWebPreferences(),
     secureStorage: createWebSecureStorage(),
-    jsonStores: createWebJsonStores(),
+    jsonStores: createWebJsonStores(log),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
     orientation: createWebOrientation(),
@@ -37,5 +39,6 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    offline: createWebOfflineSupport(),
   };
 }

@@ -58,6 +58,16 @@ describe("saving a purchase or transshipment", () => {
     expect(row?.id).not.toBe(501);
   });
 
+  it("stores a record read without its report link under the form's link", async () => {
+    const received = ThuMuaChuyenTai.fromJson({ ID: 0, MaDinhDanhChuyenBien: "trip-1", Loai: "THU MUA" });
+    const id = await records().save(received);
+    const [stored] = await records().getByMaDinhDanhChuyenBien("trip-1");
+    expect([stored?.id, stored?.baoCaoThuMuaChuyenTaiID]).toEqual([id, 1]);
+    expect(
+      ThuMuaChuyenTai.fromJson({ ID: 0, BaoCaoThuMuaChuyenTaiID: null }).baoCaoThuMuaChuyenTaiID,
+    ).toBeNull();
+  });
+
   it("stores nothing when a row fails, and takes back the identifiers it wrote", async () => {
     const database = await SQLiteHelper.instance.database;
     await database.execute(

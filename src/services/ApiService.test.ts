@@ -177,7 +177,7 @@ describe("the one-off vessel GET", () => {
     ]);
   });
 
-  it.each([".", ".."])("refuses %j as a whole segment before sending anything", async (value) => {
+  it.each([".", "..", ""])("refuses %j as a whole segment before sending anything", async (value) => {
     await expect(api.getThongTinTau(value)).rejects.toThrow(/không được dùng trong đường dẫn/);
     expect(server.requests).toEqual([]);
   });

@@ -17,8 +17,12 @@ import type { HttpClient, HttpMethod } from "../platform/http";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./httpBody";
 
-/** A value appended to a path: percent-encoded, and never one that could climb the path. */
+/**
+ * A value appended to a path: percent-encoded, and never one that would change which resource is
+ * asked for ("." and ".." climb the path; an empty segment drops out of it).
+ */
 export function pathSegment(value: string): string {
+  if (value === "") throw new Error("Giá trị rỗng không được dùng trong đường dẫn");
   if (value === "." || value === "..") throw new Error(`Giá trị "${value}" không được dùng trong đường dẫn`);
   return encodeURIComponent(value);
 }

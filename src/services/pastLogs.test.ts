@@ -16,6 +16,8 @@ describe("past-log addresses", () => {
     expect(nhatKyKhaiThacReportPath(1, "NK/../1")).toBe("/NhatKyKhaiThacReport/1/NK%2F..%2F1");
     expect(() => nhatKyKhaiThacReportPath(0, "..")).toThrow(/không được dùng trong đường dẫn/);
     expect(() => nhatKyKhaiThacPath(".", "-", "2025-01-01", "2025-01-02")).toThrow();
+    expect(() => nhatKyKhaiThacPath("", "-", "2025-01-01", "2025-01-02")).toThrow(/rỗng/);
+    expect(() => nhatKyKhaiThacReportPath(1, "")).toThrow(/rỗng/);
   });
 
   it("put the reports on the server's own origin", () => {

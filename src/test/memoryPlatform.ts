@@ -10,6 +10,7 @@ import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
 import { createMemoryJsonStores, type MemoryJsonStores } from "../platform/jsonStore/memory";
 import { createMemoryLog, type MemoryLog } from "../platform/log/memory";
+import { createMemoryOfflineSupport, type MemoryOfflineSupport } from "../platform/offline/memory";
 import { createMemoryOrientation, type MemoryOrientation } from "../platform/orientation/memory";
 import { createMemoryPreferences, type MemoryPreferences } from "../platform/preferences/memory";
 import { createMemoryPush, type MemoryPush } from "../platform/push/memory";
@@ -28,6 +29,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  offline: MemoryOfflineSupport;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -42,15 +44,17 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
   resetGlobals();
   setConfiguredApiBaseUrl(options.apiBaseUrl ?? "http://127.0.0.1:9/api/nkkt");
   const documents = mkdtempSync(join(tmpdir(), "qxt01-"));
+  const log = createMemoryLog();
   const parts = {
-    log: createMemoryLog(),
+    log,
     preferences: createMemoryPreferences(),
     secureStorage: createMemorySecureStorage(),
-    jsonStores: createMemoryJsonStores(),
+    jsonStores: createMemoryJsonStores(log),
     connectivity: createMemoryConnectivity(),
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    offline: createMemoryOfflineSupport(),
   };
   const platform: Platform = {
     ...parts,

@@ -43,5 +43,5 @@ export const TEST_LISTS: ReferenceLists = {
 };
 
 export function startTestStandIn(options: Partial<StandInOptions> = {}): Promise<RunningStandIn> {
-  return startStandIn({ databaseFile: ":memory:", seedLists: TEST_LISTS, ...options });
+  return startStandIn({ databaseFile: ":memory:", seedLists: TEST_LISTS, recordRequests: true, ...options });
 }

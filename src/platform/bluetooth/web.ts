@@ -50,6 +50,13 @@ function webBluetooth(): WebBluetooth | undefined {
   return (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
 }
 
+/** A page whose permissions policy blocks Bluetooth has `navigator.bluetooth` but can never use it. */
+function allowedByPolicy(): boolean {
+  const policy = (document as Document & { featurePolicy?: { allowsFeature(feature: string): boolean } })
+    .featurePolicy;
+  return policy?.allowsFeature("bluetooth") ?? true;
+}
+
 function copyBytes(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 }
@@ -119,7 +126,7 @@ export function createWebBluetooth(): BluetoothCentral {
   };
 
   return {
-    isSupported: async () => webBluetooth() !== undefined,
+    isSupported: async () => webBluetooth() !== undefined && allowedByPolicy(),
     adapterState(listener) {
       let active = true;
       const bluetooth = webBluetooth();

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { createMemoryLog } from "../log/memory";
 import { createMemoryJsonStores } from "./memory";
 
 describe("the local JSON store", () => {
   it("writes a new or empty file as {} and keeps items across handles", async () => {
-    const stores = createMemoryJsonStores({ other: "" });
+    const stores = createMemoryJsonStores(createMemoryLog(), { other: "" });
     const store = stores.open("localstorage-QXT-01");
     await store.ready();
     expect(stores.files.get("localstorage-QXT-01")).toBe("{}");
@@ -16,9 +17,22 @@ describe("the local JSON store", () => {
     expect(stores.files.get("other")).toBe("{}");
   });
 
-  it("refuses a file that does not hold one JSON object, and leaves it as it was", async () => {
-    const stores = createMemoryJsonStores({ broken: "[1,2]" });
-    await expect(stores.open("broken").ready()).rejects.toThrow(/đối tượng JSON/);
-    expect(stores.files.get("broken")).toBe("[1,2]");
-  });
+  it.each([
+    ["not JSON", '{"UserName":"BĐ-9'],
+    ["an array", "[1,2]"],
+    ["null", "null"],
+  ])(
+    "logs a file holding %s, starts from an empty document and writes the next change over it",
+    async (_, text) => {
+      const log = createMemoryLog();
+      const stores = createMemoryJsonStores(log, { broken: text });
+      const store = stores.open("broken");
+      await store.ready();
+      expect(store.getItem("UserName")).toBeUndefined();
+      expect(stores.files.get("broken")).toBe(text);
+      expect(log.consoleLines.join("\n")).toMatch(/không chứa một đối tượng JSON/);
+      await store.setItem("UserName", "BĐ-90001-TS");
+      expect(stores.files.get("broken")).toBe('{"UserName":"BĐ-90001-TS"}');
+    },
+  );
 });

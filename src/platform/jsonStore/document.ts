@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from "../../model/json";
+import type { Log } from "../log";
 import type { JsonStore } from "./index";
 
 /** Where a store's file text lives; the browser keeps it in the origin-private file system. */
@@ -7,8 +8,22 @@ export interface TextFile {
   write(text: string): Promise<void>;
 }
 
-/** The store over one file: read once, rewritten whole on every change, writes in issue order. */
-export function createJsonStore(file: TextFile): JsonStore {
+/** The file's object, or undefined when its text is not one JSON object. */
+function parseDocument(text: string): JsonObject | undefined {
+  try {
+    const parsed = JSON.parse(text) as JsonValue;
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The store over one file: read once, rewritten whole on every change, writes in issue order. A
+ * file that does not hold one JSON object (cut short by a crash, say) is logged and read as an
+ * empty document, and the next change writes over it: a broken file must not lock the store.
+ */
+export function createJsonStore(file: TextFile, log: Log): JsonStore {
   let items: JsonObject = {};
   let writing: Promise<void> = Promise.resolve();
   const loaded = (async () => {
@@ -17,9 +32,12 @@ export function createJsonStore(file: TextFile): JsonStore {
       await file.write("{}");
       return;
     }
-    const parsed = JSON.parse(text) as JsonValue;
-    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
-      throw new Error("Tệp lưu trữ cục bộ không chứa một đối tượng JSON");
+    const parsed = parseDocument(text);
+    if (parsed === undefined) {
+      log.console(
+        `Tệp lưu trữ cục bộ không chứa một đối tượng JSON, bắt đầu lại từ tài liệu trống (${text.length} ký tự)`,
+      );
+      return;
     }
     items = parsed;
   })();

@@ -1,3 +1,4 @@
+import type { Log } from "../log";
 import { createJsonStore } from "./document";
 import type { JsonStoreFactory } from "./index";
 
@@ -6,16 +7,19 @@ export interface MemoryJsonStores {
   readonly open: JsonStoreFactory;
 }
 
-export function createMemoryJsonStores(initial: Record<string, string> = {}): MemoryJsonStores {
+export function createMemoryJsonStores(log: Log, initial: Record<string, string> = {}): MemoryJsonStores {
   const files = new Map<string, string>(Object.entries(initial));
   return {
     files,
     open: (name) =>
-      createJsonStore({
-        read: async () => files.get(name),
-        write: async (text) => {
-          files.set(name, text);
+      createJsonStore(
+        {
+          read: async () => files.get(name),
+          write: async (text) => {
+            files.set(name, text);
+          },
         },
-      }),
+        log,
+      ),
   };
 }

@@ -1,3 +1,4 @@
+import type { Log } from "../log";
 import { createJsonStore, type TextFile } from "./document";
 import type { JsonStoreFactory } from "./index";
 
@@ -25,6 +26,6 @@ function opfsFile(name: string): TextFile {
   };
 }
 
-export function createWebJsonStores(): JsonStoreFactory {
-  return (name) => createJsonStore(opfsFile(name));
+export function createWebJsonStores(log: Log): JsonStoreFactory {
+  return (name) => createJsonStore(opfsFile(name), log);
 }
