@@ -78,7 +78,6 @@ export class TripActions {
   private readonly timers = new Set<() => void>();
   private tileBusy = false;
   private sendRunning = false;
-  private disposed = false;
   /** The number of the last purchase or transshipment started here. */
   nextPurchaseNumber = "";
   /** The purchase or transshipment being recorded. */
@@ -101,14 +100,12 @@ export class TripActions {
   getSnapshot = (): TripActionsState => this.state;
 
   private set(next: Partial<TripActionsState>): void {
-    if (this.disposed) return;
     this.state = { ...this.state, ...next };
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The screen is gone: timers that fire later change nothing. */
+  /** The screen is gone: its pending timers are cancelled. */
   dispose(): void {
-    this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
   }

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
@@ -9,13 +8,11 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  IconButton,
   InputAdornment,
   List,
   ListItemButton,
   ListItemText,
   TextField,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
@@ -25,10 +22,12 @@ import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongC
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { filterPorts, isSelected, toggleCrew } from "../services/declarationForm";
 import { pushBackEntry } from "./backStack";
+import { ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
+import { ScreenAppBar } from "./ScreenAppBar";
 
 export const ICONS = {
-  back: "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z",
+  back: ICON.back,
   exit: "M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5c-1.11 0-2 .9-2 2v4h2V5h14v14H5v-4H3v4c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z",
   upload: "M5 20h14v-2H5v2zm0-10h4v6h6v-6h4l-7-7-7 7z",
   calendar:
@@ -41,14 +40,12 @@ export const ICONS = {
     "M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z",
   addPerson:
     "M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z",
-  search:
-    "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z",
-  refresh:
-    "M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z",
+  search: ICON.search,
+  refresh: ICON.refresh,
   edit: "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z",
-  delete: "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z",
-  save: "M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z",
-  add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
+  delete: ICON.delete,
+  save: ICON.save,
+  add: ICON.add,
 } as const;
 
 export function Icon({ path, size }: { path: string; size: number }) {
@@ -108,20 +105,9 @@ export function FormScaffold({
   const scale = useScale();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100vh", bgcolor: "#f5f5f5" }}>
-      <AppBar position="sticky" sx={{ bgcolor: "#0d47a1" }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={onBack}>
-            <Icon path={ICONS.back} size={scale.sp(24)} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: "center", color: "#ffffff", fontSize: scale.sp(18), fontWeight: 600 }}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ minWidth: scale.sp(40) }}>{actions}</Box>
-        </Toolbar>
-      </AppBar>
+      <Box sx={{ position: "sticky", top: 0, zIndex: 2 }}>
+        <ScreenAppBar title={title} onBack={onBack} actions={actions} />
+      </Box>
       <Box sx={{ flex: 1, overflowY: "auto", p: `${scale.w(10)}px` }}>{children}</Box>
       {bottomBar && (
         <Box
