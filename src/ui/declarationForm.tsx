@@ -521,13 +521,21 @@ export function DateTimeDialog({
 }) {
   const [step, setStep] = useState<"date" | "time">("date");
   const [day, setDay] = useState<Date>(new Date());
+  // The pickers close after an accept too: only a close without an accept of that step cancels.
+  const accepted = useRef<"date" | "time" | undefined>(undefined);
   useEffect(() => {
     if (open) {
+      accepted.current = undefined;
       setStep("date");
       setDay(new Date());
     }
   }, [open]);
   const cancel = () => onDone(undefined);
+  const closed = (of: "date" | "time") => () => {
+    setTimeout(() => {
+      if (accepted.current !== of) cancel();
+    }, 0);
+  };
   useBackEntry(open, cancel);
   return (
     <Dialog open={open} onClose={cancel}>
@@ -538,12 +546,13 @@ export function DateTimeDialog({
           maxDate={maxDate}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
           onAccept={(value) => {
+            accepted.current = "date";
             if (!value) return cancel();
             if (!withTime) return onDone(value);
             setDay(value);
             setStep("time");
           }}
-          onClose={cancel}
+          onClose={closed("date")}
         />
       ) : (
         <StaticTimePicker
@@ -551,12 +560,13 @@ export function DateTimeDialog({
           ampm={false}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
           onAccept={(value) => {
+            accepted.current = "time";
             if (!value) return cancel();
             const picked = new Date(day);
             picked.setHours(value.getHours(), value.getMinutes(), 0, 0);
             onDone(picked);
           }}
-          onClose={cancel}
+          onClose={closed("time")}
         />
       )}
     </Dialog>
