@@ -7,10 +7,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import BetterSqlite3 from "better-sqlite3";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
-import { startStandIn } from "../server/app";
+import { DEFAULT_VESSEL_PASSWORD as STANDIN_PASSWORD, startStandIn } from "../server/app";
+import { SEED_VESSEL_NUMBER } from "../server/seed/vessel";
 import { SQLiteHelper } from "../src/helpers/SQLiteHelper";
 import { CREATE_TABLES } from "../src/helpers/schema";
 import { KHAI_THAC_VIEW_QUERY, KhaiThacViewRepository } from "../src/repository/KhaiThacViewRepository";
@@ -97,6 +98,15 @@ for (let run = 0; run < RUNS; run++) {
 // download's first and last log lines.
 const browserSync: number[] = [];
 const warmStarts: number[] = [];
+const warmMainStarts: number[] = [];
+
+/** The seed vessel's first sign-in on a fresh profile: downloaded from the stand-in. */
+async function signInOnce(page: Page): Promise<void> {
+  await page.getByLabel("Số đăng ký tàu", { exact: true }).fill(SEED_VESSEL_NUMBER);
+  await page.getByLabel("Mật khẩu", { exact: true }).fill(STANDIN_PASSWORD);
+  await page.getByRole("button", { name: "ĐĂNG NHẬP" }).click();
+  await page.getByText("YÊU CẦU RỜI BẾN").waitFor();
+}
 for (let run = 0; run < RUNS; run++) {
   const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
@@ -118,12 +128,31 @@ for (let run = 0; run < RUNS; run++) {
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === "activated");
   await page.close();
 
+  // Sign in once, so that the next start has the vessel on the phone and the sign-in remembered.
+  const first = await context.newPage();
+  await first.goto(server.url);
+  await signInOnce(first);
+  await first.close();
+
   // Warm start: the service worker serves the app, the flag skips the download.
   const warm = await context.newPage();
   const start = performance.now();
   await warm.goto(server.url);
   await warm.getByRole("heading", { name: "QUERAN QXT-01" }).waitFor();
   warmStarts.push(performance.now() - start);
+  await warm.close();
+
+  // Warm start to the signed-in main screen: the remembered sign-in fills the form, one press of
+  // "ĐĂNG NHẬP" signs in from the phone, and the tiles are drawn.
+  const signedIn = await context.newPage();
+  const mainStart = performance.now();
+  await signedIn.goto(server.url);
+  await signedIn.waitForFunction(
+    () => (document.getElementById("login-pass") as HTMLInputElement | null)?.value !== "",
+  );
+  await signedIn.getByRole("button", { name: "ĐĂNG NHẬP" }).click();
+  await signedIn.getByText("YÊU CẦU RỜI BẾN").waitFor();
+  warmMainStarts.push(performance.now() - mainStart);
   await context.close();
   rmSync(profile, { recursive: true, force: true });
 }
@@ -182,3 +211,7 @@ console.log(
   `  Tỉ lệ Chromium / Node cùng mã              ${(median(browserHistoryFirst) / median(nodeHistory)).toFixed(2)}×`,
 );
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
+console.log(
+  `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
+    `  (mức tối đa 1000 ms, mục tiêu 500 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
+);

@@ -1,33 +1,24 @@
-import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
-import { viVN as materialViVN } from "@mui/material/locale";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { viVN as pickersViVN } from "@mui/x-date-pickers/locales";
-import type {} from "@mui/x-date-pickers/themeAugmentation";
-import { getDay } from "date-fns";
 import { vi } from "date-fns/locale";
 import { useEffect } from "react";
-import { FirstScreen } from "./screens/FirstScreen";
+import { LoginScreen, MAIN_ROUTE } from "./screens/LoginScreen";
+import { MainScreen } from "./screens/MainScreen";
 import { FeedbackHost } from "./ui/feedback";
 import { NavigatorHost, navigator } from "./ui/navigator";
 import { ScaleProvider } from "./ui/ScaleProvider";
+import { theme } from "./ui/theme";
+import "./ui/fonts";
 
-const WEEKDAYS = ["CN", "T2", "T3", "T4", "T5", "T6", "T7"];
-
-/** The toolkit's default look, with its Vietnamese tables and "T2 … CN" weekday headers. */
-const theme = createTheme(
-  {
-    components: {
-      MuiDateCalendar: { defaultProps: { dayOfWeekFormatter: (date: Date) => WEEKDAYS[getDay(date)] ?? "" } },
-    },
-  },
-  materialViVN,
-  pickersViVN,
-);
+/** Builds the main screen, for the named route and for the sign-in's replacement of itself. */
+export const mainRouteBuilder = () => <MainScreen />;
+navigator.registerNamedRoute(MAIN_ROUTE, mainRouteBuilder);
 
 export function MyApp() {
   useEffect(() => {
-    navigator.setHome(<FirstScreen />);
+    // The sign-in is always the first screen; the remembered sign-in only fills its fields.
+    navigator.setHome(<LoginScreen />);
   }, []);
   return (
     <ScaleProvider>

@@ -16,6 +16,16 @@ export async function GetThongTinDangNhapCu(): Promise<void> {
   if (pass !== undefined) globals.strPass = pass;
 }
 
+let rememberedSignIn: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the remembered sign-in has been loaded (or has failed to load). Start-up does not
+ * wait for it; the sign-in screen fills its fields when it settles.
+ */
+export function whenRememberedSignInLoaded(): Promise<void> {
+  return rememberedSignIn;
+}
+
 export interface StartupUi {
   /** Starts the user interface with `MyApp`. */
   showApp(): void;
@@ -40,7 +50,7 @@ export async function main(ui: StartupUi): Promise<void> {
     return;
   }
 
-  void GetThongTinDangNhapCu().catch(() => undefined);
+  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
 
   // Push messages are a convenience: a browser that refuses them must not keep the log from opening.
   try {

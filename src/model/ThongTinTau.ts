@@ -119,6 +119,16 @@ export class ThongTinTau {
     };
   }
 
+  /** The record as it may be logged: everything but the password. */
+  toLogForm(): JsonObject {
+    const { pass: _pass, ...rest } = this.toJson();
+    return rest;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toLogForm());
+  }
+
   copy(): ThongTinTau {
     return Object.assign(new ThongTinTau(), this);
   }

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
@@ -24,6 +25,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  app: AppLifecycle;
   offline: OfflineSupport;
 }
 

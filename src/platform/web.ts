@@ -1,3 +1,4 @@
+import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
   };
 }

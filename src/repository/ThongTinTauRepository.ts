@@ -31,28 +31,44 @@ export class ThongTinTauRepository {
   async sync(soTau: string): Promise<boolean> {
     const log = platform().log;
     try {
-      const tau = await this.api.getThongTinTau(soTau);
+      const tau = await this.fetchFromServer(soTau);
       if (!tau) {
         log.console(`Không tìm thấy tàu: ${soTau}`);
         return false;
       }
-      const database = await db();
-      let replaced: string[] = [];
-      await withVesselPassword(tau.ID, tau.pass, () =>
-        database.transaction(async (txn) => {
-          replaced = (await txn.query(TABLE, { columns: ["ID"] })).map((row) => String(row.ID ?? ""));
-          await txn.delete(TABLE);
-          await txn.insert(TABLE, rowOf(tau));
-        }),
-      );
-      // The vessels whose rows went no longer need their passwords.
-      for (const id of replaced) if (id !== tau.ID) await deleteVesselPassword(id);
+      await this.replaceAll(tau);
       log.console(`Đã thêm tàu: ${soTau}`);
       return true;
     } catch (error) {
       log.console(`Lỗi sync thông tin tàu ${soTau}: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** The server's record of this number, without storing it; undefined when the server knows none. */
+  fetchFromServer(soTau: string): Promise<ThongTinTau | undefined> {
+    return this.api.getThongTinTau(soTau);
+  }
+
+  /** Makes this vessel the only one on the phone, its password in protected storage. */
+  async replaceAll(tau: ThongTinTau): Promise<void> {
+    const database = await db();
+    let replaced: string[] = [];
+    await withVesselPassword(tau.ID, tau.pass, () =>
+      database.transaction(async (txn) => {
+        replaced = (await txn.query(TABLE, { columns: ["ID"] })).map((row) => String(row.ID ?? ""));
+        await txn.delete(TABLE);
+        await txn.insert(TABLE, rowOf(tau));
+      }),
+    );
+    // The vessels whose rows went no longer need their passwords.
+    for (const id of replaced) if (id !== tau.ID) await deleteVesselPassword(id);
+  }
+
+  /** The identifiers of every stored vessel, whose passwords live apart in protected storage. */
+  async storedIds(): Promise<string[]> {
+    const rows = await (await db()).query(TABLE, { columns: ["ID"] });
+    return rows.map((row) => String(row.ID ?? "")).filter((id) => id !== "");
   }
 
   /** The vessel with this number, letters A to Z compared without case; the empty record when none. */

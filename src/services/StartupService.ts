@@ -3,6 +3,8 @@ import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { shared } from "../helpers/shared";
 import { platform } from "../platform/registry";
 import { SyncRepository } from "../repository/SyncRepository";
+import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
+import { deleteVesselPassword } from "../repository/vesselPassword";
 import { ApiService } from "./ApiService";
 
 export const FIRST_RUN_NEEDS_INTERNET = "Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.";
@@ -26,13 +28,29 @@ export class StartupService {
     await preferences.setBool("database_initialized", true);
   }
 
-  /** Deletes the database and the settings that belong to it; the sign-in and the hub key stay. */
+  /**
+   * Deletes the database, the vessel passwords kept apart from it and the settings that belong to
+   * it; the remembered sign-in and the hub key stay. A step that fails is reported by throwing.
+   */
   async resetDatabase(): Promise<void> {
     const preferences = platform().preferences;
     // The flag goes first: a deletion that fails must never leave it set over a missing database.
     await preferences.remove("database_initialized");
+    let vesselIds: string[] = [];
+    let unreadable: unknown;
+    try {
+      vesselIds = await ThongTinTauRepository.instance.storedIds();
+    } catch (error) {
+      // A database that cannot be read must still go; that its passwords stay is reported below.
+      unreadable = error;
+    }
     await SQLiteHelper.instance.deleteDatabaseFile();
+    for (const id of vesselIds) await deleteVesselPassword(id);
     await preferences.remove("HUP_NAME");
     await preferences.remove("GPS_SOURCE");
+    if (unreadable !== undefined) {
+      const text = unreadable instanceof Error ? unreadable.message : String(unreadable);
+      throw new Error(`Không xóa được mật khẩu tàu: ${text}`);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { setConfiguredApiBaseUrl } from "../config";
 import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
+import { createMemoryAppLifecycle, type MemoryAppLifecycle } from "../platform/appLifecycle/memory";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
@@ -29,6 +30,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  app: MemoryAppLifecycle;
   offline: MemoryOfflineSupport;
   /** The folder that stands for the app's documents directory. */
   documents: string;
@@ -54,6 +56,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    app: createMemoryAppLifecycle(),
     offline: createMemoryOfflineSupport(),
   };
   const platform: Platform = {

@@ -8,8 +8,9 @@ import {
   DialogTitle,
   Paper,
   Snackbar,
+  Typography,
 } from "@mui/material";
-import { useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
 
 export interface SnackBarOptions {
@@ -20,18 +21,31 @@ export interface SnackBarOptions {
   floating?: boolean;
 }
 
+export interface DialogOptions {
+  /** A tap outside closes the dialog without a result. */
+  dismissible?: boolean;
+  /** The back button does not close it either (a dialog that waits for work to finish). */
+  blocking?: boolean;
+}
+
 interface DialogState {
   key: number;
+  render: () => ReactNode;
+  dismissible: boolean;
+  close: () => void;
+}
+
+export interface BannerContent {
+  leading?: ReactNode;
   title: string;
-  content: string;
-  buttons: { label: string; value: boolean }[];
-  close: (value: boolean) => void;
+  body: string;
+  backgroundColor?: string;
 }
 
 interface FeedbackState {
   snackBar: (SnackBarOptions & { key: number }) | undefined;
   dialogs: DialogState[];
-  banner: { key: number; text: string } | undefined;
+  banner: (BannerContent & { key: number }) | undefined;
 }
 
 let state: FeedbackState = { snackBar: undefined, dialogs: [], banner: undefined };
@@ -49,46 +63,161 @@ export function showSnackBar(options: SnackBarOptions): void {
   update({ snackBar: { ...options, key: nextKey++ } });
 }
 
-function openDialog(title: string, content: string, buttons: DialogState["buttons"]): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let back: BackEntry | undefined;
-    const key = nextKey++;
-    const finish = (value: boolean, fromBack: boolean) => {
-      if (!state.dialogs.some((dialog) => dialog.key === key)) return;
-      update({ dialogs: state.dialogs.filter((dialog) => dialog.key !== key) });
-      if (!fromBack) back?.release();
-      resolve(value);
-    };
-    back = pushBackEntry(() => finish(false, true));
-    update({
-      dialogs: [...state.dialogs, { key, title, content, buttons, close: (value) => finish(value, false) }],
-    });
-  });
+/** A red floating snack bar. */
+export function showErrorSnackBar(message: string, durationMs = 4000): void {
+  showSnackBar({ message, backgroundColor: "#d32f2f", color: "#ffffff", durationMs, floating: true });
 }
 
-/** An alert with the one button "Đóng". */
-export async function showAlert(title: string, content: string): Promise<void> {
-  await openDialog(title, content, [{ label: "Đóng", value: false }]);
+/** A green floating snack bar. */
+export function showSuccessSnackBar(message: string, durationMs = 4000): void {
+  showSnackBar({ message, backgroundColor: "#2e7d32", color: "#ffffff", durationMs, floating: true });
+}
+
+export interface OpenDialog<T> {
+  /** The value it was closed with; undefined when closed otherwise. */
+  result: Promise<T | undefined>;
+  close(value?: T): void;
+}
+
+/**
+ * Opens a dialog of any content above every screen; `render` is given the action that closes it
+ * with a value. Closed otherwise (the back button, a tap outside where allowed), it answers
+ * undefined.
+ */
+export function openDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): OpenDialog<T> {
+  let back: BackEntry | undefined;
+  let resolve: (value: T | undefined) => void = () => undefined;
+  const result = new Promise<T | undefined>((done) => {
+    resolve = done;
+  });
+  const key = nextKey++;
+  const finish = (value: T | undefined, fromBack: boolean) => {
+    if (!state.dialogs.some((dialog) => dialog.key === key)) return;
+    update({ dialogs: state.dialogs.filter((dialog) => dialog.key !== key) });
+    if (!fromBack) back?.release();
+    resolve(value);
+  };
+  const onBack = () => {
+    // A blocking dialog takes its history entry back, so the back button never reaches the screen below.
+    if (options.blocking) back = pushBackEntry(onBack);
+    else finish(undefined, true);
+  };
+  back = pushBackEntry(onBack);
+  const close = (value?: T) => finish(value, false);
+  update({
+    dialogs: [
+      ...state.dialogs,
+      { key, render: () => render(close), dismissible: options.dismissible ?? false, close: () => close() },
+    ],
+  });
+  return { result, close };
+}
+
+/** `openDialog`, answering the value the dialog was closed with. */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return openDialog(render, options).result;
+}
+
+function TextDialog(props: {
+  title: string;
+  content: string;
+  buttons: { label: string; value: boolean }[];
+  close: (value?: boolean) => void;
+}) {
+  return (
+    <>
+      {props.title !== "" && <DialogTitle sx={{ fontWeight: 700 }}>{props.title}</DialogTitle>}
+      <DialogContent>
+        <Typography sx={{ whiteSpace: "pre-line" }}>{props.content}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {props.buttons.map((button) => (
+          <Button
+            key={button.label}
+            variant={button.value ? "contained" : "text"}
+            onClick={() => props.close(button.value)}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * An alert with the one button "Đóng". A tap outside closes it only where the caller says so;
+ * the back button always does.
+ */
+export async function showAlert(
+  title: string,
+  content: string,
+  options: { dismissible?: boolean } = {},
+): Promise<void> {
+  await showDialog<boolean>(
+    (close) => (
+      <TextDialog title={title} content={content} buttons={[{ label: "Đóng", value: false }]} close={close} />
+    ),
+    { dismissible: options.dismissible ?? false },
+  );
 }
 
 /** A two-button confirmation; closed in any other way, it counts as not confirmed. */
-export function showConfirm(title: string, content: string, yes = "Đồng ý", no = "Huỷ"): Promise<boolean> {
-  return openDialog(title, content, [
-    { label: no, value: false },
-    { label: yes, value: true },
-  ]);
+export async function showConfirm(
+  title: string,
+  content: string,
+  yes = "Đồng ý",
+  no = "Hủy",
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <TextDialog
+        title={title}
+        content={content}
+        buttons={[
+          { label: no, value: false },
+          { label: yes, value: true },
+        ]}
+        close={close}
+      />
+    ),
+    { dismissible: true },
+  );
+  return answer === true;
 }
 
 /** Closes the top-most dialog without a result. */
 export function closeAlertDialog(): void {
-  state.dialogs[state.dialogs.length - 1]?.close(false);
+  state.dialogs[state.dialogs.length - 1]?.close();
 }
 
-/** A banner above whatever screen is open, for a fixed time. */
-export function showBanner(text: string, durationMs: number): void {
+/** A banner above whatever screen is open, for a fixed time. Its texts are shown as text. */
+export function showBanner(content: BannerContent, durationMs: number): void {
   if (bannerTimer) clearTimeout(bannerTimer);
-  update({ banner: { key: nextKey++, text } });
+  update({ banner: { ...content, key: nextKey++ } });
   bannerTimer = setTimeout(() => update({ banner: undefined }), durationMs);
+}
+
+/** What the host shows now; for the unit tests of the screens' logic. */
+export function feedbackSnapshot(): {
+  snackBar: string | undefined;
+  dialogs: number;
+  banner: BannerContent | undefined;
+} {
+  return { snackBar: state.snackBar?.message, dialogs: state.dialogs.length, banner: state.banner };
+}
+
+/** Forgets every snack bar, dialog and banner; for the unit tests. */
+export function resetFeedback(): void {
+  if (bannerTimer) clearTimeout(bannerTimer);
+  bannerTimer = undefined;
+  state = { snackBar: undefined, dialogs: [], banner: undefined };
 }
 
 function subscribe(listener: () => void) {
@@ -104,12 +233,27 @@ export function FeedbackHost() {
     () => state,
   );
   const snack = current.snackBar;
+  const banner = current.banner;
   return (
     <>
-      {current.banner && (
+      {banner && (
         <Box sx={{ position: "fixed", top: 8, left: 8, right: 8, zIndex: 2000 }} role="status">
-          <Paper elevation={6} sx={{ p: 1.5 }}>
-            {current.banner.text}
+          <Paper
+            elevation={6}
+            sx={{
+              p: 1.5,
+              display: "flex",
+              alignItems: "center",
+              gap: 1.5,
+              bgcolor: banner.backgroundColor ?? "#ffffff",
+              color: banner.backgroundColor ? "#ffffff" : "inherit",
+            }}
+          >
+            {banner.leading}
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{banner.title}</Typography>
+              <Typography>{banner.body}</Typography>
+            </Box>
           </Paper>
         </Box>
       )}
@@ -137,16 +281,16 @@ export function FeedbackHost() {
         </Snackbar>
       )}
       {current.dialogs.map((dialog) => (
-        <Dialog key={dialog.key} open onClose={() => dialog.close(false)}>
-          {dialog.title !== "" && <DialogTitle>{dialog.title}</DialogTitle>}
-          <DialogContent>{dialog.content}</DialogContent>
-          <DialogActions>
-            {dialog.buttons.map((button) => (
-              <Button key={button.label} onClick={() => dialog.close(button.value)}>
-                {button.label}
-              </Button>
-            ))}
-          </DialogActions>
+        <Dialog
+          key={dialog.key}
+          open
+          onClose={(_event, reason) => {
+            if (reason === "backdropClick" && !dialog.dismissible) return;
+            if (reason === "escapeKeyDown" && !dialog.dismissible) return;
+            dialog.close();
+          }}
+        >
+          {dialog.render()}
         </Dialog>
       ))}
     </>

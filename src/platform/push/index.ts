@@ -27,6 +27,8 @@ export interface PushMessaging {
   registerBackgroundHandler(): void;
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void>;
   requestPermission(): Promise<AuthorizationStatus>;
+  /** The permission as it stands, without asking the user. */
+  permissionStatus(): Promise<AuthorizationStatus>;
   /** Subscribes this device for push; resolves false when push is not configured or does not answer in time. */
   subscribe(): Promise<boolean>;
   onMessage(listener: PushListener): Unsubscribe;

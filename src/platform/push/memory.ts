@@ -3,6 +3,9 @@ import { createStream } from "./listeners";
 
 export interface MemoryPush extends PushMessaging {
   permission: AuthorizationStatus;
+  /** What the user answers when asked while the permission is undecided. */
+  promptAnswer: AuthorizationStatus | undefined;
+  permissionRequests: number;
   appName: string | undefined;
   appOptions: PushAppOptions | undefined;
   backgroundHandlerRegistered: boolean;
@@ -16,6 +19,8 @@ export function createMemoryPush(): MemoryPush {
   const opened = createStream();
   const push: MemoryPush = {
     permission: "authorized",
+    promptAnswer: undefined,
+    permissionRequests: 0,
     appName: undefined,
     appOptions: undefined,
     backgroundHandlerRegistered: false,
@@ -29,7 +34,12 @@ export function createMemoryPush(): MemoryPush {
       push.backgroundHandlerRegistered = true;
     },
     async setForegroundNotificationPresentationOptions() {},
-    requestPermission: async () => push.permission,
+    async requestPermission() {
+      push.permissionRequests += 1;
+      if (push.permission === "notDetermined" && push.promptAnswer) push.permission = push.promptAnswer;
+      return push.permission;
+    },
+    permissionStatus: async () => push.permission,
     async subscribe() {
       if (!push.appOptions?.vapidPublicKey) return false;
       push.subscriptions += 1;

@@ -56,6 +56,11 @@ export function createWebPush(): PushMessaging {
       if (result === "granted") return "authorized";
       return result === "denied" ? "denied" : "notDetermined";
     },
+    async permissionStatus(): Promise<AuthorizationStatus> {
+      if (!("Notification" in window)) return "denied";
+      if (Notification.permission === "granted") return "authorized";
+      return Notification.permission === "denied" ? "denied" : "notDetermined";
+    },
     async subscribe() {
       const key = options?.vapidPublicKey ?? "";
       if (key === "" || !("serviceWorker" in navigator) || Notification.permission !== "granted")

@@ -1,0 +1,183 @@
+import { expect, expectFirstScreen, test } from "./fixtures";
+import {
+  incompleteReminder,
+  mainTitle,
+  openExtendedMenu,
+  openMenu,
+  SEED_PASSWORD,
+  SEED_VESSEL,
+  signIn,
+  signInForm,
+} from "./flows";
+
+const VESSEL_REQUEST = `GET /thongtintau/${encodeURIComponent(SEED_VESSEL)}`;
+
+test("the first sign-in downloads the vessel and its crew; after a reload it signs in from the phone", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page);
+  expect(standIn.requests).toContain(VESSEL_REQUEST);
+  expect(standIn.requests.some((request) => request.startsWith("GET /thuyenvientheosotau"))).toBe(true);
+  await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /KHAI THÁC/ })).toBeVisible();
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toBeVisible();
+
+  await page.reload();
+  const form = signInForm(page);
+  await expect(form.number).toHaveValue(SEED_VESSEL);
+  await expect(form.password).toHaveValue(SEED_PASSWORD);
+  // A remembered password can be used, never shown.
+  await expect(page.getByRole("button", { name: "Hiện mật khẩu" })).toBeDisabled();
+  const before = standIn.requests.length;
+  await signIn(page, { open: false, password: SEED_PASSWORD });
+  expect(standIn.requests.slice(before)).not.toContain(VESSEL_REQUEST);
+});
+
+test("a wrong password is refused and an unknown vessel offline is told to connect", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  const form = signInForm(page);
+  await form.number.fill(SEED_VESSEL);
+  await form.password.fill("sai-mat-khau");
+  await form.button.click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
+  await dialog.getByRole("button", { name: "Đóng" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await context.setOffline(true);
+  await form.password.fill(SEED_PASSWORD);
+  await form.button.click();
+  await expect(
+    page.getByText(
+      "Số đăng ký tàu này không có trên điện thoại, cần kết nối Internet để lấy thông tin tàu từ máy chủ",
+    ),
+  ).toBeVisible();
+  await expect(mainTitle(page)).toHaveCount(0);
+});
+
+test("a second press while the first sign-in runs opens one main screen", async ({ page, context, log }) => {
+  await context.route("**/api/nkkt/thongtintau/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto("/");
+  const form = signInForm(page);
+  await form.number.fill(SEED_VESSEL);
+  await form.password.fill(SEED_PASSWORD);
+  await form.button.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(incompleteReminder(page)).toBeVisible();
+  await expect(incompleteReminder(page)).toHaveCount(1);
+  await expect
+    .poll(() => log.lines.filter((line) => line.startsWith("Notification permission:")))
+    .toHaveLength(1);
+  expect(log.lines.filter((line) => line === "ĐANG LẤY THÔNG TIN TÀU TỪ SERVER")).toHaveLength(1);
+});
+
+test("the menus open their screens and the back key closes the top one", async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
+  await expect(page.getByRole("heading", { name: "Lịch sử khai thác" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+
+  await page.getByRole("button", { name: "Menu mở rộng" }).click();
+  await page.getByRole("button", { name: /Lịch sử kết nối QXT-01 QORA/ }).click();
+  await expect(page.getByRole("heading", { name: /LỊCH SỬ KẾT NỐI/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(mainTitle(page)).toBeVisible();
+});
+
+test("choosing the phone as position source leaves the trip tile alone on the main screen", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole("button", { name: /Chọn thiết bị QXT-01/ }).click();
+  await page.getByRole("radio", { name: /Không sử dụng/ }).check();
+  await page.getByRole("button", { name: "LƯU CẤU HÌNH" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(mainTitle(page)).toBeVisible();
+  await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /KHAI THÁC/ })).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toHaveCount(0);
+  await expect(page.getByText("Gửi nhật ký", { exact: true })).toHaveCount(0);
+
+  // The stored choice holds at the next start: the card is never mounted, so no link starts.
+  await page.reload();
+  await signIn(page, { open: false });
+  await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+  await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toHaveCount(0);
+});
+
+test("the password change keeps the new password on the phone", async ({ page, standIn }) => {
+  await signIn(page);
+  await openExtendedMenu(page);
+  await page.getByRole("button", { name: /Đổi mật khẩu/ }).click();
+  await expect(page.getByRole("heading", { name: "ĐỔI MẬT KHẨU" })).toBeVisible();
+  await page.getByRole("button", { name: "CẬP NHẬT" }).click();
+  await expect(page.getByText("Vui lòng nhập mật khẩu hiện tại", { exact: true })).toBeVisible();
+  await expect(page.getByText("Vui lòng nhập mật khẩu mới", { exact: true })).toBeVisible();
+  await expect(page.getByText("Vui lòng xác nhận lại mật khẩu mới", { exact: true })).toBeVisible();
+
+  await page.getByLabel("Mật khẩu hiện tại", { exact: true }).fill(SEED_PASSWORD);
+  await page.getByLabel("Mật khẩu mới", { exact: true }).fill("  bienxanh1 ");
+  await page.getByLabel("Xác nhận mật khẩu mới", { exact: true }).fill("bienxanh1");
+  await page.getByRole("button", { name: "CẬP NHẬT" }).click();
+  await expect(page.getByText("Đổi mật khẩu thành công!")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
+
+  // The next start still offers the remembered old password, which the phone now refuses.
+  const requests = standIn.requests.length;
+  await page.reload();
+  await signInForm(page).button.click();
+  await expect(page.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
+  await page.getByRole("button", { name: "Đóng" }).click();
+  await signIn(page, { password: "bienxanh1", open: false });
+  expect(standIn.requests.slice(requests).some((request) => request.startsWith("POST"))).toBe(false);
+});
+
+test("the data reset asks twice, then starts again as a clean first run", async ({ page, standIn }) => {
+  await signIn(page);
+  await openExtendedMenu(page);
+  await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Hành động này không thể hoàn tác!")).toBeVisible();
+  await dialog.getByRole("button", { name: "Hủy" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
+  await dialog.getByRole("button", { name: "Xác nhận" }).click();
+  await expect(dialog.getByText("Xác minh mật khẩu")).toBeVisible();
+  await dialog.getByRole("button", { name: "Thực hiện" }).click();
+  await expect(dialog.getByText("Vui lòng nhập mật khẩu", { exact: true })).toBeVisible();
+  await dialog.getByLabel("Mật khẩu", { exact: true }).fill(`${SEED_PASSWORD} `);
+  await dialog.getByRole("button", { name: "Thực hiện" }).click();
+  await expect(dialog.getByText("Mật khẩu không chính xác", { exact: true })).toBeVisible();
+  await dialog.getByLabel("Mật khẩu", { exact: true }).fill(SEED_PASSWORD);
+
+  const before = standIn.requests.length;
+  await dialog.getByRole("button", { name: "Thực hiện" }).click();
+  // The restart runs the first-run download again and shows the sign-in with the remembered number.
+  await expectFirstScreen(page);
+  await expect
+    .poll(() => standIn.requests.slice(before).filter((request) => request.startsWith("GET /danhsach")))
+    .toHaveLength(4);
+  await expect(signInForm(page).number).toHaveValue(SEED_VESSEL);
+  await signIn(page, { open: false });
+  // The vessel was gone with the data: it came from the server again.
+  expect(standIn.requests.slice(before)).toContain(VESSEL_REQUEST);
+});

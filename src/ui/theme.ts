@@ -1,0 +1,53 @@
+import { createTheme } from "@mui/material";
+import { viVN as materialViVN } from "@mui/material/locale";
+import { viVN as pickersViVN } from "@mui/x-date-pickers/locales";
+import type {} from "@mui/x-date-pickers/themeAugmentation";
+import { getDay } from "date-fns";
+
+/** The app's colours, shared by the theme and the screens that colour one thing on purpose. */
+export const colors = {
+  primary: "#1565c0",
+  primaryDark: "#0d47a1",
+  lightBlue: "#42a5f5",
+  paleBlue: "#e3f2fd",
+  green: "#2e7d32",
+  red: "#d32f2f",
+  orange: "#ef6c00",
+  cyan700: "#0097a7",
+  grey: "#757575",
+  greyBackground: "#f5f5f5",
+  white: "#ffffff",
+  /** Tile header bands of the main screen. */
+  tileTrip: "#1976d2",
+  tileHaul: "#388e3c",
+  tilePurchase: "#0d47a1",
+  tileRare: "#f57c00",
+} as const;
+
+const WEEKDAYS = ["CN", "T2", "T3", "T4", "T5", "T6", "T7"];
+
+/** One theme for every screen: the app's blues, Roboto (shipped with the app), Vietnamese tables. */
+export const theme = createTheme(
+  {
+    palette: {
+      primary: { main: colors.primary, dark: colors.primaryDark, contrastText: colors.white },
+      secondary: { main: colors.lightBlue },
+      error: { main: colors.red },
+      success: { main: colors.green },
+      warning: { main: colors.orange },
+      background: { default: colors.greyBackground },
+    },
+    typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+    shape: { borderRadius: 8 },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: "static" },
+        styleOverrides: { root: { backgroundColor: colors.primaryDark, color: colors.white } },
+      },
+      MuiButton: { styleOverrides: { root: { fontWeight: 700 } } },
+      MuiDateCalendar: { defaultProps: { dayOfWeekFormatter: (date: Date) => WEEKDAYS[getDay(date)] ?? "" } },
+    },
+  },
+  materialViVN,
+  pickersViVN,
+);
