@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
+import { globals } from "../globals";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
+import { DanhSachThuyenVienScreen } from "./DanhSachThuyenVienScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -10,8 +12,8 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
  */
 export const menuTargets = {
   // Main menu.
-  // The crew list opens with the vessel signed in at the moment of the tap: globals.shipinfo.MaDinhDanhTau.
-  crewList: () => placeholder("Danh sách thuyền viên"),
+  // The crew list opens with the vessel signed in at the moment of the tap.
+  crewList: () => <DanhSachThuyenVienScreen maDinhDanhTau={globals.shipinfo.MaDinhDanhTau} />,
   pastLogs: () => placeholder("Xem nhật ký khai thác"),
   haulHistory: () => placeholder("Lịch sử khai thác"),
   purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),

@@ -9,6 +9,7 @@ import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
+import { MainScreenController } from "../screens/mainScreenController";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
 import { storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
@@ -20,24 +21,31 @@ import {
   NO_FIX,
   SAN_SANG,
   SEND_CONFIRM_TEXT,
-  STATUS_MS,
   THA_NGU_CU,
   THU_NGU_CU,
   TripActions,
   type TripActionsHost,
+  type TripScreen,
 } from "./TripActions";
 
 const fixture = withStandIn();
 const TRIP = "3c2b1a09-8f7e-4d6c-9b5a-a1b2c3d4e5f6";
 
-/** A main screen of our own: it answers dialogs from a list and records what it opens. */
+interface Shown {
+  text: string;
+  scroll?: boolean;
+  clearAfterMs?: number | null;
+}
+
+/** A main screen of our own: it answers dialogs from a list and records what it shows and opens. */
 function mainScreen(catchEntry: (meLuoi: MeLuoi) => Promise<unknown> = async () => undefined) {
   const dialogs: string[] = [];
   const answers: boolean[] = [];
   const opened: string[] = [];
   const purchases: ThuMuaChuyenTai[] = [];
   const encounters: LoaiQuyHiem[] = [];
-  const timers: { run: () => void; ms: number }[] = [];
+  const shown: Shown[] = [];
+  const flags: boolean[] = [];
   let release: (() => void) | undefined;
   const host: TripActionsHost = {
     confirm: async (_title, content) => {
@@ -66,33 +74,45 @@ function mainScreen(catchEntry: (meLuoi: MeLuoi) => Promise<unknown> = async () 
     openRareSpecies: async (encounter) => {
       encounters.push(encounter);
     },
-    scrollToBottom: () => opened.push("scroll"),
   };
-  const actions = new TripActions(host, (run, ms) => {
-    const timer = { run, ms };
-    timers.push(timer);
-    return () => timers.splice(timers.indexOf(timer), 1);
-  });
-  const messages: (string | undefined)[] = [];
-  actions.subscribe(() => {
-    const message = actions.getSnapshot().statusMessage;
-    if (messages.at(-1) !== message) messages.push(message);
-  });
+  const screen: TripScreen = {
+    haulTitle: THA_NGU_CU,
+    haulStatus: CHUA_SAN_SANG,
+    meLuoiDangTha: undefined,
+    nextPurchaseNumber: "",
+    thuMuaChuyenTai: undefined,
+    isSending: false,
+    status: { message: undefined },
+    get statusMessage() {
+      return this.status.message;
+    },
+    showStatus(text, options = {}) {
+      shown.push({ text, ...options });
+      this.status.message = text;
+    },
+    rebuild() {
+      if (flags.at(-1) !== screen.isSending) flags.push(screen.isSending);
+    },
+  };
+  flags.push(false);
+  const actions = new TripActions(host, screen);
   return {
     actions,
+    host,
     dialogs,
     opened,
     purchases,
     encounters,
-    timers,
-    messages,
+    shown,
+    flags,
+    messages: () => shown.map((entry) => entry.text),
     answer: (...values: boolean[]) => answers.push(...values),
     /** Answers the dialog that waits for one. */
     reply: (value: boolean) => {
       answers.push(value);
       release?.();
     },
-    state: () => actions.getSnapshot(),
+    state: () => screen,
   };
 }
 
@@ -139,12 +159,10 @@ describe("the checks that open the actions at sea", () => {
     Object.assign(globals, { isHubConnected: true, isGpsGood: fix });
     globals.shipinfo.tripStatus = tripStatus;
     await screen.actions[tile]();
-    expect(screen.state().statusMessage).toBe(message);
-    expect(screen.opened).toEqual(["scroll"]);
+    // Scrolled into view, and cleared by the status line's own timer.
+    expect(screen.shown).toEqual([{ text: message, scroll: true }]);
+    expect(screen.opened).toEqual([]);
     expect(screen.dialogs).toEqual([]);
-    expect(screen.timers.map((timer) => timer.ms)).toEqual([STATUS_MS]);
-    screen.timers[0]?.run();
-    expect(screen.state().statusMessage).toBeUndefined();
   });
 
   it("ask for a stored departure before any dialog, at sea without one", async () => {
@@ -153,7 +171,7 @@ describe("the checks that open the actions at sea", () => {
     globals.shipinfo.tripStatus = 1;
     await screen.actions.onHaulTile();
     await screen.actions.onPurchaseTile();
-    expect(screen.messages).toEqual([MUST_DECLARE]);
+    expect(screen.messages()).toEqual([MUST_DECLARE, MUST_DECLARE]);
     expect(screen.dialogs).toEqual([]);
     expect(screen.purchases).toEqual([]);
   });
@@ -258,29 +276,33 @@ describe("the trip and haul tiles", () => {
     expect(screen.state().statusMessage).toMatch(/^Thả ngư cụ không thành công: /);
   });
 
-  it("restore the open haul at start, or the last haul number", async () => {
+  it("haul the open haul that the main screen restored at start", async () => {
     await storeTrip(TRIP, "2026-12-05 04:30");
     await storeHaul(TRIP, "1", []);
     const open = await storeHaul(TRIP, "2", []);
     open.trangThai = 0;
     await MeLuoiRepository.instance.save(open);
-    const screen = mainScreen();
     globals.shipinfo.tripStatus = 1;
-    await screen.actions.loadKhaiBaoXuatBenCuoi();
-    expect(globals.KhaiBaoXuatBenCuoi?.maDinhDanhChuyenBien).toBe(TRIP);
-    expect(screen.state()).toMatchObject({ haulTitle: THU_NGU_CU, haulStatus: "ĐANG MẺ LƯỚI: 2" });
+    goodFix();
+    const controller = new MainScreenController();
+    await controller.loadKhaiBaoXuatBenCuoi();
+    expect([controller.haulTitle, controller.haulStatus]).toEqual([THU_NGU_CU, "ĐANG MẺ LƯỚI: 2"]);
 
-    open.trangThai = 1;
-    await MeLuoiRepository.instance.save(open);
-    await screen.actions.loadKhaiBaoXuatBenCuoi();
-    expect(screen.state()).toMatchObject({ haulTitle: THA_NGU_CU, haulStatus: "MẺ LƯỚI CUỐI: 2" });
+    await new TripActions({ ...mainScreen().host, openCatchEntry: saveCatch }, controller).onHaulTile();
+    expect([controller.haulTitle, controller.haulStatus]).toEqual([THA_NGU_CU, "MẺ LƯỚI CUỐI: 2"]);
+    expect(controller.meLuoiDangTha).toBeUndefined();
+    const hauls = await MeLuoiRepository.instance.getByMaDinhDanhChuyenBien(TRIP);
+    expect(hauls.map((haul) => [haul.soMeLuoi, haul.trangThai, haul.viDoThuNguCu])).toEqual([
+      ["1", 1, 12.1],
+      ["2", 1, 12.25],
+    ]);
+    controller.dispose();
   });
 
   it("show the haul tile not ready after the return closed the trip", async () => {
     const screen = mainScreen();
     atSea();
-    const host = screen.actions as unknown as { host: TripActionsHost };
-    host.host.openReturn = async () => {
+    screen.host.openReturn = async () => {
       globals.shipinfo.tripStatus = 0;
       globals.KhaiBaoXuatBenCuoi = undefined;
     };
@@ -365,26 +387,23 @@ describe("sending the trip's reports", () => {
     await storeEncounter(TRIP, "Vích");
     const screen = mainScreen();
     screen.answer(true);
-    const flags: boolean[] = [];
-    screen.actions.subscribe(() => {
-      if (flags.at(-1) !== screen.state().isSending) flags.push(screen.state().isSending);
-    });
-    await screen.actions.onSendTap();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await waitFor(() => screen.timers.length === 1);
+    await screen.actions.GuiNhatKy();
     expect(screen.dialogs).toEqual([SEND_CONFIRM_TEXT]);
     expect(uploads()).toEqual(["POST /fishingreport", "POST /transshipreport", "POST /ratefishreport"]);
-    expect(screen.messages).toEqual([
-      "Đang gửi báo cáo khai thác, xin chờ ...",
-      "Báo cáo khai thác đã gửi thành công",
-      "Đang gửi báo cáo thu mua chuyển tải, xin chờ ...",
-      "Báo cáo thu mua chuyển tải đã gửi thành công",
-      "Đang gửi báo cáo loài quý hiếm xin chờ ...",
-      "Báo cáo loài quý hiếm đã gửi thành công",
+    // No text clears itself while the action runs; one timer at its end clears the last one.
+    const last = "Báo cáo loài quý hiếm đã gửi thành công";
+    expect(screen.shown).toEqual([
+      ...[
+        "Đang gửi báo cáo khai thác, xin chờ ...",
+        "Báo cáo khai thác đã gửi thành công",
+        "Đang gửi báo cáo thu mua chuyển tải, xin chờ ...",
+        "Báo cáo thu mua chuyển tải đã gửi thành công",
+        "Đang gửi báo cáo loài quý hiếm xin chờ ...",
+        last,
+      ].map((text) => ({ text, clearAfterMs: null })),
+      { text: last },
     ]);
-    expect(flags).toEqual([true, false]);
-    screen.timers[0]?.run();
-    expect(screen.state().statusMessage).toBeUndefined();
+    expect(screen.flags).toEqual([false, true, false]);
     for (const kind of Object.values(LoaiBaoCao))
       expect(await TrangThaiDongBoRepository.instance.daGui(TRIP, kind)).toBe(true);
   });
@@ -399,8 +418,8 @@ describe("sending the trip's reports", () => {
     await screen.actions.GuiNhatKy();
     expect(screen.dialogs).toEqual([SEND_CONFIRM_TEXT]);
     expect(uploads()).toEqual([]);
-    expect(screen.timers).toEqual([]);
-    expect(screen.state().isSending).toBe(false);
+    expect(screen.shown).toEqual([]);
+    expect(screen.flags).toEqual([false]);
   });
 
   it("send the rare-species report without asking when it is all that is left", async () => {
@@ -411,7 +430,7 @@ describe("sending the trip's reports", () => {
     await screen.actions.GuiNhatKy();
     expect(screen.dialogs).toEqual([]);
     expect(uploads()).toEqual(["POST /ratefishreport"]);
-    expect(screen.state().isSending).toBe(false);
+    expect(screen.flags).toEqual([false]);
   });
 
   it("go on after a refused catch report, which shows in red, and send it again next time", async () => {
@@ -426,7 +445,7 @@ describe("sending the trip's reports", () => {
     const screen = mainScreen();
     screen.answer(true);
     await screen.actions.GuiNhatKy();
-    expect(screen.messages).toContain("Báo cáo khai thác gửi không thành công");
+    expect(screen.messages()).toContain("Báo cáo khai thác gửi không thành công");
     expect(uploads()).toEqual(["POST /fishingreport", "POST /ratefishreport"]);
 
     fixture.server.overrides.length = 0;
@@ -468,17 +487,17 @@ describe("sending the trip's reports", () => {
     expect(uploads()).toEqual(["POST /fishingreport"]);
   });
 
-  it("say when there is nothing to send, while the trip is open, and offline", async () => {
+  it("say when there is nothing to send, and refuse through the send checks while the trip is open", async () => {
     const screen = mainScreen();
     await screen.actions.GuiNhatKy();
-    expect(screen.state().statusMessage).toBe("Không tìm thấy nhật ký để gửi");
+    expect(screen.shown).toEqual([{ text: "Không tìm thấy nhật ký để gửi", scroll: true }]);
+    expect(screen.dialogs).toEqual([]);
+
+    const controller = new MainScreenController();
     globals.shipinfo.tripStatus = 1;
-    await screen.actions.onSendTap();
-    expect(screen.state().statusMessage).toBe("Phải khai báo yêu cầu về bến trước khi gửi nhật ký");
-    globals.shipinfo.tripStatus = 0;
-    fixture.test.connectivity.types = [];
-    await screen.actions.onSendTap();
-    expect(screen.state().statusMessage).toBe("Không có kết nối internet, không thể gửi nhật ký!");
+    await controller.sendChecks(() => new TripActions(screen.host, controller).GuiNhatKy());
+    expect(controller.statusMessage).toBe("Phải khai báo yêu cầu về bến trước khi gửi nhật ký");
+    controller.dispose();
   });
 });
 

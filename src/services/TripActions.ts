@@ -1,4 +1,5 @@
-import { globals, hasInternet, notifyGlobalsChanged } from "../globals";
+import { globals } from "../globals";
+import { isTripOpen } from "../helpers/tripState";
 import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
 import type { BaoCaoThuMuaChuyenTai } from "../model/BaoCaoThuMuaChuyenTai";
 import type { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
@@ -27,10 +28,7 @@ export const SEND_CONFIRM_TITLE = "Xác nhận gửi";
 export const SEND_CONFIRM_TEXT =
   "Bạn có chắc muốn gửi các nhật ký của chuyến biển cuối này không? Không thể thay đổi thông tin khi đã gửi";
 
-/** How long a status message stays before its timer clears the line. */
-export const STATUS_MS = 10_000;
-
-/** What the main screen lends its actions: the screens they open, the dialog, the scroll. */
+/** What the main screen lends its actions: the screens they open and the dialog. */
 export interface TripActionsHost {
   confirm(title: string, content: string): Promise<boolean>;
   openDeparture(): Promise<unknown>;
@@ -39,20 +37,22 @@ export interface TripActionsHost {
   openCatchEntry(meLuoi: MeLuoi): Promise<unknown>;
   openPurchase(record: ThuMuaChuyenTai): Promise<unknown>;
   openRareSpecies(encounter: LoaiQuyHiem): Promise<unknown>;
-  scrollToBottom(): void;
 }
 
-/** What the main screen shows of the trip's work at sea. */
-export interface TripActionsState {
+/** The main screen's state that the actions move, and its status line. */
+export interface TripScreen {
   haulTitle: string;
   haulStatus: string;
-  statusMessage: string | undefined;
-  isSending: boolean;
   meLuoiDangTha: MeLuoi | undefined;
-}
-
-function tripStatus(): number {
-  return globals.shipinfo.tripStatus;
+  nextPurchaseNumber: string;
+  thuMuaChuyenTai: ThuMuaChuyenTai | undefined;
+  isSending: boolean;
+  readonly statusMessage: string | undefined;
+  /** The status line's message itself, which the trip tile empties. */
+  readonly status: { message: string | undefined };
+  /** A message with its 10 s clear timer; `clearAfterMs: null` for a text whose step still runs. */
+  showStatus(text: string, options?: { scroll?: boolean; clearAfterMs?: number | null }): void;
+  rebuild(): void;
 }
 
 /** The time of an event at sea: the hub's time when it gave one, else the phone's. */
@@ -62,67 +62,24 @@ export function eventTime(): string {
 }
 
 /**
- * The main screen's actions at sea and its send action, with the state they move: the haul
- * tile's texts, the open haul, the status line and the sending flag. Each action ignores taps
- * while it runs, so a double tap never makes two hauls, two dialogs or two uploads.
+ * The main screen's actions at sea and its send action, moving the screen's trip and haul state.
+ * Each action ignores taps while it runs, so a double tap never makes two hauls, two dialogs or
+ * two uploads.
  */
 export class TripActions {
-  private state: TripActionsState = {
-    haulTitle: THA_NGU_CU,
-    haulStatus: CHUA_SAN_SANG,
-    statusMessage: undefined,
-    isSending: false,
-    meLuoiDangTha: undefined,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<() => void>();
   private tileBusy = false;
   private sendRunning = false;
-  /** The number of the last purchase or transshipment started here. */
-  nextPurchaseNumber = "";
-  /** The purchase or transshipment being recorded. */
-  thuMuaChuyenTai: ThuMuaChuyenTai | undefined;
 
   constructor(
     private readonly host: TripActionsHost,
-    /** Starts a one-shot timer and answers its cancel; the tests put a clock of their own here. */
-    private readonly schedule: (run: () => void, ms: number) => () => void = (run, ms) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
+    private readonly screen: TripScreen,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): TripActionsState => this.state;
-
-  private set(next: Partial<TripActionsState>): void {
-    this.state = { ...this.state, ...next };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** The screen is gone: its pending timers are cancelled. */
-  dispose(): void {
-    for (const cancel of this.timers) cancel();
-    this.timers.clear();
-  }
-
-  private clearLater(): void {
-    const cancel = this.schedule(() => {
-      this.timers.delete(cancel);
-      this.set({ statusMessage: undefined });
-    }, STATUS_MS);
-    this.timers.add(cancel);
-  }
-
-  /** A status message, cleared 10 s later (with whatever shows by then). */
-  showStatus(text: string, scroll = false): void {
-    if (scroll) this.host.scrollToBottom();
-    this.set({ statusMessage: text });
-    this.clearLater();
+  private set(
+    next: Partial<Pick<TripScreen, "haulTitle" | "haulStatus" | "meLuoiDangTha" | "isSending">>,
+  ): void {
+    Object.assign(this.screen, next);
+    this.screen.rebuild();
   }
 
   private log(line: string): void {
@@ -144,11 +101,11 @@ export class TripActions {
   /** The position, then the open trip; false after telling which is missing. */
   private atSea(): boolean {
     if (!(globals.isHubConnected && globals.isGpsGood)) {
-      this.showStatus(NO_FIX, true);
+      this.screen.showStatus(NO_FIX, { scroll: true });
       return false;
     }
-    if (globals.shipinfo.tripStatus !== 1) {
-      this.showStatus(MUST_DECLARE, true);
+    if (!isTripOpen(globals.shipinfo)) {
+      this.screen.showStatus(MUST_DECLARE, { scroll: true });
       return false;
     }
     return true;
@@ -157,65 +114,39 @@ export class TripActions {
   /** The current departure, which every record at sea belongs to; none is told like no trip. */
   private departure(): KhaiBaoXuatBen | undefined {
     const departure = globals.KhaiBaoXuatBenCuoi;
-    if (!departure) this.showStatus(MUST_DECLARE, true);
+    if (!departure) this.screen.showStatus(MUST_DECLARE, { scroll: true });
     return departure;
-  }
-
-  /** At start-up with a trip open: the current departure and the haul state from the store. */
-  async loadKhaiBaoXuatBenCuoi(): Promise<void> {
-    const departure = await KhaiBaoXuatBenRepository.instance.getKhaiBaoXuatBenCuoi(globals.shipinfo.SoTau);
-    globals.KhaiBaoXuatBenCuoi = departure;
-    notifyGlobalsChanged();
-    this.log(`Kết quả = ${departure ? departure.maDinhDanhChuyenBien : "null"}`);
-    if (!departure) {
-      this.set({ haulStatus: CHUA_SAN_SANG });
-      return;
-    }
-    const trip = departure.maDinhDanhChuyenBien;
-    this.log(`Mã chuyến = ${trip}`);
-    const open = await MeLuoiRepository.instance.getMeLuoiDangTha(trip);
-    this.log(`Mẻ lưới = ${open ? open.soMeLuoi : "null"}`);
-    if (open) {
-      this.set({ meLuoiDangTha: open, haulTitle: THU_NGU_CU, haulStatus: `ĐANG MẺ LƯỚI: ${open.soMeLuoi}` });
-      return;
-    }
-    const last = await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
-    this.log(`Mẻ lưới cuối: ${last}`);
-    this.set({
-      meLuoiDangTha: undefined,
-      haulTitle: THA_NGU_CU,
-      haulStatus: last === "0" ? SAN_SANG : `MẺ LƯỚI CUỐI: ${last}`,
-    });
   }
 
   /** The trip tile: the departure in port, the return at sea once no haul is in the water. */
   onTripTile = (): Promise<void> =>
     this.tile("chuyến biển", async () => {
-      if (globals.shipinfo.tripStatus === 0) {
+      if (!isTripOpen(globals.shipinfo)) {
         await this.host.openDeparture();
         // The declaration, when accepted, has put the vessel to sea.
-        if (tripStatus() === 1) {
+        if (isTripOpen(globals.shipinfo)) {
           this.set({
             meLuoiDangTha: undefined,
             haulTitle: THA_NGU_CU,
             haulStatus: globals.isGpsGood ? SAN_SANG : CHUA_SAN_SANG,
           });
         }
-      } else if (!this.state.meLuoiDangTha) {
+      } else if (!this.screen.meLuoiDangTha) {
         await this.host.openReturn();
         if (!globals.KhaiBaoXuatBenCuoi) this.set({ haulStatus: CHUA_SAN_SANG });
       } else {
-        this.showStatus(HAUL_OPEN, true);
+        this.screen.showStatus(HAUL_OPEN, { scroll: true });
         return;
       }
-      this.set({ statusMessage: undefined });
+      this.screen.status.message = undefined;
+      this.screen.rebuild();
     });
 
   /** The haul tile: sets the gear (a new haul, stored at once) or hauls it (catch entry completes it). */
   onHaulTile = (): Promise<void> =>
     this.tile("mẻ lưới", async () => {
       if (!this.atSea()) return;
-      const open = this.state.meLuoiDangTha;
+      const open = this.screen.meLuoiDangTha;
       if (open) await this.haul(open);
       else await this.setGear();
     });
@@ -246,7 +177,7 @@ export class TripActions {
       await MeLuoiRepository.instance.save(meLuoi);
     } catch (error) {
       this.log(`Lỗi lưu mẻ lưới: ${errorText(error)}`);
-      this.showStatus(`Thả ngư cụ không thành công: ${errorText(error)}`, true);
+      this.screen.showStatus(`Thả ngư cụ không thành công: ${errorText(error)}`, { scroll: true });
       return;
     }
     // Only a stored haul is the open one.
@@ -283,10 +214,11 @@ export class TripActions {
       const departure = this.departure();
       if (!departure) return;
       const trip = departure.maDinhDanhChuyenBien;
-      this.nextPurchaseNumber = await ThuMuaChuyenTaiRepository.instance.getNextSoThuMuaChuyenTai(trip);
+      this.screen.nextPurchaseNumber =
+        await ThuMuaChuyenTaiRepository.instance.getNextSoThuMuaChuyenTai(trip);
       const record = new ThuMuaChuyenTai({
         id: 0,
-        soThuMuaChuyenTai: this.nextPurchaseNumber,
+        soThuMuaChuyenTai: this.screen.nextPurchaseNumber,
         baoCaoThuMuaChuyenTaiID: null,
         maDinhDanhChuyenBien: trip,
         soDangKyTauThuMuaChuyenTai: "",
@@ -300,9 +232,9 @@ export class TripActions {
         maDinhDanhChuyenBienTauThuMuaChuyenTai: null,
         danhSachSanLuong: [],
       });
-      this.thuMuaChuyenTai = record;
+      this.screen.thuMuaChuyenTai = record;
       await this.host.openPurchase(record);
-      this.set({});
+      this.screen.rebuild();
     });
 
   /** The rare-species tile: a new encounter of the haul in the water, else of the trip's last haul. */
@@ -313,7 +245,7 @@ export class TripActions {
       if (!departure) return;
       const trip = departure.maDinhDanhChuyenBien;
       const soMeLuoi =
-        this.state.meLuoiDangTha?.soMeLuoi ?? (await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip));
+        this.screen.meLuoiDangTha?.soMeLuoi ?? (await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip));
       const encounter = new LoaiQuyHiem({
         id: 0,
         maDinhDanhChuyenBien: trip,
@@ -327,21 +259,8 @@ export class TripActions {
         tinhTrang: "SỐNG",
       });
       await this.host.openRareSpecies(encounter);
-      this.set({});
+      this.screen.rebuild();
     });
-
-  /** The bottom bar's send item: refuses while the trip is open or offline, else sends. */
-  onSendTap = async (): Promise<void> => {
-    if (globals.shipinfo.tripStatus === 1) {
-      this.showStatus("Phải khai báo yêu cầu về bến trước khi gửi nhật ký");
-      return;
-    }
-    if (!(await hasInternet())) {
-      this.showStatus("Không có kết nối internet, không thể gửi nhật ký!");
-      return;
-    }
-    void this.GuiNhatKy();
-  };
 
   private setSending(isSending: boolean): void {
     this.set({ isSending });
@@ -352,14 +271,13 @@ export class TripActions {
    * one confirmation; the rare-species report alone asks none.
    */
   async GuiNhatKy(): Promise<void> {
-    if (this.sendRunning || this.state.isSending) return;
+    if (this.sendRunning || this.screen.isSending) return;
     this.sendRunning = true;
     try {
-      this.host.scrollToBottom();
       const soTau = globals.shipinfo.SoTau;
       const departure = await KhaiBaoXuatBenRepository.instance.getKhaiBaoXuatBenCuoi(soTau);
       if (!departure) {
-        this.showStatus("Không tìm thấy nhật ký để gửi");
+        this.screen.showStatus("Không tìm thấy nhật ký để gửi", { scroll: true });
         return;
       }
       const trip = departure.maDinhDanhChuyenBien;
@@ -395,26 +313,32 @@ export class TripActions {
         if (report && report.DanhSachBatGap.length > 0) await this.GuiBaoCaoLoaiQuyHiem(report);
       }
       this.setSending(false);
-      this.clearLater();
+      this.clearLastText();
     } catch (error) {
       // A database error on the way: never leave the flag set or a waiting text on the line.
       this.log(`Lỗi gửi nhật ký: ${errorText(error)}`);
-      this.set({ isSending: false, statusMessage: `Gửi nhật ký không thành công: ${errorText(error)}` });
-      this.clearLater();
+      this.setSending(false);
+      this.screen.showStatus(`Gửi nhật ký không thành công: ${errorText(error)}`);
     } finally {
       this.sendRunning = false;
     }
   }
 
+  /** One timer at the end of the action clears the last of its texts. */
+  private clearLastText(): void {
+    const last = this.screen.statusMessage;
+    if (last !== undefined) this.screen.showStatus(last);
+  }
+
   private async report(waiting: string, sent: string, failed: string, send: () => Promise<boolean>) {
-    this.set({ statusMessage: waiting });
+    this.screen.showStatus(waiting, { clearAfterMs: null });
     let ok = false;
     try {
       ok = await send();
     } catch (error) {
       this.log(`Lỗi gửi báo cáo: ${errorText(error)}`);
     }
-    this.set({ statusMessage: ok ? sent : failed });
+    this.screen.showStatus(ok ? sent : failed, { clearAfterMs: null });
   }
 
   GuiBaoCaoKhaiThac(): Promise<void> {
