@@ -71,7 +71,6 @@ test("crew member, departure, return and the trip's reports, through the real si
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: "Quay lại" }).click();
 
-  // The send item refuses nothing useful in port before any trip.
   await pairHub(page);
   await declareDeparture(page, 6);
   await expect(page.getByText("SẴN SÀNG", { exact: true })).toBeVisible();
