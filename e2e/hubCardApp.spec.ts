@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { chooseInChooser, emulateHub, endEmulations, HUB_NAME } from "./bluetooth/emulation";
 import { test as productionTest } from "./fixtures";
-import { openExtendedMenu, signIn } from "./flows";
+import { openExtendedMenu, openMenu, signIn } from "./flows";
 import { expect, test } from "./simulatedApp";
 
 // The hub card on the main screen and the GPS information screen from the extended menu, through
@@ -23,7 +23,7 @@ async function confirmHub(page: Page, name: string): Promise<void> {
 test("the skipper pairs the hub on the main screen, sees positions and satellites, and the hub comes back after a drop", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await signIn(page);
   await expect(card(page)).toContainText("__°__.____");
   await card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
@@ -55,7 +55,31 @@ test("the skipper pairs the hub on the main screen, sees positions and satellite
   await expect(card(page)).toContainText("__°__.____");
   await page.evaluate(() => window.localHubPower?.on());
   await expect(card(page)).toContainText("10°45.12 N", { timeout: 25_000 });
+
+  // The hub goes off again; while the card waits for it, the skipper switches to the phone.
+  await page.evaluate(() => window.localHubPower?.off());
+  await expect(card(page)).toContainText(`Mất kết nối với ${SIM_HUB}`);
+  await switchSource(page, "Không sử dụng QXT-01 QORA");
+  await expect(card(page)).toBeHidden();
+  // Switched on again, the hub is left alone: no retry of the stopped card reaches it.
+  await page.evaluate(() => window.localHubPower?.on());
+  await page.waitForTimeout(12_000);
+  expect(await page.evaluate(() => window.localHubPower?.linked())).toBe(false);
+
+  await switchSource(page, "Sử dụng QXT-01 QORA");
+  await expect(card(page)).toContainText("10°45.12 N", { timeout: 25_000 });
 });
+
+/** Menu, "Chọn thiết bị QXT-01", the given source, "LƯU CẤU HÌNH", then back to the main screen. */
+async function switchSource(page: Page, source: string): Promise<void> {
+  await openMenu(page);
+  await page.getByText("Chọn thiết bị QXT-01", { exact: true }).click();
+  await page.getByText(source, { exact: true }).click();
+  await page.getByRole("button", { name: "LƯU CẤU HÌNH" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
+}
 
 productionTest.afterEach(endEmulations);
 

@@ -50,6 +50,6 @@ export { expect };
 
 declare global {
   interface Window {
-    localHubPower?: { off(): void; on(): void };
+    localHubPower?: { off(): void; on(): void; linked(): boolean };
   }
 }
