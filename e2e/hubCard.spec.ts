@@ -132,4 +132,10 @@ test("a browser without Web Bluetooth is told so on the card, and the dialog fin
   await expect(page.getByText("Không tìm thấy QXT-01 QORA")).toBeVisible();
   await page.getByRole("button", { name: "Quay lại" }).click();
   await expect(page.getByText("GHÉP NỐI QXT-01 QORA")).toBeHidden();
+  // The phone's back button closes the dialog too, and leaves the card.
+  await card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  await expect(page.getByText("Không tìm thấy QXT-01 QORA")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("GHÉP NỐI QXT-01 QORA")).toBeHidden();
+  await expect(card(page)).toContainText("Thiết bị không hỗ trợ Bluetooth");
 });
