@@ -2,6 +2,7 @@ import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
 import { createLocalSimulatedCentral, type HubPowerSwitch, hubPowerSwitch } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
+import { createWebQrCamera } from "./camera/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
@@ -14,6 +15,7 @@ import { createWebPush } from "./push/web";
 import type { Platform } from "./registry";
 import { createWebSecureStorage } from "./secureStorage/web";
 import { createWebTabLock } from "./tabLock/web";
+import { createWebUrlLauncher } from "./urlLauncher/web";
 
 /**
  * The simulated hub only in a build that asks for it (VITE_SIMULATED_HUB=1 for the local run):
@@ -42,7 +44,9 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    camera: createWebQrCamera(),
     app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
+    urlLauncher: createWebUrlLauncher(),
   };
 }
