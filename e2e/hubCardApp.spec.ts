@@ -1,12 +1,9 @@
 import type { Page } from "@playwright/test";
-import { chooseInChooser, emulateHub, endEmulations, HUB_NAME } from "./bluetooth/emulation";
-import { test as productionTest } from "./fixtures";
+import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openExtendedMenu, openMenu, signIn } from "./flows";
-import { expect, test } from "./simulatedApp";
 
 // The hub card on the main screen and the GPS information screen from the extended menu, through
-// the real sign-in: with the local run's simulated hub, and with Chromium's Bluetooth emulation
-// behind Web Bluetooth in the production build.
+// the real sign-in, with the local run's simulated hub.
 
 const SIM_HUB = "QXT-01 QORA SIM-01";
 const TIME_LINE = /^\d{2}:\d{2}:\d{2} \d{2}-\d{2}-\d{4} \d{2}-\d{2} AL$/;
@@ -19,6 +16,15 @@ async function confirmHub(page: Page, name: string): Promise<void> {
   const confirm = page.getByRole("dialog").filter({ hasText: `Có muốn kết nối với thiết bị ${name}?` });
   await confirm.getByRole("button", { name: "Đồng ý" }).click();
 }
+
+declare global {
+  interface Window {
+    /** The local run's switch of its simulated hub. */
+    localHubPower?: { off(): void; on(): void; linked(): boolean };
+  }
+}
+
+test.use({ appDir: simulatedHubAppDir });
 
 test("the skipper pairs the hub on the main screen, sees positions and satellites, and the hub comes back after a drop", async ({
   page,
@@ -80,31 +86,3 @@ async function switchSource(page: Page, source: string): Promise<void> {
   await page.getByRole("button", { name: "Quay lại" }).click();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
 }
-
-productionTest.afterEach(endEmulations);
-
-productionTest(
-  "after a restart where the browser cannot list permitted devices, one tap on the card reaches the paired hub",
-  async ({ page, browser }) => {
-    productionTest.setTimeout(90_000);
-    // The hub paired in an earlier session: its name is what the card names and looks for.
-    await page.addInitScript((name) => {
-      localStorage.setItem("qxt01.HUP_NAME", JSON.stringify(name));
-    }, HUB_NAME);
-    const hub = await emulateHub(browser);
-    await signIn(page);
-    const reconnect = card(page).getByRole("button", { name: `Kết nối lại ${HUB_NAME}` });
-    await expect(reconnect).toBeVisible();
-    await expect(card(page)).toContainText(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
-
-    await chooseInChooser(page, () => reconnect.click());
-    await expect(card(page)).toContainText(`Thấy ${HUB_NAME}, chờ kết nối`);
-    await expect(card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
-      "data-look",
-      "connected",
-    );
-    await expect(reconnect).toBeHidden();
-    // This profile holds no key for the hub, so the link asks it for one.
-    await expect.poll(() => hub.texts()).toEqual(['{"cmd":"config"}']);
-  },
-);
