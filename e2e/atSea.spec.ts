@@ -78,6 +78,18 @@ async function departAndPair(page: Page, vessel: string): Promise<void> {
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
 }
 
+/** Closes the trip with a return declaration and sends its reports from the main screen. */
+async function returnAndSend(page: Page, sent: string): Promise<void> {
+  await tile(page, /YÊU CẦU VỀ BẾN/).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await confirm(page, "Bạn có chắn muốn gửi khai báo về bến này không?");
+  await expect(tile(page, /YÊU CẦU RỜI BẾN/)).toBeVisible();
+  await page.getByText("Gửi nhật ký", { exact: true }).click();
+  await confirm(page, "Bạn có chắc muốn gửi các nhật ký của chuyến biển cuối này không?");
+  await expect(page.getByText(sent)).toBeVisible({ timeout: 30_000 });
+}
+
 interface Phone {
   page: Page;
   camera: string;
@@ -114,7 +126,10 @@ async function scan(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
 }
 
-test("a rare-species encounter takes the hub's time, and the history lists it", async ({ page }) => {
+test("a rare-species encounter takes the hub's time, the history lists it until its report is sent", async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(120_000);
   await departAndPair(page, SEED_VESSEL);
   await tile(page, /LOÀI QUÝ HIẾM/).click();
@@ -140,6 +155,21 @@ test("a rare-species encounter takes the hub's time, and the history lists it", 
   await expect(page.getByText(`- Thời điểm bắt gặp: ${time}`)).toBeVisible();
   await expect(page.getByText("- Khối lượng: 35.5 kg")).toBeVisible();
   await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI" })).toBeVisible();
+
+  // Once the trip's rare-species report has gone, its encounters are no longer corrected.
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(mainTitle(page)).toBeVisible();
+  await returnAndSend(page, "Báo cáo loài quý hiếm đã gửi thành công");
+  const [report] = standIn.store.db.prepare("SELECT json FROM trip_reports WHERE Kind = 'rare'").all() as {
+    json: string;
+  }[];
+  expect(report?.json).toContain("Vích (Chelonia mydas)");
+  await openMenu(page);
+  await page.getByRole("button", { name: /Lịch sử loài quý hiếm/ }).click();
+  await page.getByText("Chuyến biển 1", { exact: true }).click();
+  await expect(page.getByText("Loài Vích (Chelonia mydas)")).toBeVisible();
+  await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI" })).toHaveCount(0);
 });
 
 /** Sets the gear and hauls it with one species in its catch. */
@@ -159,6 +189,7 @@ async function haulWithCatch(page: Page, species: string, kg: string): Promise<v
 
 test("two phones at sea: vessel information and a record pass through their cameras, the carrier's history shows it", async ({
   baseURL,
+  standIn,
 }) => {
   test.setTimeout(240_000);
   if (!baseURL) throw new Error("no base address");
@@ -211,4 +242,23 @@ test("two phones at sea: vessel information and a record pass through their came
   await expect(a.getByText(`- Số đăng ký tàu CT: ${SEED_VESSEL}`)).toBeVisible();
   await expect(a.getByText("1.500 Kg")).toBeVisible();
   await expect(a.getByText(/^- Vị trí: \d+°\d+\.\d{2} [NS]\/\d+°\d+\.\d{2} [EW]$/)).toBeVisible();
+  await expect(a.getByRole("button", { name: "CẬP NHẬT LẠI" })).toBeVisible();
+
+  // Once the carrier's transshipment report has gone, the record is read-only.
+  await a.getByRole("button", { name: "Quay lại" }).click();
+  await a.getByRole("button", { name: "Quay lại" }).click();
+  await returnAndSend(a, "Báo cáo thu mua chuyển tải đã gửi thành công");
+  const [report] = standIn.store.db
+    .prepare("SELECT json FROM trip_reports WHERE Kind = 'transship'")
+    .all() as {
+    json: string;
+  }[];
+  expect(report?.json).toContain(SEED_VESSEL);
+  await openMenu(a);
+  await a.getByRole("button", { name: /Lịch sử thu mua - chuyển tải/ }).click();
+  await expect(a.getByText("- Trạng thái gửi: Đã gửi")).toBeVisible();
+  await a.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await expect(a.getByText("1.500 Kg")).toBeVisible();
+  await expect(a.getByRole("button", { name: "CẬP NHẬT LẠI" })).toHaveCount(0);
+  await expect(a.getByRole("button", { name: "QR của tôi" })).toHaveCount(0);
 });
