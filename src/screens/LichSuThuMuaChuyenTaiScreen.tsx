@@ -19,6 +19,7 @@ import {
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../globals";
 import { realText } from "../helpers/numberText";
+import { ownVessel } from "../helpers/ownIdentity";
 import { storedRecordPayload } from "../helpers/qrPayload";
 import {
   daGui,
@@ -43,7 +44,6 @@ import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "./haulHistory";
-import { ownVessel } from "./ThuMuaChuyenTaiScreen";
 
 const kg = (value: number) => formatKg(value, "round");
 

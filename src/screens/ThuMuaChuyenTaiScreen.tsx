@@ -14,13 +14,8 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
 import { kgDefault } from "../helpers/numberText";
-import {
-  docDuLieuQRCode,
-  formRecordPayload,
-  type OwnTrip,
-  type OwnVessel,
-  thongTinTauPayload,
-} from "../helpers/qrPayload";
+import { ownTrip, ownVessel } from "../helpers/ownIdentity";
+import { docDuLieuQRCode, formRecordPayload, thongTinTauPayload } from "../helpers/qrPayload";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
@@ -53,17 +48,6 @@ import { QRScannerScreen } from "./QRScannerScreen";
 const RED = "#c62828";
 const GREEN = "#2e7d32";
 const SAVE_FAILED = "Lưu thu mua - chuyển tải không tành công";
-
-/** The own vessel and trip, as the codes this phone shows carry them. */
-export function ownVessel(): OwnVessel {
-  const tau = globals.shipinfo;
-  return { soTau: tau.SoTau, soGiayPhep: tau.SoGiayPhep, thuyenTruong: tau.ThuyenTruong };
-}
-
-export function ownTrip(): OwnTrip | undefined {
-  const xuatBen = globals.KhaiBaoXuatBenCuoi;
-  return xuatBen ? { soBbRC: xuatBen.soBbRC, maDinhDanhChuyenBien: xuatBen.maDinhDanhChuyenBien } : undefined;
-}
 
 function GroupCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
