@@ -1,7 +1,8 @@
 /**
  * First-run download and store of a large set of national lists, in Chromium (SQLite WebAssembly
  * over OPFS in a worker) and in Node (the same code over better-sqlite3, and plain better-sqlite3
- * inserts); then the warm start from navigation to the first screen. Not part of the tests.
+ * inserts); then the warm start from navigation to the first screen and to the signed-in main
+ * screen. Not part of the tests.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -3,9 +3,12 @@ import { ChangePasswordScreen } from "./ChangePasswordScreen";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
 import { DanhSachCaScreen } from "./DanhSachLoaiCaScreen";
 import { DanhSachLoaiQuyHiemScreen } from "./DanhSachLoaiQuyHiemScreen";
+import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
 import { LichSuKhaiThacScreen } from "./LichSuKhaiThacScreen";
+import { LichSuLoaiQuyHiemScreen } from "./LichSuLoaiQuyHiemScreen";
+import { LichSuThuMuaChuyenTaiScreen } from "./LichSuThuMuaChuyenTaiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
@@ -18,8 +21,8 @@ export const menuTargets = {
   crewList: () => placeholder("Danh sách thuyền viên"),
   pastLogs: () => placeholder("Xem nhật ký khai thác"),
   haulHistory: () => <LichSuKhaiThacScreen />,
-  purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),
-  rareSpeciesHistory: () => placeholder("Lịch sử loài quý hiếm"),
+  purchaseHistory: () => <LichSuThuMuaChuyenTaiScreen />,
+  rareSpeciesHistory: () => <LichSuLoaiQuyHiemScreen />,
   departureList: () => placeholder("Danh sách khai báo rời bến"),
   returnList: () => placeholder("Danh sách khai báo về bến"),
   usualSpecies: () => <DanhSachCaThuongDanhBatScreen />,
@@ -29,7 +32,7 @@ export const menuTargets = {
   speciesList: () => <DanhSachCaScreen />,
   protectedSpeciesList: () => <DanhSachLoaiQuyHiemScreen />,
   portList: () => placeholder("Danh sách cảng cá"),
-  gpsDashboard: () => placeholder("Thông tin thiết bị QXT-01 QORA"),
+  gpsDashboard: () => <GpsDashboardScreen />,
   hubHistory: () => <HubHistoryScreen />,
   changePassword: () => <ChangePasswordScreen />,
   // The bottom bar's "Thông tin tàu" and the sign-in's "Đăng ký".
