@@ -22,13 +22,13 @@ import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
-import { useBackEntry } from "../ui/backStack";
 import { formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
+import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
 
@@ -338,7 +338,7 @@ function EditQuantityDialog({
 }) {
   const [text, setText] = useState(formatKg(row.sanLuongLoaiCa));
   const busy = useRef(false);
-  useBackEntry(onClose);
+  useBackClose(true, onClose);
   const save = async () => {
     if (busy.current) return;
     busy.current = true;

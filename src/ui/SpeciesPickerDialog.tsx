@@ -1,9 +1,9 @@
 import { Box, Dialog, InputAdornment, ListItemButton, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useBackEntry } from "./backStack";
 import type { SpeciesAccess } from "./catchRows";
 import { AppIcon, ICON } from "./iconPaths";
+import { useBackClose } from "./useBackClose";
 
 const LINE_HEIGHT = 52;
 const SEARCH_DELAY_MS = 1000;
@@ -46,7 +46,7 @@ function PickerContent<I>({
   onPick,
   onClose,
 }: SpeciesPickerDialogProps<I>) {
-  useBackEntry(onClose);
+  useBackClose(true, onClose);
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
   useEffect(() => {
