@@ -29,8 +29,9 @@ export function SpeciesPickerDialog<I>(props: SpeciesPickerDialogProps<I>) {
     <Dialog
       open={props.open}
       onClose={props.onClose}
-      aria-label="Chọn loài cá"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
+      slotProps={{
+        paper: { "aria-label": "Chọn loài cá", sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } },
+      }}
     >
       {props.open && <PickerContent {...props} />}
     </Dialog>
