@@ -51,7 +51,10 @@ test.beforeEach(({ standIn }) => {
   standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
 });
 
-test("a haul's catch entered by species, then corrected from the history", async ({ page }) => {
+test("a haul's catch entered by species, corrected from the history, then sent", async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(150_000);
   await signIn(page);
   await goToSea(page);
@@ -163,4 +166,33 @@ test("a haul's catch entered by species, then corrected from the history", async
   // The trip is still open: its report is not sent.
   await page.getByRole("button", { name: "GỬI" }).click();
   await expect(page.getByText("Phải khai báo yêu cầu về bến trước khi gửi nhật ký")).toBeVisible();
+  expect(standIn.store.db.prepare("SELECT COUNT(*) AS n FROM trip_reports").get()).toEqual({ n: 0 });
+
+  // Once the return has closed it, "GỬI" sends it, and the trip is read-only at once.
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await tile(page, /YÊU CẦU VỀ BẾN/).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await answer(page, "Bạn có chắn muốn gửi khai báo về bến này không?", "Đồng ý");
+  await expect(tile(page, /YÊU CẦU RỜI BẾN/)).toBeVisible();
+  await openMenu(page);
+  await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
+  await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" })).toBeVisible();
+  await page.getByRole("button", { name: "GỬI" }).click();
+  await answer(page, "Bạn có chắc muốn gửi nhật ký khai thác của chuyến biển này không?", "Đồng ý");
+  await expect(
+    page.getByRole("status").filter({ hasText: "Báo cáo khai thác đã gửi thành công" }),
+  ).toBeVisible();
+  await expect(page.getByText("- Trạng thái gửi: Đã gửi")).toBeVisible();
+  await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" })).toHaveCount(0);
+  const [report] = standIn.store.db.prepare("SELECT json FROM trip_reports").all() as { json: string }[];
+  const sent = JSON.parse(report?.json ?? "{}") as { DanhSachMeLuoi: { DanhSachSanLuong: unknown[] }[] };
+  expect(sent.DanhSachMeLuoi[0]?.DanhSachSanLuong).toEqual([
+    expect.objectContaining({ MaLoaiCa: expect.any(String), TenLoaiCa: "Mực lá", SanLuongLoaiCa: 2500 }),
+  ]);
+  // A sent trip's rows are no longer edited by a tap.
+  await page.getByRole("button", { name: "Mực lá 2.500 Kg" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });
