@@ -7,6 +7,7 @@ import { showConfirm } from "../ui/feedback";
 import { navigator } from "../ui/navigator";
 import { KhaiBaoVeBenScreen } from "./KhaiBaoVeBenScreen";
 import { KhaiBaoXuatBenScreen } from "./KhaiBaoXuatBenScreen";
+import { NhapSanLuongScreen } from "./NhapSanLuongMeLuoiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
@@ -15,7 +16,7 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
  */
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
-  catchEntry: (_meLuoi: MeLuoi): ReactNode => <PlaceholderScreen title="Nhập sản lượng" />,
+  catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,
   purchase: (_record: ThuMuaChuyenTai): ReactNode => <PlaceholderScreen title="Thu mua - chuyển tải" />,
   rareSpecies: (_encounter: LoaiQuyHiem): ReactNode => <PlaceholderScreen title="Loài quý hiếm" />,
 };
