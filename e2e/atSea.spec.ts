@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { seedVessel } from "../server/seed/vessel";
-import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+import { fakeCameraArgs, qrImageLuma, scanThrough, writeBlankY4m, writeY4m } from "./fakeCamera";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_PASSWORD, SEED_VESSEL, signIn } from "./flows";
 
@@ -121,9 +121,10 @@ async function showCodeTo(from: Page, to: Phone, instruction: string): Promise<v
 }
 
 async function scan(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Quét QR" }).click();
-  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
+  await scanThrough(page, () => page.getByRole("button", { name: "Quét QR" }).click(), {
+    title: "QUÉT QR NHẬN CHUYỂN TẢI",
+    after: "THU MUA - CHUYỂN TẢI",
+  });
 }
 
 test("a rare-species encounter takes the hub's time, the history lists it until its report is sent", async ({

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
-import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+import { fakeCameraArgs, qrImageLuma, scanThrough, writeBlankY4m, writeY4m } from "./fakeCamera";
 import { type ServedPages, servePage } from "./pageServer";
 
 // The purchase and transshipment screens and the rare-species screens on a test page, each
@@ -59,10 +59,11 @@ async function showCodeTo(from: Page, to: Phone, instruction: string): Promise<v
 }
 
 async function scan(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Quét QR" }).click();
-  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
-  await expect(page.getByText("Đưa mã QR vào trong khung")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
+  await scanThrough(page, () => page.getByRole("button", { name: "Quét QR" }).click(), {
+    title: "QUÉT QR NHẬN CHUYỂN TẢI",
+    text: "Đưa mã QR vào trong khung",
+    after: "THU MUA - CHUYỂN TẢI",
+  });
 }
 
 async function saveForm(page: Page): Promise<void> {
