@@ -1,7 +1,8 @@
 /**
  * First-run download and store of a large set of national lists, in Chromium (SQLite WebAssembly
  * over OPFS in a worker) and in Node (the same code over better-sqlite3, and plain better-sqlite3
- * inserts); then the warm start from navigation to the first screen. Not part of the tests.
+ * inserts); then the warm start from navigation to the first screen and to the signed-in main
+ * screen. Not part of the tests.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,7 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { DEFAULT_VESSEL_PASSWORD as STANDIN_PASSWORD, startStandIn } from "../server/app";
 import { SEED_VESSEL_NUMBER } from "../server/seed/vessel";
 import { SQLiteHelper } from "../src/helpers/SQLiteHelper";
-import { CREATE_TABLES } from "../src/helpers/schema";
+import { CREATE_INDEXES, CREATE_TABLES } from "../src/helpers/schema";
 import { KHAI_THAC_VIEW_QUERY, KhaiThacViewRepository } from "../src/repository/KhaiThacViewRepository";
 import { SyncRepository } from "../src/repository/SyncRepository";
 import { ApiService } from "../src/services/ApiService";
@@ -48,30 +49,37 @@ for (let run = 0; run < RUNS; run++) {
   test.dispose();
 }
 
-// Node, native SQLite alone: the same rows inserted in one transaction per list.
-const nativeInsert: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-  const directory = mkdtempSync(join(tmpdir(), "qxt01-bench-"));
-  const db = new BetterSqlite3(join(directory, "NKKT.db"));
-  for (const statement of CREATE_TABLES) db.exec(statement);
-  const start = performance.now();
-  const fill = (table: string, rows: readonly Record<string, unknown>[]) => {
-    const columns = Object.keys(rows[0] ?? {});
-    const insert = db.prepare(
-      `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-    );
-    db.transaction(() => {
-      db.prepare(`DELETE FROM ${table}`).run();
-      for (const row of rows) insert.run(...columns.map((column) => row[column] as string | number));
-    })();
-  };
-  for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
-    fill(table, lists[name] as unknown as readonly Record<string, unknown>[]);
+// Node, native SQLite alone: the same rows inserted in one transaction per list, into the tables
+// alone and into the app's own schema with its indexes (which the app's store keeps up as well).
+function nativeInsert(withIndexes: boolean): number[] {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const directory = mkdtempSync(join(tmpdir(), "qxt01-bench-"));
+    const db = new BetterSqlite3(join(directory, "NKKT.db"));
+    for (const statement of CREATE_TABLES) db.exec(statement);
+    if (withIndexes) for (const statement of CREATE_INDEXES) db.exec(statement);
+    const start = performance.now();
+    const fill = (table: string, rows: readonly Record<string, unknown>[]) => {
+      const columns = Object.keys(rows[0] ?? {});
+      const insert = db.prepare(
+        `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      );
+      db.transaction(() => {
+        db.prepare(`DELETE FROM ${table}`).run();
+        for (const row of rows) insert.run(...columns.map((column) => row[column] as string | number));
+      })();
+    };
+    for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
+      fill(table, lists[name] as unknown as readonly Record<string, unknown>[]);
+    }
+    times.push(performance.now() - start);
+    db.close();
+    rmSync(directory, { recursive: true, force: true });
   }
-  nativeInsert.push(performance.now() - start);
-  db.close();
-  rmSync(directory, { recursive: true, force: true });
+  return times;
 }
+const nativeTablesOnly = nativeInsert(false);
+const nativeSameSchema = nativeInsert(true);
 
 // Node: the haul history of a long record through the same code, and its query alone.
 const nodeHistory: number[] = [];
@@ -165,20 +173,24 @@ const storeServer = await startStandIn({
   appDir: fileURLToPath(new URL("./dist", import.meta.url)),
 });
 const browserStore: number[] = [];
+const browserStoreRowByRow: number[] = [];
 const browserHistoryFirst: number[] = [];
 const browserHistoryWarm: number[] = [];
-for (let run = 0; run < RUNS; run++) {
+// The app's store (one JSON text per list) and the row-by-row batch it replaced, each in a fresh
+// profile, in alternating order, so that a busy machine weighs on both alike.
+for (let run = 0; run < 2 * RUNS; run++) {
+  const rowByRow = run % 4 === 1 || run % 4 === 2;
   const profile = mkdtempSync(join(tmpdir(), "qxt01-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
   const page = await context.newPage();
-  await page.goto(storeServer.url);
+  await page.goto(rowByRow ? `${storeServer.url}/?form=rows` : storeServer.url);
   const result = await page.waitForFunction(() => window.storeResult).then((handle) => handle.jsonValue());
   if (!result || "error" in result) throw new Error(result?.error ?? "Trang đo không trả kết quả");
   if (result.trips !== 300) throw new Error(`Lịch sử có ${result.trips} chuyến, cần 300`);
-  browserStore.push(result.ms);
+  (rowByRow ? browserStoreRowByRow : browserStore).push(result.ms);
   browserHistoryFirst.push(result.historyFirstMs);
   browserHistoryWarm.push(result.historyWarmMs);
   await context.close();
@@ -191,18 +203,25 @@ const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
 console.log(`\nLưu ${rows} dòng của bốn danh sách (trung vị của ${RUNS} lần):`);
 console.log(`  Chromium, tải và lưu (WebAssembly + OPFS)   ${fmt(median(browserSync))}`);
 console.log(`  Node, tải và lưu (cùng mã, better-sqlite3)  ${fmt(median(nodeApp))}`);
-console.log(`  Node, chỉ chèn dòng (better-sqlite3)        ${fmt(median(nativeInsert))}`);
+console.log(`  Node, chỉ chèn dòng, cùng lược đồ có chỉ mục ${fmt(median(nativeSameSchema))}`);
+console.log(`  Node, chỉ chèn dòng, bảng không chỉ mục    ${fmt(median(nativeTablesOnly))}`);
 console.log(`  Chromium, chỉ lưu (WebAssembly + OPFS)       ${fmt(median(browserStore))}`);
+console.log(`  Chromium, chỉ lưu, từng dòng một (cách cũ)  ${fmt(median(browserStoreRowByRow))}`);
+const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}×`;
 console.log(
-  `  Tỉ lệ lưu: Chromium / chỉ chèn dòng Node    ${(median(browserStore) / median(nativeInsert)).toFixed(2)}×`,
+  `  Tỉ lệ lưu: Chromium / chèn dòng Node (có chỉ mục)       ${ratio(browserStore, nativeSameSchema)}`,
 );
 console.log(
-  `  Tỉ lệ Chromium / Node cùng mã               ${(median(browserSync) / median(nodeApp)).toFixed(2)}×`,
+  `  Tỉ lệ lưu: Chromium / chèn dòng Node (không chỉ mục)    ${ratio(browserStore, nativeTablesOnly)}`,
 );
 console.log(
-  `  Tỉ lệ Chromium / chỉ chèn dòng              ${(median(browserSync) / median(nativeInsert)).toFixed(2)}×`,
+  `  Tỉ lệ lưu từng dòng: Chromium / chèn dòng Node (có chỉ mục) ${ratio(browserStoreRowByRow, nativeSameSchema)}`,
 );
-console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${RUNS} lần):`);
+console.log(`  Tỉ lệ tải và lưu: Chromium / Node cùng mã               ${ratio(browserSync, nodeApp)}`);
+console.log(
+  `  Tỉ lệ tải và lưu: Chromium / chèn dòng Node (có chỉ mục) ${ratio(browserSync, nativeSameSchema)}`,
+);
+console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${2 * RUNS} lần):`);
 console.log(`  Chromium, lần đầu (qua worker)             ${fmt(median(browserHistoryFirst))}`);
 console.log(`  Chromium, lần sau                          ${fmt(median(browserHistoryWarm))}`);
 console.log(`  Node, cùng mã (better-sqlite3)             ${fmt(median(nodeHistory))}`);

@@ -111,7 +111,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
   const app = new Hono();
   const api = new Hono();
   // Only the page that the stand-in serves, and the origins set for it, may call the API from a
-  // browser: a page of any other site gets no CORS answer, and no preflight for a JSON POST.
+  // browser: a page of any other site gets no CORS answer, so its JSON POST fails the preflight.
   api.use(
     "*",
     cors({
@@ -167,7 +167,8 @@ export function createStandIn(options: StandInOptions): StandInServer {
   referenceRoutes(api, store);
   vesselRoutes(api, store.vessels);
   tripRoutes(api, store.trips, options.reportsDir);
-  // Last, after every route: an API path that none of them takes is a JSON 404, never the app's page.
+  // Last, after every route (add new ones above): an API path that none of them takes is a JSON
+  // 404, never the app's page.
   api.all("*", (c) =>
     c.json(
       { result: 0, error: `Không tìm thấy đường dẫn API: ${c.req.method} ${new URL(c.req.url).pathname}` },

@@ -1,7 +1,7 @@
 // Stores the large lists through the app's own database layer in this browser and reports the time;
 // then loads the haul history of a vessel with a long record.
 import { SQLiteHelper } from "../../src/helpers/SQLiteHelper";
-import type { Row } from "../../src/platform/database";
+import type { Database, Row } from "../../src/platform/database";
 import { setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
 import { replaceTable } from "../../src/repository/database";
@@ -17,13 +17,26 @@ declare global {
   }
 }
 
+/** The rows one by one in one batch: the form the store used before it handed SQLite one JSON text. */
+async function replaceRowByRow(database: Database, table: string, rows: readonly Row[]): Promise<void> {
+  await database.transaction(async (txn) => {
+    const batch = txn.batch();
+    batch.delete(table);
+    for (const row of rows) batch.insert(table, row);
+    await batch.commit();
+  });
+}
+
 setPlatform(createWebPlatform());
 const lists = largeLists();
+const rowByRow = new URLSearchParams(location.search).get("form") === "rows";
 try {
   const database = await SQLiteHelper.instance.database;
   const start = performance.now();
   for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
-    await replaceTable(table, lists[name] as unknown as Row[]);
+    const rows = lists[name] as unknown as Row[];
+    if (rowByRow) await replaceRowByRow(database, table, rows);
+    else await replaceTable(table, rows);
   }
   const ms = performance.now() - start;
 

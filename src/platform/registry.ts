@@ -1,5 +1,6 @@
 import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
+import type { QrCamera } from "./camera";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
@@ -25,6 +26,7 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  camera: QrCamera;
   app: AppLifecycle;
   offline: OfflineSupport;
 }

@@ -68,7 +68,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
               "&:hover": { bgcolor: look.background },
             }}
           >
-            <HubIcon path={look.icon} size={scale.sp(28)} />
+            <HubIcon icon={look.icon} size={scale.sp(28)} />
           </IconButton>
           {!isHubConnected && state.scanning && (
             <CircularProgress
@@ -91,7 +91,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
           fullWidth
           variant="contained"
           onClick={onReconnect}
-          startIcon={<HubIcon path={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
+          startIcon={<HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
           sx={{ mt: `${scale.h(8)}px`, textTransform: "none", fontWeight: 700 }}
         >
           {`Kết nối lại ${hubName}`}

@@ -2,8 +2,11 @@ import type { ReactNode } from "react";
 import { globals } from "../globals";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
 import { DanhSachThuyenVienScreen } from "./DanhSachThuyenVienScreen";
+import { GpsDashboardScreen } from "./GpsDashboardScreen";
 import { GpsSettingScreen } from "./GpsSettingScreen";
 import { HubHistoryScreen } from "./HubHistoryScreen";
+import { LichSuLoaiQuyHiemScreen } from "./LichSuLoaiQuyHiemScreen";
+import { LichSuThuMuaChuyenTaiScreen } from "./LichSuThuMuaChuyenTaiScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
@@ -16,8 +19,8 @@ export const menuTargets = {
   crewList: () => <DanhSachThuyenVienScreen maDinhDanhTau={globals.shipinfo.MaDinhDanhTau} />,
   pastLogs: () => placeholder("Xem nhật ký khai thác"),
   haulHistory: () => placeholder("Lịch sử khai thác"),
-  purchaseHistory: () => placeholder("Lịch sử thu mua - chuyển tải"),
-  rareSpeciesHistory: () => placeholder("Lịch sử loài quý hiếm"),
+  purchaseHistory: () => <LichSuThuMuaChuyenTaiScreen />,
+  rareSpeciesHistory: () => <LichSuLoaiQuyHiemScreen />,
   departureList: () => placeholder("Danh sách khai báo rời bến"),
   returnList: () => placeholder("Danh sách khai báo về bến"),
   usualSpecies: () => placeholder("Danh sách loài thường đánh bắt"),
@@ -27,7 +30,7 @@ export const menuTargets = {
   speciesList: () => placeholder("Danh sách loài"),
   protectedSpeciesList: () => placeholder("Danh sách loài quý hiếm"),
   portList: () => placeholder("Danh sách cảng cá"),
-  gpsDashboard: () => placeholder("Thông tin thiết bị QXT-01 QORA"),
+  gpsDashboard: () => <GpsDashboardScreen />,
   hubHistory: () => <HubHistoryScreen />,
   changePassword: () => <ChangePasswordScreen />,
   // The bottom bar's "Thông tin tàu" and the sign-in's "Đăng ký".

@@ -8,6 +8,8 @@ import { navigator } from "../ui/navigator";
 import { KhaiBaoVeBenScreen } from "./KhaiBaoVeBenScreen";
 import { KhaiBaoXuatBenScreen } from "./KhaiBaoXuatBenScreen";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
+import { ThuMuaChuyenTaiScreen } from "./ThuMuaChuyenTaiScreen";
 
 /**
  * The forms the actions at sea open, each given the record it completes, one line each. A form
@@ -16,8 +18,8 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
   catchEntry: (_meLuoi: MeLuoi): ReactNode => <PlaceholderScreen title="Nhập sản lượng" />,
-  purchase: (_record: ThuMuaChuyenTai): ReactNode => <PlaceholderScreen title="Thu mua - chuyển tải" />,
-  rareSpecies: (_encounter: LoaiQuyHiem): ReactNode => <PlaceholderScreen title="Loài quý hiếm" />,
+  purchase: (record: ThuMuaChuyenTai): ReactNode => <ThuMuaChuyenTaiScreen thuMuaChuyenTai={record} />,
+  rareSpecies: (encounter: LoaiQuyHiem): ReactNode => <ThemSuaLoaiQuyHiemScreen model={encounter} />,
 };
 
 /** The main screen's side of the actions: pages pushed on the navigator, the shared dialog. */

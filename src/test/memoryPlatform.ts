@@ -6,6 +6,7 @@ import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
 import { createMemoryAppLifecycle, type MemoryAppLifecycle } from "../platform/appLifecycle/memory";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
+import { createMemoryQrCamera, type MemoryQrCamera } from "../platform/camera/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
@@ -30,6 +31,7 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  camera: MemoryQrCamera;
   app: MemoryAppLifecycle;
   offline: MemoryOfflineSupport;
   /** The folder that stands for the app's documents directory. */
@@ -56,6 +58,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    camera: createMemoryQrCamera(),
     app: createMemoryAppLifecycle(),
     offline: createMemoryOfflineSupport(),
   };

@@ -28,6 +28,20 @@ export function insertStatement(table: string, values: Row, conflict?: ConflictA
   return { sql, args, mode: "insert" };
 }
 
+/**
+ * Inserts every element of a JSON array of objects in one statement: SQLite walks the array itself
+ * (`json_each`), so that no row crosses into SQLite on its own. The bound arguments are one JSON
+ * path per column, then the array's text.
+ */
+export function insertJsonRowsStatement(table: string, columns: readonly string[], json: string): Statement {
+  if (columns.length === 0) throw new Error("Không có cột nào để chèn");
+  return {
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) SELECT ${columns.map(() => "json_extract(value, ?)").join(", ")} FROM json_each(?)`,
+    args: [...columns.map((column) => `$."${column.replace(/"/g, '\\"')}"`), json],
+    mode: "changes",
+  };
+}
+
 export function updateStatement(
   table: string,
   values: Row,
