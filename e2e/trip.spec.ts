@@ -1,6 +1,7 @@
+import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
-import { openMenu, SEED_VESSEL, signIn } from "./flows";
+import { openMenu, SEED_VESSEL, signIn, signInForm } from "./flows";
 
 test.use({ appDir: simulatedHubAppDir });
 
@@ -38,7 +39,9 @@ async function declareDeparture(page: Page, crewCount: number): Promise<void> {
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
 }
 
-test.beforeEach(({ standIn }) => {
+test.beforeEach(({ standIn, log }) => {
+  // The page's console from the start, for a failing test's record.
+  void log;
   // Each flow starts with the vessel in port on the server too.
   standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
 });
@@ -128,6 +131,8 @@ test("a haul set at sea is still in the water after a reload, and keeps the retu
   await expect(tile(page, /THU NGƯ CỤ/)).toBeVisible();
 
   await page.reload();
+  // The remembered sign-in fills the form first.
+  await expect(signInForm(page).number).toHaveValue(SEED_VESSEL);
   await signIn(page, { open: false });
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
   await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
@@ -136,4 +141,9 @@ test("a haul set at sea is still in the water after a reload, and keeps the retu
     page.getByText("Chưa kết thúc khai thác, nhấn thu ngư cụ và nhập sản lương để kết thúc khai thác"),
   ).toBeVisible();
   await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toHaveCount(0);
+});
+
+test.afterEach(async ({ log }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus)
+    writeFileSync(testInfo.outputPath("console.txt"), log.lines.join("\n"));
 });
