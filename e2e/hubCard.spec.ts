@@ -47,7 +47,10 @@ test("with the simulated hub: pairing, positions, the GPS screen, a dropped link
     .toEqual({ key: "K3Y-42", name: HUB_NAME });
 
   // After its restart the hub is found again and identifies with the stored key.
-  await expect(card(page)).toContainText("10°45.12 N", { timeout: 20_000 });
+  await expect(card(page)).toContainText(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`, { timeout: 20_000 });
+  await expect(card(page)).toContainText("__°__.____");
+  await page.evaluate(() => window.sim.fix(true));
+  await expect(card(page)).toContainText("10°45.12 N");
   await expect(card(page)).toContainText("106°40.57 E");
   await expect(card(page).getByText(TIME_LINE)).toBeVisible();
   await expect(card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
@@ -132,4 +135,10 @@ test("a browser without Web Bluetooth is told so on the card, and the dialog fin
   await expect(page.getByText("Không tìm thấy QXT-01 QORA")).toBeVisible();
   await page.getByRole("button", { name: "Quay lại" }).click();
   await expect(page.getByText("GHÉP NỐI QXT-01 QORA")).toBeHidden();
+  // The phone's back button closes the dialog too, and leaves the card.
+  await card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  await expect(page.getByText("Không tìm thấy QXT-01 QORA")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("GHÉP NỐI QXT-01 QORA")).toBeHidden();
+  await expect(card(page)).toContainText("Thiết bị không hỗ trợ Bluetooth");
 });

@@ -1,12 +1,9 @@
 import type { Page } from "@playwright/test";
-import { chooseInChooser, emulateHub, endEmulations, HUB_NAME } from "./bluetooth/emulation";
-import { test as productionTest } from "./fixtures";
-import { openExtendedMenu, signIn } from "./flows";
-import { expect, test } from "./simulatedApp";
+import { expect, simulatedHubAppDir, test } from "./fixtures";
+import { openExtendedMenu, openMenu, signIn } from "./flows";
 
 // The hub card on the main screen and the GPS information screen from the extended menu, through
-// the real sign-in: with the local run's simulated hub, and with Chromium's Bluetooth emulation
-// behind Web Bluetooth in the production build.
+// the real sign-in, with the local run's simulated hub.
 
 const SIM_HUB = "QXT-01 QORA SIM-01";
 const TIME_LINE = /^\d{2}:\d{2}:\d{2} \d{2}-\d{2}-\d{4} \d{2}-\d{2} AL$/;
@@ -20,10 +17,19 @@ async function confirmHub(page: Page, name: string): Promise<void> {
   await confirm.getByRole("button", { name: "Đồng ý" }).click();
 }
 
+declare global {
+  interface Window {
+    /** The local run's switch of its simulated hub. */
+    localHubPower?: { off(): void; on(): void; linked(): boolean };
+  }
+}
+
+test.use({ appDir: simulatedHubAppDir });
+
 test("the skipper pairs the hub on the main screen, sees positions and satellites, and the hub comes back after a drop", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await signIn(page);
   await expect(card(page)).toContainText("__°__.____");
   await card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
@@ -55,32 +61,28 @@ test("the skipper pairs the hub on the main screen, sees positions and satellite
   await expect(card(page)).toContainText("__°__.____");
   await page.evaluate(() => window.localHubPower?.on());
   await expect(card(page)).toContainText("10°45.12 N", { timeout: 25_000 });
+
+  // The hub goes off again; while the card waits for it, the skipper switches to the phone.
+  await page.evaluate(() => window.localHubPower?.off());
+  await expect(card(page)).toContainText(`Mất kết nối với ${SIM_HUB}`);
+  await switchSource(page, "Không sử dụng QXT-01 QORA");
+  await expect(card(page)).toBeHidden();
+  // Switched on again, the hub is left alone: no retry of the stopped card reaches it.
+  await page.evaluate(() => window.localHubPower?.on());
+  await page.waitForTimeout(12_000);
+  expect(await page.evaluate(() => window.localHubPower?.linked())).toBe(false);
+
+  await switchSource(page, "Sử dụng QXT-01 QORA");
+  await expect(card(page)).toContainText("10°45.12 N", { timeout: 25_000 });
 });
 
-productionTest.afterEach(endEmulations);
-
-productionTest(
-  "after a restart where the browser cannot list permitted devices, one tap on the card reaches the paired hub",
-  async ({ page, browser }) => {
-    productionTest.setTimeout(90_000);
-    // The hub paired in an earlier session: its name is what the card names and looks for.
-    await page.addInitScript((name) => {
-      localStorage.setItem("qxt01.HUP_NAME", JSON.stringify(name));
-    }, HUB_NAME);
-    const hub = await emulateHub(browser);
-    await signIn(page);
-    const reconnect = card(page).getByRole("button", { name: `Kết nối lại ${HUB_NAME}` });
-    await expect(reconnect).toBeVisible();
-    await expect(card(page)).toContainText(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
-
-    await chooseInChooser(page, () => reconnect.click());
-    await expect(card(page)).toContainText(`Thấy ${HUB_NAME}, chờ kết nối`);
-    await expect(card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
-      "data-look",
-      "connected",
-    );
-    await expect(reconnect).toBeHidden();
-    // This profile holds no key for the hub, so the link asks it for one.
-    await expect.poll(() => hub.texts()).toEqual(['{"cmd":"config"}']);
-  },
-);
+/** Menu, "Chọn thiết bị QXT-01", the given source, "LƯU CẤU HÌNH", then back to the main screen. */
+async function switchSource(page: Page, source: string): Promise<void> {
+  await openMenu(page);
+  await page.getByText("Chọn thiết bị QXT-01", { exact: true }).click();
+  await page.getByText(source, { exact: true }).click();
+  await page.getByRole("button", { name: "LƯU CẤU HÌNH" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
+}

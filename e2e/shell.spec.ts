@@ -98,7 +98,7 @@ test("the menus open their screens and the back key closes the top one", async (
   await signIn(page);
   await openMenu(page);
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: "Lịch sử khai thác" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (0)" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
 

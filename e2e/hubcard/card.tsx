@@ -17,7 +17,11 @@ import { NavigatorHost, navigator } from "../../src/ui/navigator";
 const simulated = new URLSearchParams(location.search).has("simulated");
 const central = simulated ? createSimulatedCentral() : undefined;
 const hub = central?.addHub({ name: "QXT-01 QORA 0042", id: "SIM:42", pairingKey: "K3Y-42" });
-if (hub) hub.rebootMs = 500;
+if (hub) {
+  hub.rebootMs = 500;
+  // The hub starts without a fix; the test gives it one.
+  hub.fix = false;
+}
 const web = createWebPlatform();
 // The devices picked in the chooser, so that the test can make the emulated hub answer a read.
 const chosen: BleDevice[] = [];
@@ -52,6 +56,10 @@ const sim = {
   },
   back: () => {
     if (hub) hub.advertising = true;
+  },
+  /** Whether the hub's lines report a usable fix. */
+  fix: (good: boolean) => {
+    if (hub) hub.fix = good;
   },
   writes: () => hub?.writes.map((write) => write.text) ?? [],
   state: () => ({ isHubConnected: globals.isHubConnected, isGpsGood: globals.isGpsGood }),

@@ -12,6 +12,7 @@ import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
 import type { SecureStorage } from "./secureStorage";
 import type { TabLock } from "./tabLock";
+import type { UrlLauncher } from "./urlLauncher";
 
 /** Every platform service the app reaches, wired once at start (the browser) or by a test (the doubles). */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   camera: QrCamera;
   app: AppLifecycle;
   offline: OfflineSupport;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

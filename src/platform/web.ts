@@ -15,6 +15,7 @@ import { createWebPush } from "./push/web";
 import type { Platform } from "./registry";
 import { createWebSecureStorage } from "./secureStorage/web";
 import { createWebTabLock } from "./tabLock/web";
+import { createWebUrlLauncher } from "./urlLauncher/web";
 
 /**
  * The simulated hub only in a build that asks for it (VITE_SIMULATED_HUB=1 for the local run):
@@ -46,5 +47,6 @@ export function createWebPlatform(): Platform {
     camera: createWebQrCamera(),
     app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
+    urlLauncher: createWebUrlLauncher(),
   };
 }

@@ -10,7 +10,7 @@ import {
   IconButton,
   Typography,
 } from "@mui/material";
-import { useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import type { BleManager } from "../hub/BleManager";
 import { pushBackEntry } from "../ui/backStack";
 import { HUB_ICONS, HubIcon } from "../ui/hubIcons";
@@ -19,8 +19,9 @@ import { useScale } from "../ui/ScaleProvider";
 /** The pairing dialog "GHÉP NỐI QXT-01 QORA" over the main screen. */
 export function BleManagerDialog({ manager }: { manager: BleManager }) {
   const scale = useScale();
+  const subscribe = useCallback((listener: () => void) => manager.subscribe(listener), [manager]);
   const snapshot = useSyncExternalStore(
-    (listener) => manager.subscribe(listener),
+    subscribe,
     () => `${manager.isOpen}|${manager.managerScanning}|${manager.scanItems.length}`,
     () => "",
   );

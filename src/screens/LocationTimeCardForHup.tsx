@@ -1,5 +1,13 @@
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import { type Ref, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { globals, globalsVersion, subscribeGlobals } from "../globals";
 import { vietnameseLunarDate } from "../helpers/lunarCalendar";
 import { BleManager } from "../hub/BleManager";
@@ -162,8 +170,12 @@ export function LocationTimeCardForHup({ ref }: { ref?: Ref<HubCardHandle> }) {
     [],
   );
 
+  const subscribe = useCallback(
+    (listener: () => void) => link?.subscribe(listener) ?? (() => undefined),
+    [link],
+  );
   const state = useSyncExternalStore(
-    (listener) => link?.subscribe(listener) ?? (() => undefined),
+    subscribe,
     () => link?.state ?? INITIAL_CARD_STATE,
     () => INITIAL_CARD_STATE,
   );

@@ -19,6 +19,7 @@ import { createMemoryPush, type MemoryPush } from "../platform/push/memory";
 import { type Platform, setPlatform } from "../platform/registry";
 import { createMemorySecureStorage, type MemorySecureStorage } from "../platform/secureStorage/memory";
 import { createMemoryTabLock } from "../platform/tabLock/memory";
+import { createMemoryUrlLauncher, type MemoryUrlLauncher } from "../platform/urlLauncher/memory";
 
 export interface TestPlatform {
   platform: Platform;
@@ -34,6 +35,7 @@ export interface TestPlatform {
   camera: MemoryQrCamera;
   app: MemoryAppLifecycle;
   offline: MemoryOfflineSupport;
+  urlLauncher: MemoryUrlLauncher;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -61,6 +63,7 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     camera: createMemoryQrCamera(),
     app: createMemoryAppLifecycle(),
     offline: createMemoryOfflineSupport(),
+    urlLauncher: createMemoryUrlLauncher(),
   };
   const platform: Platform = {
     ...parts,

@@ -371,6 +371,8 @@ export interface HubPowerSwitch {
   /** The hub loses power: it drops the link and stops advertising. */
   off(): void;
   on(): void;
+  /** Whether the app holds a link to the hub. */
+  linked(): boolean;
 }
 
 export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
@@ -384,6 +386,7 @@ export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
     on() {
       for (const hub of central.hubs) hub.advertising = true;
     },
+    linked: () => central.hubs.some((hub) => hub.connected),
   };
 }
 
