@@ -7,17 +7,14 @@ import { showConfirm } from "../ui/feedback";
 import { navigator } from "../ui/navigator";
 import { KhaiBaoVeBenScreen } from "./KhaiBaoVeBenScreen";
 import { KhaiBaoXuatBenScreen } from "./KhaiBaoXuatBenScreen";
-import { PlaceholderScreen } from "./PlaceholderScreen";
+import { NhapSanLuongScreen } from "./NhapSanLuongMeLuoiScreen";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 import { ThuMuaChuyenTaiScreen } from "./ThuMuaChuyenTaiScreen";
 
-/**
- * The forms the actions at sea open, each given the record it completes, one line each. A form
- * not built yet opens a placeholder: the haul stays open and nothing is recorded.
- */
+/** The forms the actions at sea open, each given the record it completes, one line each. */
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
-  catchEntry: (_meLuoi: MeLuoi): ReactNode => <PlaceholderScreen title="Nhập sản lượng" />,
+  catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,
   purchase: (record: ThuMuaChuyenTai): ReactNode => <ThuMuaChuyenTaiScreen thuMuaChuyenTai={record} />,
   rareSpecies: (encounter: LoaiQuyHiem): ReactNode => <ThemSuaLoaiQuyHiemScreen model={encounter} />,
 };
