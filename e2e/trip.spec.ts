@@ -87,6 +87,7 @@ test.beforeEach(({ standIn, log }) => {
   void log;
   // Each flow starts with the vessel in port on the server too.
   standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
+  standIn.store.vessels.deleteCrewMember("052001009999");
 });
 
 test("crew member, departure, two hauls with a reload in the first, return and the reports", async ({
@@ -189,11 +190,13 @@ test("crew member, departure, two hauls with a reload in the first, return and t
 
 test("a haul set at sea is still in the water after a reload, and keeps the return closed", async ({
   page,
+  standIn,
 }) => {
   test.setTimeout(120_000);
   await signIn(page);
   await pairHub(page);
-  await declareDeparture(page, 5);
+  // The whole crew the server holds now (another flow of this worker may have added to it).
+  await declareDeparture(page, standIn.store.vessels.crew(SEED_VESSEL).length);
 
   await tile(page, /KHAI THÁC/).click();
   await confirm(page, "Bạn có chắc muốn thả ngư cụ?");
