@@ -203,6 +203,15 @@ test("a haul set at sea is still in the water after a reload, and keeps the retu
   await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
   await expect(tile(page, /THU NGƯ CỤ/)).toBeVisible();
 
+  // The other two tiles open their forms at sea; leaving them changes nothing.
+  await tile(page, /LOÀI QUÝ HIẾM/).click();
+  await expect(page.getByRole("heading", { name: "CẬP NHẬT LOÀI QUÝ HIẾM" })).toBeVisible();
+  await page.goBack();
+  await tile(page, /T\.MUA - C\.TẢI/).click();
+  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
+
   await page.reload();
   // The remembered sign-in fills the form first.
   await expect(signInForm(page).number).toHaveValue(SEED_VESSEL);
