@@ -11,10 +11,7 @@ import { NhapSanLuongScreen } from "./NhapSanLuongMeLuoiScreen";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 import { ThuMuaChuyenTaiScreen } from "./ThuMuaChuyenTaiScreen";
 
-/**
- * The forms the actions at sea open, each given the record it completes, one line each. A form
- * not built yet opens a placeholder: the haul stays open and nothing is recorded.
- */
+/** The forms the actions at sea open, each given the record it completes, one line each. */
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
   catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,
