@@ -19,6 +19,7 @@ import { SyncRepository } from "../src/repository/SyncRepository";
 import { ApiService } from "../src/services/ApiService";
 import { installTestPlatform } from "../src/test/memoryPlatform";
 import { BENCH_VESSEL, fillLongRecord } from "./history";
+import { measureLighthouse, printLighthouse } from "./lighthouse";
 import { LIST_TABLES, largeLists } from "./lists";
 
 const RUNS = 5;
@@ -233,3 +234,5 @@ console.log(
   `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
     `  (mức tối đa 1000 ms, mục tiêu 500 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
 );
+
+printLighthouse(await measureLighthouse());
