@@ -4,6 +4,7 @@
  * warm load that the service worker serves. Not part of the tests.
  */
 import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
@@ -58,14 +59,67 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   };
 }
 
+export interface FirstLoadBytes {
+  /** Until the first screen shows: the page, its script and styles, the database worker and WebAssembly. */
+  firstScreen: number;
+  /** Everything a first start takes from the network, the service worker's cache of the whole app included. */
+  total: number;
+  /** Of `total`, the national lists from the API. */
+  lists: number;
+}
+
+/** The bytes that a first start on a fresh profile takes from the network, as sent (compressed). */
+async function measureFirstLoadBytes(url: string, chromePath: string): Promise<FirstLoadBytes> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext();
+    const sizes: Promise<{ bytes: number; api: boolean; beforeFirstScreen: boolean }>[] = [];
+    let firstScreen = false;
+    context.on("requestfinished", (request) => {
+      const beforeFirstScreen = !firstScreen;
+      sizes.push(
+        request.sizes().then((size) => ({
+          // A negative size is an answer from the service worker's cache, not the network.
+          bytes: Math.max(0, size.responseBodySize) + Math.max(0, size.responseHeadersSize),
+          api: new URL(request.url()).pathname.startsWith("/api/"),
+          beforeFirstScreen,
+        })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole("heading", { name: "QUERAN QXT-01" }).waitFor();
+    firstScreen = true;
+    await page.waitForFunction(() => localStorage.getItem("qxt01.database_initialized") === "true");
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready).active?.state === "activated",
+    );
+    await page.waitForLoadState("networkidle");
+    const all = await Promise.all(sizes);
+    const sum = (list: typeof all) => list.reduce((total, entry) => total + entry.bytes, 0);
+    return {
+      firstScreen: sum(all.filter((entry) => entry.beforeFirstScreen && !entry.api)),
+      total: sum(all),
+      lists: sum(all.filter((entry) => entry.api)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** First and warm loads, each the median of a few runs in one Chromium. */
-export async function measureLighthouse(): Promise<{ first: LighthouseFigures; warm: LighthouseFigures }> {
+export async function measureLighthouse(): Promise<{
+  first: LighthouseFigures;
+  warm: LighthouseFigures;
+  bytes: FirstLoadBytes;
+}> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error("Không tìm thấy Chromium");
   const server = await startStandIn({
     databaseFile: ":memory:",
     appDir: fileURLToPath(new URL("../dist", import.meta.url)),
   });
+  const bytes = await measureFirstLoadBytes(server.url, chromePath);
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ["--headless=new", "--no-sandbox", ...CHROMIUM_ARGS],
@@ -77,7 +131,7 @@ export async function measureLighthouse(): Promise<{ first: LighthouseFigures; w
       first.push(await audit(`${server.url}/`, chrome.port, false));
       warm.push(await audit(`${server.url}/`, chrome.port, true));
     }
-    return { first: medianFigures(first), warm: medianFigures(warm) };
+    return { first: medianFigures(first), warm: medianFigures(warm), bytes };
   } finally {
     chrome.kill();
     await server.close();
@@ -85,7 +139,17 @@ export async function measureLighthouse(): Promise<{ first: LighthouseFigures; w
 }
 
 /** Prints the figures beside the goals: a score of 0.95 or more, LCP under 2.5 s. */
-export function printLighthouse(figures: { first: LighthouseFigures; warm: LighthouseFigures }): void {
+export function printLighthouse(figures: {
+  first: LighthouseFigures;
+  warm: LighthouseFigures;
+  bytes: FirstLoadBytes;
+}): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log("\nLần tải đầu trên hồ sơ mới, số byte qua mạng (đã nén):");
+  console.log(`  tới màn hình đầu (trang, mã, kiểu, worker, WebAssembly) ${kb(figures.bytes.firstScreen)}`);
+  console.log(
+    `  tất cả, cả bộ nhớ đệm của service worker ${kb(figures.bytes.total)} (danh sách từ API ${kb(figures.bytes.lists)})`,
+  );
   const row = (name: string, f: LighthouseFigures) =>
     `  ${name.padEnd(10)} điểm ${f.score.toFixed(2)}  FCP ${(f.fcpMs / 1000).toFixed(2)} s  LCP ${(f.lcpMs / 1000).toFixed(2)} s  TBT ${f.tbtMs.toFixed(0)} ms  truyền ${(f.transferBytes / 1024).toFixed(0)} KB`;
   console.log(
