@@ -1,7 +1,8 @@
 /**
  * First-run download and store of a large set of national lists, in Chromium (SQLite WebAssembly
  * over OPFS in a worker) and in Node (the same code over better-sqlite3, and plain better-sqlite3
- * inserts); then the warm start from navigation to the first screen. Not part of the tests.
+ * inserts); then the warm start from navigation to the first screen and to the signed-in main
+ * screen. Not part of the tests.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,7 @@ import { installTestPlatform } from "../src/test/memoryPlatform";
 import { BENCH_VESSEL, fillLongRecord } from "./history";
 import { measureLighthouse, printLighthouse } from "./lighthouse";
 import { LIST_TABLES, largeLists } from "./lists";
+import { TYPED_WORD, timeSpeciesSearch } from "./speciesSearch";
 
 const RUNS = 5;
 
@@ -196,6 +198,7 @@ for (let run = 0; run < 2 * RUNS; run++) {
   await context.close();
   rmSync(profile, { recursive: true, force: true });
 }
+const speciesSearch = await timeSpeciesSearch(storeServer.url, RUNS);
 await storeServer.close();
 
 const rows = lists.species.length + lists.ports.length + lists.gears.length + lists.protected.length;
@@ -234,5 +237,21 @@ console.log(
   `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
     `  (mức tối đa 1000 ms, mục tiêu 500 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
 );
+
+const worst = (values: number[]) => Math.max(...values);
+const fine = (ms: number) => `${ms.toFixed(1).padStart(6)} ms`;
+console.log(
+  `\nTìm trong danh sách loài 10.000 dòng, gõ "${TYPED_WORD}" từng phím (${RUNS} lần, từ phím tới khi danh sách được vẽ):`,
+);
+console.log(
+  `  Chromium, lọc và dựng xong danh sách       trung vị ${fine(median(speciesSearch.browserWork))}, chậm nhất ${fine(worst(speciesSearch.browserWork))}`,
+);
+console.log(
+  `  Chromium, tới khung hình vẽ xong           trung vị ${fine(median(speciesSearch.browserDrawn))}, chậm nhất ${fine(worst(speciesSearch.browserDrawn))}`,
+);
+console.log(
+  `  Node, cùng bộ lọc bằng SQLite              trung vị ${fine(median(speciesSearch.node))}, chậm nhất ${fine(worst(speciesSearch.node))}`,
+);
+console.log("  Mục tiêu: trong một khung hình (16 ms), không bao giờ quá 50 ms.");
 
 printLighthouse(await measureLighthouse());

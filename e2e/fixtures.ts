@@ -6,16 +6,18 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningStandIn, startStandIn } from "../server/app";
 
 const appDir = fileURLToPath(new URL("../dist", import.meta.url));
+/** The app built with the simulated position hub (VITE_SIMULATED_HUB=1), for the flows at sea. */
+export const simulatedHubAppDir = fileURLToPath(new URL("../dist-simulated", import.meta.url));
 
 interface PageLog {
   lines: string[];
 }
 
 /** One stand-in server per worker serving the built app; its overrides and request log start empty per test. */
-export const test = base.extend<{ log: PageLog }, { standIn: RunningStandIn }>({
+export const test = base.extend<{ log: PageLog }, { standIn: RunningStandIn; appDir: string }>({
+  appDir: [appDir, { scope: "worker", option: true }],
   standIn: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       const server = await startStandIn({
         databaseFile: ":memory:",
         appDir,

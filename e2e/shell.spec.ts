@@ -1,5 +1,6 @@
+import type { CDPSession } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { expect, expectFirstScreen, test } from "./fixtures";
+import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 import {
   incompleteReminder,
   mainTitle,
@@ -62,6 +63,18 @@ test("a wrong password is refused and an unknown vessel offline is told to conne
   await expect(mainTitle(page)).toHaveCount(0);
 });
 
+test("the registration link opens the vessel form and leaves both fields empty", async ({ page }) => {
+  await signIn(page);
+  await page.reload();
+  const form = signInForm(page);
+  await expect(form.password).toHaveValue(SEED_PASSWORD);
+  await page.getByRole("button", { name: "Đăng ký" }).click();
+  await expect(page.getByRole("heading", { name: /thông tin tàu/i })).toBeVisible();
+  await page.goBack();
+  await expect(form.number).toHaveValue("");
+  await expect(form.password).toHaveValue("");
+});
+
 test("a second press while the first sign-in runs opens one main screen", async ({ page, context, log }) => {
   await context.route("**/api/nkkt/thongtintau/**", async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
@@ -90,8 +103,8 @@ test("the menus open their screens and the back key closes the top one", async (
   await openMenu(page);
   await expectAccessible(page, "the main menu");
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: "Lịch sử khai thác" })).toBeVisible();
-  await expectAccessible(page, "a screen not built yet");
+  await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (0)" })).toBeVisible();
+  await expectAccessible(page, "the haul history");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
 
@@ -104,6 +117,11 @@ test("the menus open their screens and the back key closes the top one", async (
   await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
   await page.getByRole("button", { name: "Quay lại" }).click();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(mainTitle(page)).toBeVisible();
+
+  await page.getByRole("button", { name: "Thông tin tàu" }).click();
+  await expect(page.getByRole("heading", { name: /thông tin tàu/i })).toBeVisible();
   await page.goBack();
   await expect(mainTitle(page)).toBeVisible();
 });
@@ -170,6 +188,12 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   await expectAccessible(page, "the data reset's warning");
   await dialog.getByRole("button", { name: "Hủy" }).click();
   await expect(dialog).toHaveCount(0);
+  // The back key closes the dialog as "Hủy" does, and leaves the extended menu open.
+  await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
+  await expect(dialog.getByText("Hành động này không thể hoàn tác!")).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
 
   await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
   await dialog.getByRole("button", { name: "Xác nhận" }).click();
@@ -193,4 +217,43 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   await signIn(page, { open: false });
   // The vessel was gone with the data: it came from the server again.
   expect(standIn.requests.slice(before)).toContain(VESSEL_REQUEST);
+});
+
+/** The service worker's registration, as DevTools names it for delivering a push. */
+async function registrationId(session: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    session.on("ServiceWorker.workerRegistrationUpdated", (event) => {
+      const registration = event.registrations.find((r) => !r.isDeleted);
+      if (registration) resolve(registration.registrationId);
+    });
+  });
+  await session.send("ServiceWorker.enable");
+  return found;
+}
+
+test("a push message on the main screen shows its banner with the count, as plain text", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await signIn(page);
+  await waitForServiceWorker(page);
+  const session = await context.newCDPSession(page);
+  const id = await registrationId(session);
+  const deliver = (message: unknown) =>
+    session.send("ServiceWorker.deliverPushMessage", {
+      origin: new URL(baseURL ?? "").origin,
+      registrationId: id,
+      data: JSON.stringify(message),
+    });
+
+  await deliver({ data: { action: "CapNhatTrangThaiKhaiBaoXuatCang" } });
+  await deliver({ notification: { title: "Cập nhật", body: "<b>Đã duyệt</b>" }, data: {} });
+  const banner = page.getByRole("status").filter({ hasText: "Cập nhật" });
+  await expect(banner).toBeVisible();
+  await expect(banner.getByText("<b>Đã duyệt</b>", { exact: true })).toBeVisible();
+  // The data-only message before it was counted too.
+  await expect(banner.getByLabel("2 thông báo")).toHaveText("2");
+  await expect(banner).toHaveCount(0, { timeout: 5000 });
 });

@@ -191,6 +191,36 @@ describe("departure and return declarations", () => {
   });
 });
 
+describe("the crew endpoints", () => {
+  it.each([
+    ["a body that is not JSON", "{", "Nội dung yêu cầu không phải JSON hợp lệ"],
+    ["a list", "[]", "Dữ liệu thuyền viên không hợp lệ"],
+    ["no citizen number", '{"MaDinhDanhTau":"x","HoTen":"A"}', "Thiếu số CCCD của thuyền viên"],
+  ])("refuse a crew member with %s", async (_, body, error) => {
+    expect(await post("/thuyenvien/save", body)).toEqual({ result: 0, error });
+  });
+
+  it("edit a member by its ID, also under a new citizen number, and refuse a delete of no one", async () => {
+    const tau = await newVessel();
+    const saved = (await post("/thuyenvien/save", { MaDinhDanhTau: tau.id, HoTen: "A", CCCD: "1" })) as {
+      data: { ID: number };
+    };
+    const edited = await post("/thuyenvien/save", {
+      ID: saved.data.ID,
+      MaDinhDanhTau: tau.id,
+      HoTen: "A",
+      CCCD: "2",
+    });
+    expect(edited).toMatchObject({ result: 1, data: { ID: saved.data.ID, CCCD: "2" } });
+    const crew = await (
+      await fetch(api(`/thuyenvientheosotau?sotau=${encodeURIComponent(tau.soTau)}`))
+    ).json();
+    expect(crew).toMatchObject([{ ID: saved.data.ID, CCCD: "2" }]);
+    const gone = await fetch(api("/thuyenvien/delete?cccd=1"), { method: "DELETE" });
+    expect(await gone.json()).toEqual({ result: 0, error: "Không tìm thấy thuyền viên" });
+  });
+});
+
 function haul(tripId: string, soMeLuoi: string, catches: [string, string, number][]): MeLuoi {
   return new MeLuoi({
     maDinhDanhChuyenBien: tripId,

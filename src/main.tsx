@@ -1,5 +1,6 @@
 import { configuredVapidPublicKey } from "./config";
 import { globals } from "./globals";
+import { SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
 import { StartupService } from "./services/StartupService";
 
@@ -71,6 +72,10 @@ export async function main(ui: StartupUi): Promise<void> {
     log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
     log.developer(errorText(error));
   }
+
+  // Opening the database takes a moment in the browser: begin while the sign-in screen is drawn,
+  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used.
+  if (globals.databaseInitialized) void SQLiteHelper.instance.database.catch(() => undefined);
 
   await orientation.lockPortrait();
   ui.showApp();

@@ -20,9 +20,10 @@ export function seedVessel(password: string): JsonObject {
     NgheChinh: "Lưới vây cá ngừ",
     NghePhu1: "Câu tay cá ngừ",
     NghePhu2: "",
-    ThongSo1: "Chiều dài lưới 1200 m",
-    ThongSo2: "Chiều cao lưới 150 m",
-    ThongSo3: "",
+    // The description in words; the two sizes as the whole numbers a declaration sends.
+    ThongSo1: "Lưới vây, dài 1200 m, cao 150 m",
+    ThongSo2: "1200",
+    ThongSo3: "150",
     ID: "TAU-00001",
     SerialNumber: "QXT01-000123",
     DienThoai: "0905 123 456",

@@ -102,13 +102,13 @@ export class BleManager {
     this.managerScanning = false;
     if (device) {
       const item: HubScanItem = { device, name: device.name };
+      // One item per device, in the order first found; a hub picked again replaces its item.
       const at = this.scanItems.findIndex((known) => known.device.id === device.id);
-      if (at >= 0) this.scanItems[at] = item;
+      if (at >= 0) this.scanItems = this.scanItems.map((known, index) => (index === at ? item : known));
       else {
         this.scanItems = [...this.scanItems, item];
         log.developer(`✅ ADD HUB: ${item.name} ${device.id}`);
       }
-      this.scanItems = [...this.scanItems];
     }
     log.developer(`🔍 BLE Manager scan hoàn thành. Tìm thấy ${this.scanItems.length} HUB`);
     this.refresh();

@@ -105,6 +105,22 @@ describe("pairing and identify against the simulated hub", () => {
     expect(globals.isGpsGood).toBe(true);
   });
 
+  it("records one connection per link, however often the hub repeats its identify answer", async () => {
+    const l = await paired();
+    await wait(1_200);
+    const timeLine = l.state.statusText;
+    hub.sendLine(`{"cmd":"identify","response":"ok","fw_ver":"1.0.7"}`);
+    await wait(100);
+    expect(await HubConnectionHistoryRepository.instance.getAll()).toHaveLength(1);
+    expect(l.state.statusText).toBe(timeLine);
+
+    // A new link is a new connection.
+    hub.dropLink();
+    await wait(10_000 + 200);
+    expect(globals.isHubConnected).toBe(true);
+    expect(await HubConnectionHistoryRepository.instance.getAll()).toHaveLength(2);
+  });
+
   it("choosing the hub already paired identifies and does not pair again", async () => {
     hub.acceptedKey = KEY;
     test.secureStorage.values.set("AUTH_KEY", KEY);

@@ -137,7 +137,8 @@ export class HubLink {
       return;
     }
     this.view.rebuild({ scanning: false }, { isHubConnected: false, rawGpsJson: "" });
-    this._updateStatus("Chưa bật Bluetooth");
+    // Without Bluetooth at all there is no adapter to switch on: keep saying what is missing.
+    this._updateStatus(this.state.unsupported ? "Thiết bị không hỗ trợ Bluetooth" : "Chưa bật Bluetooth");
   }
 
   async start(): Promise<void> {

@@ -196,6 +196,8 @@ export class HubProtocol {
     const response = asText(json.response);
     this.log.developer(`IDENTIFY RESPONSE = ${response ?? ""}`);
     if (response !== "ok" || !device) return;
+    // One connection is one row of the history, however often the hub repeats its answer.
+    if (this.identified) return;
     this.log.developer("✅ IDENTIFY THÀNH CÔNG");
     this.identified = true;
     this.view.rebuild({}, { isHubConnected: true });

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from "./appLifecycle";
 import type { BluetoothCentral } from "./bluetooth";
+import type { QrCamera } from "./camera";
 import type { Connectivity } from "./connectivity";
 import type { DatabaseFactory } from "./database";
 import type { HttpClientFactory } from "./http";
@@ -11,6 +12,7 @@ import type { Preferences } from "./preferences";
 import type { PushMessaging } from "./push";
 import type { SecureStorage } from "./secureStorage";
 import type { TabLock } from "./tabLock";
+import type { UrlLauncher } from "./urlLauncher";
 
 /** Every platform service the app reaches, wired once at start (the browser) or by a test (the doubles). */
 export interface Platform {
@@ -25,8 +27,10 @@ export interface Platform {
   database: DatabaseFactory;
   tabLock: TabLock;
   bluetooth: BluetoothCentral;
+  camera: QrCamera;
   app: AppLifecycle;
   offline: OfflineSupport;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

@@ -1,7 +1,8 @@
 import { createWebAppLifecycle } from "./appLifecycle/web";
 import type { BluetoothCentral } from "./bluetooth";
-import { createLocalSimulatedCentral } from "./bluetooth/memory";
+import { createLocalSimulatedCentral, type HubPowerSwitch, hubPowerSwitch } from "./bluetooth/memory";
 import { createWebBluetooth } from "./bluetooth/web";
+import { createWebQrCamera } from "./camera/web";
 import { createWebConnectivity } from "./connectivity/web";
 import { createWebDatabaseFactory } from "./database/web";
 import { createFetchClient } from "./http/web";
@@ -14,6 +15,7 @@ import { createWebPush } from "./push/web";
 import type { Platform } from "./registry";
 import { createWebSecureStorage } from "./secureStorage/web";
 import { createWebTabLock } from "./tabLock/web";
+import { createWebUrlLauncher } from "./urlLauncher/web";
 
 /**
  * The simulated hub only in a build that asks for it (VITE_SIMULATED_HUB=1 for the local run):
@@ -21,7 +23,9 @@ import { createWebTabLock } from "./tabLock/web";
  */
 function createBluetooth(): BluetoothCentral {
   if (import.meta.env.VITE_SIMULATED_HUB === "1") {
-    return createLocalSimulatedCentral();
+    const central = createLocalSimulatedCentral();
+    (window as Window & { localHubPower?: HubPowerSwitch }).localHubPower = hubPowerSwitch(central);
+    return central;
   }
   return createWebBluetooth();
 }
@@ -40,7 +44,9 @@ export function createWebPlatform(): Platform {
     database: createWebDatabaseFactory(),
     tabLock: createWebTabLock(),
     bluetooth: createBluetooth(),
+    camera: createWebQrCamera(),
     app: createWebAppLifecycle(),
     offline: createWebOfflineSupport(),
+    urlLauncher: createWebUrlLauncher(),
   };
 }

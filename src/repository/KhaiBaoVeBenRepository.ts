@@ -3,7 +3,7 @@ import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { LOAI_VE_BEN } from "../model/ThuyenVienTheoChuyenBien";
 import { ApiService } from "../services/ApiService";
 import { db } from "./database";
-import { saveCrew, saveDeclarationRow } from "./declarationRows";
+import { saveCrew, saveDeclarationRow, saveTripState, type VesselTripState } from "./declarationRows";
 import { ThuyenVienTheoChuyenBienRepository } from "./ThuyenVienTheoChuyenBienRepository";
 
 const TABLE = "KhaiBaoVeBen";
@@ -18,11 +18,13 @@ export class KhaiBaoVeBenRepository {
     return KhaiBaoVeBenRepository._shared();
   }
 
-  async Luu(khaiBao: KhaiBaoVeBen): Promise<number> {
+  /** Stores the return with its crew; with a trip state, the vessel row takes it in the same transaction. */
+  async Luu(khaiBao: KhaiBaoVeBen, tripState?: VesselTripState): Promise<number> {
     const trip = khaiBao.maDinhDanhChuyenBien;
     return (await db()).transaction(async (txn) => {
       const result = await saveDeclarationRow(txn, TABLE, trip, khaiBao.toMap());
       await saveCrew(txn, khaiBao.maDinhDanhTau, trip, LOAI_VE_BEN, khaiBao.thuyenVien);
+      if (tripState) await saveTripState(txn, tripState);
       return result;
     });
   }

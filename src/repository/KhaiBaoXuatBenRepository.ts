@@ -8,7 +8,7 @@ import { LOAI_XUAT_BEN } from "../model/ThuyenVienTheoChuyenBien";
 import type { Row, SqlValue } from "../platform/database";
 import { ApiService } from "../services/ApiService";
 import { db } from "./database";
-import { saveCrew, saveDeclarationRow } from "./declarationRows";
+import { saveCrew, saveDeclarationRow, saveTripState, type VesselTripState } from "./declarationRows";
 import { ThuyenVienTheoChuyenBienRepository } from "./ThuyenVienTheoChuyenBienRepository";
 
 const TABLE = "KhaiBaoXuatBen";
@@ -44,8 +44,11 @@ export class KhaiBaoXuatBenRepository {
     return KhaiBaoXuatBenRepository._shared();
   }
 
-  /** Stores the departure with its owner, gear, gear dimensions and crew, all in one transaction. */
-  async Luu(khaiBao: KhaiBaoXuatBen): Promise<number> {
+  /**
+   * Stores the departure with its owner, gear, gear dimensions and crew, all in one transaction;
+   * with a trip state, the vessel row takes it in the same transaction.
+   */
+  async Luu(khaiBao: KhaiBaoXuatBen, tripState?: VesselTripState): Promise<number> {
     const trip = khaiBao.maDinhDanhChuyenBien;
     const tau = khaiBao.maDinhDanhTau;
     const byTrip = { where: "MaDinhDanhTau = ? AND MaDinhDanhChuyenBien = ?", whereArgs: [tau, trip] };
@@ -62,6 +65,7 @@ export class KhaiBaoXuatBenRepository {
       await txn.delete("NgheKhaiThac", byTrip);
       await txn.insert("NgheKhaiThac", khaiBao.ngheKhaiThac.toMap(), { conflictAlgorithm: "replace" });
       await saveCrew(txn, tau, trip, LOAI_XUAT_BEN, khaiBao.thuyenVien);
+      if (tripState) await saveTripState(txn, tripState);
       return result;
     });
   }

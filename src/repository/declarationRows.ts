@@ -37,3 +37,24 @@ export async function saveCrew(
     await txn.insert("ThuyenVienTheoChuyenBien", member.toMap(), { conflictAlgorithm: "replace" });
   }
 }
+
+/** The vessel's trip state as an accepted declaration leaves it. */
+export interface VesselTripState {
+  /** The vessel row's `ID`. */
+  ID: string;
+  tripStatus: number;
+  SoChuyenBien: number;
+}
+
+/**
+ * Writes the trip state into the vessel row inside the declaration's transaction, so that the
+ * declaration and the state it gives the vessel are stored together or not at all.
+ */
+export async function saveTripState(txn: DatabaseExecutor, state: VesselTripState): Promise<void> {
+  const changed = await txn.update(
+    "ThongTinTau",
+    { tripStatus: state.tripStatus, SoChuyenBien: state.SoChuyenBien },
+    { where: "ID = ?", whereArgs: [state.ID] },
+  );
+  if (changed === 0) throw new Error("Không tìm thấy thông tin tàu trong máy để cập nhật chuyến biển");
+}

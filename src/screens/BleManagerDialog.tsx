@@ -10,7 +10,7 @@ import {
   IconButton,
   Typography,
 } from "@mui/material";
-import { useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import type { BleManager } from "../hub/BleManager";
 import { pushBackEntry } from "../ui/backStack";
 import { HUB_ICONS, HubIcon } from "../ui/hubIcons";
@@ -19,8 +19,9 @@ import { useScale } from "../ui/ScaleProvider";
 /** The pairing dialog "GHÉP NỐI QXT-01 QORA" over the main screen. */
 export function BleManagerDialog({ manager }: { manager: BleManager }) {
   const scale = useScale();
+  const subscribe = useCallback((listener: () => void) => manager.subscribe(listener), [manager]);
   const snapshot = useSyncExternalStore(
-    (listener) => manager.subscribe(listener),
+    subscribe,
     () => `${manager.isOpen}|${manager.managerScanning}|${manager.scanItems.length}`,
     () => "",
   );
@@ -65,7 +66,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
         <IconButton aria-label="Quay lại" onClick={() => manager.close()}>
-          <HubIcon path={HUB_ICONS.back} size={scale.sp(24)} />
+          <HubIcon icon={HUB_ICONS.back} size={scale.sp(24)} />
         </IconButton>
         <Typography id="ble-manager-title" sx={{ flex: 1, fontWeight: 700, fontSize: scale.sp(16) }}>
           GHÉP NỐI QXT-01 QORA
@@ -78,7 +79,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
           </Fade>
           <Fade in={!managerScanning} timeout={300}>
             <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <HubIcon path={HUB_ICONS.bluetooth} size={24} color="#1565c0" />
+              <HubIcon icon={HUB_ICONS.bluetooth} size={24} color="#1565c0" />
             </Box>
           </Fade>
         </Box>
@@ -86,7 +87,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
       <Divider />
       {managerScanning && (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
-          <HubIcon path={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} color="#1565c0" />
+          <HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} color="#1565c0" />
           <Typography sx={{ fontSize: scale.sp(14) }}>Đang quét QXT-01 QORA...</Typography>
         </Box>
       )}
@@ -99,7 +100,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
                 sx={{ display: "flex", alignItems: "center", p: 1.5 }}
               >
                 <Typography sx={{ flex: 1, fontWeight: 700, fontSize: scale.sp(15) }}>{item.name}</Typography>
-                <HubIcon path={HUB_ICONS.chevronRight} size={scale.sp(24)} />
+                <HubIcon icon={HUB_ICONS.chevronRight} size={scale.sp(24)} />
               </CardActionArea>
             </Card>
           ))
@@ -107,7 +108,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
           <Box
             sx={{ height: "100%", display: "grid", placeContent: "center", justifyItems: "center", gap: 1 }}
           >
-            <HubIcon path={HUB_ICONS.bluetoothSearching} size={scale.sp(64)} color="#90a4ae" />
+            <HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(64)} color="#90a4ae" />
             <Typography sx={{ fontSize: scale.sp(15) }}>
               {managerScanning ? "Đang tìm thiết bị..." : "Không tìm thấy QXT-01 QORA"}
             </Typography>
@@ -118,7 +119,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
       <Box sx={{ p: 1 }}>
         <Button
           fullWidth
-          startIcon={<HubIcon path={HUB_ICONS.search} size={scale.sp(20)} />}
+          startIcon={<HubIcon icon={HUB_ICONS.search} size={scale.sp(20)} />}
           onClick={() => void manager.rescan()}
         >
           Quét lại

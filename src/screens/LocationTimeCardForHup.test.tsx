@@ -162,6 +162,10 @@ describe("the hub card", () => {
     const l = paired();
     central.supported = false;
     await l.start();
+    // The adapter of a browser without Bluetooth reports itself unavailable after that.
+    central.setAdapter("unavailable");
+    l.initState();
+    await wait(0);
     const unsupported = card().texts;
     expect(unsupported.slice(0, 3)).toEqual(["__°__.____", "___°__.____", "Thiết bị không hỗ trợ Bluetooth"]);
     expect(unsupported[3]).toContain("Trình duyệt này không dùng được Bluetooth");
@@ -174,6 +178,52 @@ describe("the hub card", () => {
     off.initState();
     await wait(0);
     expect(card().texts).toEqual(["__°__.____", "___°__.____", "Chưa bật Bluetooth"]);
+  });
+
+  it("shows each text of a first pairing in turn, ending with the position", async () => {
+    link = new HubLink({ central, lunarDate: vietnameseLunarDate });
+    const l = link;
+    const seen: string[] = [];
+    l.subscribe(() => {
+      const status = card().texts[2] ?? "";
+      if (seen.at(-1) !== status) seen.push(status);
+    });
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    await wait(2_000 + 10_000 + 1_500);
+    expect(seen).toEqual([
+      "--:--:-- --- --- AL",
+      `Đang kết nối ${HUB_NAME}...`,
+      // The automatic attempt that was under way ends (it had no hub name to look for).
+      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
+      `Mất kết nối với ${HUB_NAME}`,
+      `Thấy ${HUB_NAME}, chờ kết nối`,
+      // The pairing reply: the hub restarts, and is found again after the 2 s wait and a retry.
+      "--:--:-- --- --- AL",
+      `Mất kết nối với ${HUB_NAME}`,
+      `Đang tìm ${HUB_NAME}..`,
+      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
+      `Mất kết nối với ${HUB_NAME}`,
+      `Thấy ${HUB_NAME}, chờ kết nối`,
+      `Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`,
+      "09:30:15 16-12-2026 08-11 AL",
+    ]);
+    expect(card().look).toBe("connected");
+  });
+
+  it("says when the connection fails", async () => {
+    const l = paired();
+    l.initState();
+    central.failNextConnect = new Error("refused");
+    await l.start();
+    await wait(0);
+    expect(card()).toEqual({
+      texts: ["__°__.____", "___°__.____", `Lỗi kết nối với ${HUB_NAME}`],
+      look: "idle",
+      ring: false,
+    });
   });
 
   it("shows the placeholders again after a stop", async () => {

@@ -1,5 +1,13 @@
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import { type Ref, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { globals, globalsVersion, subscribeGlobals } from "../globals";
 import { vietnameseLunarDate } from "../helpers/lunarCalendar";
 import { BleManager } from "../hub/BleManager";
@@ -68,7 +76,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
               "&:hover": { bgcolor: look.background },
             }}
           >
-            <HubIcon path={look.icon} size={scale.sp(28)} />
+            <HubIcon icon={look.icon} size={scale.sp(28)} />
           </IconButton>
           {!isHubConnected && state.scanning && (
             <CircularProgress
@@ -91,7 +99,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
           fullWidth
           variant="contained"
           onClick={onReconnect}
-          startIcon={<HubIcon path={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
+          startIcon={<HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
           sx={{ mt: `${scale.h(8)}px`, textTransform: "none", fontWeight: 700 }}
         >
           {`Kết nối lại ${hubName}`}
@@ -162,8 +170,12 @@ export function LocationTimeCardForHup({ ref }: { ref?: Ref<HubCardHandle> }) {
     [],
   );
 
+  const subscribe = useCallback(
+    (listener: () => void) => link?.subscribe(listener) ?? (() => undefined),
+    [link],
+  );
   const state = useSyncExternalStore(
-    (listener) => link?.subscribe(listener) ?? (() => undefined),
+    subscribe,
     () => link?.state ?? INITIAL_CARD_STATE,
     () => INITIAL_CARD_STATE,
   );

@@ -159,162 +159,164 @@ export function LoginScreen() {
           (document.activeElement as HTMLElement | null)?.blur();
       }}
       sx={{
-        minHeight: "100vh",
+        height: "100vh",
         display: "flex",
         flexDirection: "column",
         background: `linear-gradient(180deg, ${colors.primaryDark} 0%, ${colors.primary} 55%, ${colors.lightBlue} 100%)`,
       }}
     >
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: "scroll",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          px: `${scale.w(20)}px`,
-          pb: `${keyboardInset}px`,
-          transition: "padding-bottom 200ms ease-out",
-          minHeight: keyboardInset > 0 ? `calc(100vh + 100px)` : `calc(100vh - ${scale.h(50)}px)`,
-        }}
-      >
-        <Paper
-          elevation={8}
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
+      {/* The form always scrolls: a little shorter than the screen while the keyboard is closed, taller
+          than it while the keyboard is open, and lifted by the keyboard's height. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "scroll" }}>
+        <Box
           sx={{
-            width: "100%",
-            maxWidth: 480,
-            borderRadius: `${scale.r(20)}px`,
-            bgcolor: "rgba(255,255,255,0.96)",
-            p: `${scale.w(20)}px`,
             display: "flex",
-            flexDirection: "column",
-            gap: `${scale.h(10)}px`,
+            alignItems: "center",
+            justifyContent: "center",
+            px: `${scale.w(20)}px`,
+            pb: `${keyboardInset}px`,
+            transition: "padding-bottom 200ms ease-out",
+            minHeight: keyboardInset > 0 ? "calc(100vh + 100px)" : `calc(100vh - ${scale.h(50)}px)`,
           }}
         >
-          <Box
-            component="img"
-            src="/icon-192.png"
-            alt="QUERAN QXT-01"
+          <Paper
+            elevation={8}
+            component="form"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
             sx={{
-              alignSelf: "center",
-              width: scale.w(88),
-              height: scale.w(88),
-              borderRadius: `${scale.r(18)}px`,
-              objectFit: "contain",
+              width: "100%",
+              maxWidth: 480,
+              borderRadius: `${scale.r(20)}px`,
+              bgcolor: "rgba(255,255,255,0.96)",
+              p: `${scale.w(20)}px`,
+              display: "flex",
+              flexDirection: "column",
+              gap: `${scale.h(10)}px`,
             }}
-          />
-          <Typography
-            component="h1"
-            sx={{ textAlign: "center", fontSize: scale.sp(26), fontWeight: 700, color: colors.primaryDark }}
           >
-            QUERAN QXT-01
-          </Typography>
-          <Typography
-            component="p"
-            sx={{ textAlign: "center", fontSize: scale.sp(15), fontWeight: 600, textWrap: "balance" }}
-          >
-            NHẬT KÝ KHAI THÁC THUỶ SẢN ĐIỆN TỬ
-          </Typography>
-          <Typography component="label" htmlFor="login-sotau" sx={{ fontWeight: 500, mt: 1 }}>
-            Số đăng ký tàu
-          </Typography>
-          <TextField
-            id="login-sotau"
-            value={soTau}
-            onChange={(event) => {
-              touched.current = true;
-              setSoTau(event.target.value);
-            }}
-            placeholder="Nhập số đăng ký tàu"
-            autoComplete="username"
-            slotProps={{
-              htmlInput: { autoCapitalize: "none", enterKeyHint: "next", spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") {
-                event.preventDefault();
-                passwordRef.current?.focus();
-              }
-            }}
-          />
-          <Typography component="label" htmlFor="login-pass" sx={{ fontWeight: 500 }}>
-            Mật khẩu
-          </Typography>
-          <TextField
-            id="login-pass"
-            value={pass}
-            onChange={onPasswordChange}
-            type={hidden || prefilled ? "password" : "text"}
-            placeholder="••••••••"
-            autoComplete="current-password"
-            inputRef={passwordRef}
-            onFocus={() => scrollIntoViewSoon(passwordRef, open)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") {
-                event.preventDefault();
-                passwordRef.current?.blur();
-              }
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: "done" },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
-                      disabled={prefilled}
-                      onClick={() => setHidden((value) => !value)}
-                      edge="end"
-                    >
-                      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            onClick={() => void signIn()}
-            endIcon={busy ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <AnchorIcon />}
-            sx={{ mt: 1, py: `${scale.h(10)}px`, fontSize: scale.sp(16) }}
-          >
-            ĐĂNG NHẬP{" "}
-          </Button>
-          <Typography sx={{ textAlign: "center", fontSize: scale.sp(14) }}>
-            Chưa có tài khoản?{" "}
-            <Link
-              component="button"
-              type="button"
-              onClick={register}
+            <Box
+              component="img"
+              src="/icon-192.png"
+              alt="QUERAN QXT-01"
               sx={{
-                fontWeight: 700,
-                color: colors.lightBlue,
-                fontSize: "inherit",
-                verticalAlign: "baseline",
+                alignSelf: "center",
+                width: scale.w(88),
+                height: scale.w(88),
+                borderRadius: `${scale.r(18)}px`,
+                objectFit: "contain",
               }}
+            />
+            <Typography
+              component="h1"
+              sx={{ textAlign: "center", fontSize: scale.sp(26), fontWeight: 700, color: colors.primaryDark }}
             >
-              Đăng ký
-            </Link>
-          </Typography>
-        </Paper>
+              QUERAN QXT-01
+            </Typography>
+            <Typography
+              component="p"
+              sx={{ textAlign: "center", fontSize: scale.sp(15), fontWeight: 600, textWrap: "balance" }}
+            >
+              NHẬT KÝ KHAI THÁC THUỶ SẢN ĐIỆN TỬ
+            </Typography>
+            <Typography component="label" htmlFor="login-sotau" sx={{ fontWeight: 500, mt: 1 }}>
+              Số đăng ký tàu
+            </Typography>
+            <TextField
+              id="login-sotau"
+              value={soTau}
+              onChange={(event) => {
+                touched.current = true;
+                setSoTau(event.target.value);
+              }}
+              placeholder="Nhập số đăng ký tàu"
+              autoComplete="username"
+              slotProps={{
+                htmlInput: { autoCapitalize: "none", enterKeyHint: "next", spellCheck: false },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") {
+                  event.preventDefault();
+                  passwordRef.current?.focus();
+                }
+              }}
+            />
+            <Typography component="label" htmlFor="login-pass" sx={{ fontWeight: 500 }}>
+              Mật khẩu
+            </Typography>
+            <TextField
+              id="login-pass"
+              value={pass}
+              onChange={onPasswordChange}
+              type={hidden || prefilled ? "password" : "text"}
+              placeholder="••••••••"
+              autoComplete="current-password"
+              inputRef={passwordRef}
+              onFocus={() => scrollIntoViewSoon(passwordRef, open)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") {
+                  event.preventDefault();
+                  passwordRef.current?.blur();
+                }
+              }}
+              slotProps={{
+                htmlInput: { enterKeyHint: "done" },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <LockIcon />
+                    </InputAdornment>
+                  ),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
+                        disabled={prefilled}
+                        onClick={() => setHidden((value) => !value)}
+                        edge="end"
+                      >
+                        {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              onClick={() => void signIn()}
+              endIcon={busy ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <AnchorIcon />}
+              sx={{ mt: 1, py: `${scale.h(10)}px`, fontSize: scale.sp(16) }}
+            >
+              ĐĂNG NHẬP{" "}
+            </Button>
+            <Typography sx={{ textAlign: "center", fontSize: scale.sp(14) }}>
+              Chưa có tài khoản?{" "}
+              <Link
+                component="button"
+                type="button"
+                onClick={register}
+                sx={{
+                  fontWeight: 700,
+                  color: colors.lightBlue,
+                  fontSize: "inherit",
+                  verticalAlign: "baseline",
+                }}
+              >
+                Đăng ký
+              </Link>
+            </Typography>
+          </Paper>
+        </Box>
       </Box>
       {keyboardInset === 0 && (
         <Typography

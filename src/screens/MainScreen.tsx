@@ -94,6 +94,7 @@ export function MainScreen() {
           if (element) element.scrollTo({ top: element.scrollHeight, behavior: "smooth" });
         }),
     });
+    controller.activate();
     void controller.initialize().catch(() => undefined);
     return () => controller.dispose();
   }, [controller]);

@@ -1,7 +1,18 @@
+import { TripActions } from "../services/TripActions";
 import type { MainScreenController } from "./mainScreenController";
+import { tripActionsHost } from "./tripActionsHost";
 
-/** Until the work at sea is built, a tile or the send item only says so in the status line. */
-const NOT_YET = "Chức năng này chưa có trong phiên bản này";
+/** One set of actions per main screen, working on that screen's trip and haul state. */
+const actionsOf = new WeakMap<MainScreenController, TripActions>();
+
+function actions(screen: MainScreenController): TripActions {
+  let found = actionsOf.get(screen);
+  if (!found) {
+    found = new TripActions(tripActionsHost, screen);
+    actionsOf.set(screen, found);
+  }
+  return found;
+}
 
 /**
  * What the main screen's tiles and its send item do. Each is given the screen's controller, which
@@ -9,23 +20,13 @@ const NOT_YET = "Chức năng này chưa có trong phiên bản này";
  */
 export const mainScreenActions = {
   /** "CHUYẾN BIỂN": the departure or the return declaration. */
-  trip: async (screen: MainScreenController): Promise<void> => {
-    screen.showStatus(NOT_YET);
-  },
+  trip: (screen: MainScreenController): Promise<void> => actions(screen).onTripTile(),
   /** "KHAI THÁC": setting or hauling the gear. */
-  haul: async (screen: MainScreenController): Promise<void> => {
-    screen.showStatus(NOT_YET);
-  },
+  haul: (screen: MainScreenController): Promise<void> => actions(screen).onHaulTile(),
   /** "T.MUA - C.TẢI": a purchase or transshipment at sea. */
-  purchase: async (screen: MainScreenController): Promise<void> => {
-    screen.showStatus(NOT_YET);
-  },
+  purchase: (screen: MainScreenController): Promise<void> => actions(screen).onPurchaseTile(),
   /** "LOÀI QUÝ HIẾM": a rare-species encounter. */
-  rareSpecies: async (screen: MainScreenController): Promise<void> => {
-    screen.showStatus(NOT_YET);
-  },
+  rareSpecies: (screen: MainScreenController): Promise<void> => actions(screen).onRareSpeciesTile(),
   /** "Gửi nhật ký", once the checks have passed: the trip's reports (`GuiNhatKy`). */
-  GuiNhatKy: async (screen: MainScreenController): Promise<void> => {
-    screen.showStatus(NOT_YET);
-  },
+  GuiNhatKy: (screen: MainScreenController): Promise<void> => actions(screen).GuiNhatKy(),
 };

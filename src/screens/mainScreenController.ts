@@ -96,6 +96,11 @@ export class MainScreenController {
     return this.alive;
   }
 
+  /** The screen is shown (again, where a development build mounts it twice). */
+  activate(): void {
+    this.alive = true;
+  }
+
   /** The screen is gone: timers and late answers change nothing any more. */
   dispose(): void {
     this.alive = false;

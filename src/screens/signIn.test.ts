@@ -58,6 +58,21 @@ describe("sign-in with the vessel on the phone", () => {
     expect((await new SignInAction().run(typed, SEED_PASS)).kind).toBe(kind);
   });
 
+  it("writes the remembered sign-in only where it changed", async () => {
+    await storeVessel({});
+    const { secureStorage } = fixture.test;
+    const written: string[] = [];
+    const write = secureStorage.write;
+    secureStorage.write = async (key, value) => {
+      written.push(key);
+      await write(key, value);
+    };
+    await new SignInAction().run(SEED_VESSEL_NUMBER, SEED_PASS);
+    await new SignInAction().run(SEED_VESSEL_NUMBER, SEED_PASS);
+    expect(written).toEqual(["Pass"]);
+    expect(await secureStorage.read("Pass")).toBe(SEED_PASS);
+  });
+
   it("keeps the typed number as typed and remembers it trimmed", async () => {
     await storeVessel({ SoTau: "BĐ-97979-TS " });
     await new SignInAction().run("BĐ-97979-TS ", SEED_PASS);

@@ -60,12 +60,16 @@ export function validateInput(tau: ThongTinTau): boolean {
   return checks.every((check) => check());
 }
 
-/** Remembers the sign-in for the next start: the number trimmed, the password in protected storage. */
-export async function saveLoginInfo(soTau: string, pass: string): Promise<void> {
+/**
+ * Remembers the sign-in for the next start: the number trimmed, the password in protected storage.
+ * What is remembered already (`rememberedPass` is the password as loaded or last saved) is not
+ * written again.
+ */
+export async function saveLoginInfo(soTau: string, pass: string, rememberedPass?: string): Promise<void> {
   const store = globals.localstorage_QXT_01;
   await store.ready();
-  await store.setItem("UserName", soTau.trim());
-  await platform().secureStorage.write("Pass", pass);
+  if (store.getItem("UserName") !== soTau.trim()) await store.setItem("UserName", soTau.trim());
+  if (rememberedPass !== pass) await platform().secureStorage.write("Pass", pass);
 }
 
 /**
@@ -140,10 +144,11 @@ export class SignInAction {
     globals.shipinfo = tau;
     globals.tauchon.MaDinhDanhTau = tau.MaDinhDanhTau;
     globals.tauchon.ID = tau.ID;
+    const rememberedPass = globals.strPass;
     globals.strUserName = typedSoTau;
     globals.strPass = typedPass;
     try {
-      await saveLoginInfo(typedSoTau, typedPass);
+      await saveLoginInfo(typedSoTau, typedPass, rememberedPass);
     } catch (error) {
       // Remembering the sign-in is a convenience: the skipper is signed in all the same.
       log.console(`Không lưu được thông tin đăng nhập: ${errorText(error)}`);

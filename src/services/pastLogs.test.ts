@@ -1,10 +1,27 @@
 import { describe, expect, it } from "vitest";
+import { setConfiguredApiBaseUrl } from "../config";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { NhatKyKhaiThac } from "../model/NhatKyKhaiThac";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { withStandIn } from "../test/fixture";
 import { ApiService } from "./ApiService";
-import { nhatKyKhaiThacPath, nhatKyKhaiThacReportPath, REPORT_PDFS, reportPdfAddress } from "./pastLogs";
+import {
+  captainText,
+  getDanhSachNhatKyKhaiThacTheoTau,
+  initialRange,
+  keptSelection,
+  logCardLines,
+  nhatKyKhaiThacPath,
+  nhatKyKhaiThacReportPath,
+  type PastLogsFeedback,
+  parseNhatKyKhaiThac,
+  REPORT_ACTIONS,
+  REPORT_PDFS,
+  type ReportActionName,
+  reportPdfAddress,
+  requestDay,
+  runReportAction,
+} from "./pastLogs";
 
 const fixture = withStandIn();
 
@@ -52,5 +69,157 @@ describe("past-log addresses", () => {
     expect(fixture.server.requests.at(-1)).toBe(
       "GET /NhatKyKhaiThac/0/B%C4%90%2F7%268/-/2026-11-01/2026-12-31",
     );
+  });
+});
+
+const LOG_ITEM = {
+  TauID: "TAU-00001",
+  SoTau: "BĐ-97979-TS",
+  ChuTau: "Nguyễn Văn Hải",
+  ThuyenTruong: "Trần Minh Tâm",
+  MaDinhDanh: "5f0c6a52",
+  MaNhatKy: "NK-1",
+  ChuyenBienSo: "3",
+  NgayXuatBen: "2026-12-01T05:30:00",
+  NoiXuatBen: "Cảng cá Quy Nhơn",
+  NgayVeBen: "2026-12-05 17:05",
+  NoiVeBen: "Cảng cá Sa Huỳnh",
+  TramBo: 0,
+};
+
+describe("the past-log list", () => {
+  it("opens on the last 360 days and asks for them as yyyy-MM-dd", () => {
+    const range = initialRange(new Date(2025, 5, 15, 9, 30));
+    expect(range).toEqual({ from: "20-06-2024", to: "15-06-2025" });
+    expect([requestDay(range.from), requestDay(range.to)]).toEqual(["2024-06-20", "2025-06-15"]);
+    expect(() => requestDay("2025-06-15")).toThrow();
+  });
+
+  it("shows a card's seven lines, the captain cut from 28 characters", () => {
+    const [log] = parseNhatKyKhaiThac(JSON.stringify([LOG_ITEM]));
+    expect(log && logCardLines(log)).toEqual([
+      "- Số đăng ký: BĐ-97979-TS",
+      "- Thuyền trưởng: Trần Minh Tâm",
+      "- Chuyến biển số: 3",
+      "- Cảng đi: Cảng cá Quy Nhơn",
+      "- Thời gian rời bến: 01-12-2026 05:30",
+      "- Cảng về: Cảng cá Sa Huỳnh",
+      "- Thời gian về bến: 05-12-2026 17:05",
+    ]);
+    expect(captainText("a".repeat(27))).toBe("a".repeat(27));
+    expect(captainText("b".repeat(28))).toBe(`${"b".repeat(28)}...`);
+  });
+
+  it("refuses the whole reply for one unreadable item or another shape", () => {
+    const { TramBo: _dropped, ...withoutTramBo } = LOG_ITEM;
+    expect(() => parseNhatKyKhaiThac(JSON.stringify([LOG_ITEM, withoutTramBo]))).toThrow();
+    expect(() => parseNhatKyKhaiThac(JSON.stringify({ items: [LOG_ITEM] }))).toThrow();
+    expect(parseNhatKyKhaiThac("[]")).toEqual([]);
+  });
+
+  it("keeps the selection while it names a log, else goes back to the first", () => {
+    expect(keptSelection(2, 3)).toBe(2);
+    expect(keptSelection(2, 2)).toBe(0);
+    expect(keptSelection(0, 0)).toBe(0);
+  });
+
+  it("asks with a plain GET, without headers, and fails on any status but 200", async () => {
+    ApiService.instance.initialize();
+    expect(await getDanhSachNhatKyKhaiThacTheoTau("BĐ-97979-TS", "", "2026-01-01", "2026-12-31")).toEqual([]);
+    expect(fixture.server.requests.at(-1)).toBe(
+      "GET /NhatKyKhaiThac/0/B%C4%90-97979-TS/-/2026-01-01/2026-12-31",
+    );
+    expect(fixture.test.log.consoleLines).toContain("Tổng số chuyến biển: 0");
+    fixture.server.overrides.push({
+      path: "/NhatKyKhaiThac/0/BĐ-97979-TS/-/2026-01-01/2026-12-31",
+      status: 500,
+      body: "",
+    });
+    await expect(
+      getDanhSachNhatKyKhaiThacTheoTau("BĐ-97979-TS", "-", "2026-01-01", "2026-12-31"),
+    ).rejects.toThrow("Failed to get list nhật ký khai thác");
+  });
+});
+
+describe("the three report actions", () => {
+  function recorder() {
+    const shown = { snacks: [] as [string, string, number][], alerts: [] as [string, string][] };
+    const feedback: PastLogsFeedback = {
+      snack: (message, color, ms) => shown.snacks.push([message, color, ms]),
+      alert: (title, message) => shown.alerts.push([title, message]),
+    };
+    return { shown, feedback };
+  }
+  const [log] = parseNhatKyKhaiThac(JSON.stringify([{ ...LOG_ITEM, MaNhatKy: "NK/1" }]));
+  const actions: [ReportActionName, 0 | 1, string][] = [
+    ["XemNhatKyKhaiThac", 0, "rptNhatKyKhaiThac.pdf"],
+    ["XemNhatKyThuMua", 1, "rptNhatKyThuMua.pdf"],
+    ["XemBaoCaoKhaiThac", 1, "rptBaoCaoKhaiThacChuyenBien.pdf"],
+  ];
+
+  it.each(actions)(
+    "%s asks for type %i and opens %s in the window opened at the tap",
+    async (name, type, file) => {
+      ApiService.instance.initialize();
+      const action = REPORT_ACTIONS[name];
+      const path = `/NhatKyKhaiThacReport/${type}/NK%2F1`;
+      fixture.server.overrides.push({ path, status: 200, body: "{}" });
+      const launcher = fixture.test.urlLauncher;
+      const { shown, feedback } = recorder();
+      expect(await runReportAction(action, log as NhatKyKhaiThac, launcher.openPending(), feedback)).toBe(
+        "opened",
+      );
+      expect(fixture.server.requests).toEqual([`GET ${path}`]);
+      expect(launcher.windows).toEqual([{ url: `${fixture.server.url}/reports/${file}`, closed: false }]);
+      expect(shown.snacks).toEqual([[action.progress, "green", 5000]]);
+      expect(shown.alerts).toEqual([]);
+    },
+  );
+
+  it.each(actions)(
+    "%s, refused by the server, closes the window and shows its dialog",
+    async (name, type) => {
+      ApiService.instance.initialize();
+      const action = REPORT_ACTIONS[name];
+      fixture.server.overrides.push({ path: `/NhatKyKhaiThacReport/${type}/NK%2F1`, status: 500, body: "" });
+      const launcher = fixture.test.urlLauncher;
+      const { shown, feedback } = recorder();
+      expect(await runReportAction(action, log as NhatKyKhaiThac, launcher.openPending(), feedback)).toBe(
+        "failed",
+      );
+      expect(launcher.windows).toEqual([{ url: undefined, closed: true }]);
+      expect(shown.alerts).toEqual([[action.failureTitle, action.failureMessage]]);
+    },
+  );
+
+  it("with the window blocked, says the report could not be opened and logs the address", async () => {
+    ApiService.instance.initialize();
+    fixture.server.overrides.push({ path: "/NhatKyKhaiThacReport/1/NK%2F1", status: 200, body: "{}" });
+    const launcher = fixture.test.urlLauncher;
+    launcher.blocked = true;
+    const { shown, feedback } = recorder();
+    const outcome = await runReportAction(
+      REPORT_ACTIONS.XemBaoCaoKhaiThac,
+      log as NhatKyKhaiThac,
+      launcher.openPending(),
+      feedback,
+    );
+    expect(outcome).toBe("notLaunched");
+    expect(shown.snacks.at(-1)).toEqual(["Không lấy được báo cáo khai thác", "red", 5000]);
+    expect(fixture.test.log.consoleLines).toContain(
+      `Could not launch ${fixture.server.url}/reports/rptBaoCaoKhaiThacChuyenBien.pdf`,
+    );
+  });
+
+  it("a server that cannot be reached counts as a refusal", async () => {
+    setConfiguredApiBaseUrl("http://127.0.0.1:9/api/nkkt");
+    ApiService.instance.initialize();
+    const { shown, feedback } = recorder();
+    const pending = fixture.test.urlLauncher.openPending();
+    expect(
+      await runReportAction(REPORT_ACTIONS.XemNhatKyKhaiThac, log as NhatKyKhaiThac, pending, feedback),
+    ).toBe("failed");
+    expect(shown.alerts).toEqual([["Xem nhât ký khai thác", "Không hiển thị được nhật ký khai thác"]]);
+    expect(fixture.test.urlLauncher.windows[0]?.closed).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { resetGlobals } from "../globals";
 import { resetSharedInstances } from "../helpers/shared";
 import { createMemoryAppLifecycle, type MemoryAppLifecycle } from "../platform/appLifecycle/memory";
 import { createSimulatedCentral, type SimulatedCentral } from "../platform/bluetooth/memory";
+import { createMemoryQrCamera, type MemoryQrCamera } from "../platform/camera/memory";
 import { createMemoryConnectivity, type MemoryConnectivity } from "../platform/connectivity/memory";
 import { createNodeDatabaseFactory } from "../platform/database/node";
 import { createFetchClient } from "../platform/http/web";
@@ -18,6 +19,7 @@ import { createMemoryPush, type MemoryPush } from "../platform/push/memory";
 import { type Platform, setPlatform } from "../platform/registry";
 import { createMemorySecureStorage, type MemorySecureStorage } from "../platform/secureStorage/memory";
 import { createMemoryTabLock } from "../platform/tabLock/memory";
+import { createMemoryUrlLauncher, type MemoryUrlLauncher } from "../platform/urlLauncher/memory";
 
 export interface TestPlatform {
   platform: Platform;
@@ -30,8 +32,10 @@ export interface TestPlatform {
   orientation: MemoryOrientation;
   /** The simulated central, with no hub until a test adds one. */
   bluetooth: SimulatedCentral;
+  camera: MemoryQrCamera;
   app: MemoryAppLifecycle;
   offline: MemoryOfflineSupport;
+  urlLauncher: MemoryUrlLauncher;
   /** The folder that stands for the app's documents directory. */
   documents: string;
   dispose(): void;
@@ -56,8 +60,10 @@ export function installTestPlatform(options: { apiBaseUrl?: string } = {}): Test
     push: createMemoryPush(),
     orientation: createMemoryOrientation(),
     bluetooth: createSimulatedCentral(),
+    camera: createMemoryQrCamera(),
     app: createMemoryAppLifecycle(),
     offline: createMemoryOfflineSupport(),
+    urlLauncher: createMemoryUrlLauncher(),
   };
   const platform: Platform = {
     ...parts,

@@ -1,6 +1,7 @@
 import { Box, Dialog, InputAdornment, ListItemButton, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useBackEntry } from "./backStack";
 import type { SpeciesAccess } from "./catchRows";
 import { AppIcon, ICON } from "./iconPaths";
 
@@ -23,8 +24,21 @@ export interface SpeciesPickerDialogProps<I> {
  * The species picker's dialog: a search box narrowing the list one second after the last
  * keystroke, and a virtualised list, since the national list it may offer is long.
  */
-export function SpeciesPickerDialog<I>({
-  open,
+export function SpeciesPickerDialog<I>(props: SpeciesPickerDialogProps<I>) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      aria-label="Chọn loài cá"
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
+    >
+      {props.open && <PickerContent {...props} />}
+    </Dialog>
+  );
+}
+
+/** Mounted while the dialog is open, so that the list measures the element it scrolls. */
+function PickerContent<I>({
   items,
   access,
   isChosen,
@@ -32,14 +46,9 @@ export function SpeciesPickerDialog<I>({
   onPick,
   onClose,
 }: SpeciesPickerDialogProps<I>) {
+  useBackEntry(onClose);
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
-  useEffect(() => {
-    if (!open) {
-      setText("");
-      setQuery("");
-    }
-  }, [open]);
   useEffect(() => {
     const timer = setTimeout(() => setQuery(text), SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
@@ -59,12 +68,7 @@ export function SpeciesPickerDialog<I>({
   });
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-label="Chọn loài cá"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
-    >
+    <>
       <Box sx={{ p: 1.5, pb: 1 }}>
         <TextField
           autoFocus
@@ -98,6 +102,7 @@ export function SpeciesPickerDialog<I>({
             return (
               <ListItemButton
                 key={line.key}
+                style={{ transform: `translateY(${line.start}px)` }}
                 role="option"
                 aria-selected={false}
                 onClick={() => onPick(item)}
@@ -107,7 +112,6 @@ export function SpeciesPickerDialog<I>({
                   left: 0,
                   right: 0,
                   height: LINE_HEIGHT,
-                  transform: `translateY(${line.start}px)`,
                   display: "flex",
                   gap: 1,
                 }}
@@ -125,6 +129,6 @@ export function SpeciesPickerDialog<I>({
           })}
         </Box>
       </Box>
-    </Dialog>
+    </>
   );
 }

@@ -128,9 +128,15 @@ export function toUsualSpecies(item: DanhSachCaTheoTongCuc): DanhSachCaThuongDan
   return new DanhSachCaThuongDanhBat(item.ID, item.NhomLoai, item.TenLoai, item.MaLoai, item.NgayTao);
 }
 
-/** The vessel's usual species, or the whole national list as usual species while it has none. */
-export async function loadOfferedSpecies(): Promise<DanhSachCaThuongDanhBat[]> {
+/**
+ * The vessel's usual species, or the whole national list as usual species while it has none;
+ * `onUsualRead` hears how many usual species were read.
+ */
+export async function loadOfferedSpecies(
+  onUsualRead?: (count: number) => void,
+): Promise<DanhSachCaThuongDanhBat[]> {
   const usual = await DanhSachCaThuongDanhBatRepository.instance.getAll();
+  onUsualRead?.(usual.length);
   if (usual.length > 0) return usual;
   return (await DanhSachCaTheoTongCucRepository.instance.getAll()).map(toUsualSpecies);
 }

@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
+import { navigator } from "./navigator";
 
 export interface SnackBarOptions {
   message: string;
@@ -192,9 +193,11 @@ export async function showConfirm(
   return answer === true;
 }
 
-/** Closes the top-most dialog without a result. */
+/** Closes the top-most dialog, or the top screen when no dialog is open, without a result. */
 export function closeAlertDialog(): void {
-  state.dialogs[state.dialogs.length - 1]?.close();
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (top) top.close();
+  else navigator.pop();
 }
 
 /** A banner above whatever screen is open, for a fixed time. Its texts are shown as text. */

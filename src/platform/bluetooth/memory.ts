@@ -64,6 +64,8 @@ export class SimulatedHub {
   rebootMs = 1500;
 
   private notifying = false;
+  /** Counts links: a reply meant for a link that has since dropped is lost with it, as over the air. */
+  private link = 0;
   private gpsTimer: ReturnType<typeof setInterval> | undefined;
   private readonly valueListeners = new Set<(bytes: Uint8Array) => void>();
   readonly writeCharacteristic: BleCharacteristic;
@@ -165,6 +167,7 @@ export class SimulatedHub {
   dropLink(): void {
     if (!this.connected) return;
     this.connected = false;
+    this.link += 1;
     this.notifying = false;
     this.stopGps();
     this.onLinkChange(this, "disconnected");
@@ -173,6 +176,7 @@ export class SimulatedHub {
   /** Called by the central. */
   linkUp(): void {
     this.connected = true;
+    this.link += 1;
     this.onLinkChange(this, "connected");
   }
 
@@ -196,16 +200,24 @@ export class SimulatedHub {
     } catch {
       return;
     }
-    // Replies come after the write has completed, as over the air.
+    // Replies come after the write has completed, as over the air, on the same link only.
+    const link = this.link;
+    const onSameLink = (reply: () => void) => () => {
+      if (this.link === link) reply();
+    };
     if (command.cmd === "config" && this.answersPairing) {
-      setTimeout(() => this.pair(), 50);
+      setTimeout(
+        onSameLink(() => this.pair()),
+        50,
+      );
     } else if (command.cmd === "identify") {
       const ok = this.acceptedKey !== undefined && command.Authkey === this.acceptedKey;
       setTimeout(
-        () =>
+        onSameLink(() =>
           this.sendLine(
             JSON.stringify({ cmd: "identify", response: ok ? "ok" : "fail", fw_ver: this.firmware }),
           ),
+        ),
         50,
       );
     }
@@ -348,10 +360,34 @@ export function createSimulatedCentral(): SimulatedCentral {
 }
 
 /** The local run's central: one simulated hub, in range and unpaired. */
-export function createLocalSimulatedCentral(): BluetoothCentral {
+export function createLocalSimulatedCentral(): SimulatedCentral {
   const central = createSimulatedCentral();
   central.addHub();
   return central;
+}
+
+/** What the local run offers to switch the simulated hub off and on (from the console or a test). */
+export interface HubPowerSwitch {
+  /** The hub loses power: it drops the link and stops advertising. */
+  off(): void;
+  on(): void;
+  /** Whether the app holds a link to the hub. */
+  linked(): boolean;
+}
+
+export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
+  return {
+    off() {
+      for (const hub of central.hubs) {
+        hub.advertising = false;
+        hub.dropLink();
+      }
+    },
+    on() {
+      for (const hub of central.hubs) hub.advertising = true;
+    },
+    linked: () => central.hubs.some((hub) => hub.connected),
+  };
 }
 
 export type { Unsubscribe };

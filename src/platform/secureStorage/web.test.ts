@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createWebSecureStorage } from "./web";
 
 describe("protected storage in the browser", () => {
@@ -25,5 +25,29 @@ describe("protected storage in the browser", () => {
     await expect(restarted.read("Pass")).rejects.toThrow();
     await restarted.delete("Pass");
     expect(await restarted.read("Pass")).toBeUndefined();
+  });
+
+  it("writes and deletes only in transactions that wait until the value is on disk", async () => {
+    const seen: { stores: string[]; mode: IDBTransactionMode; durability: string }[] = [];
+    const original = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase["transaction"]>
+    ) {
+      const tx = original.apply(this, args);
+      seen.push({ stores: [...tx.objectStoreNames], mode: tx.mode, durability: tx.durability });
+      return tx;
+    });
+    try {
+      const storage = createWebSecureStorage();
+      await storage.write("Pass", "mật-khẩu");
+      await storage.delete("Pass");
+    } finally {
+      spy.mockRestore();
+    }
+    const writes = seen.filter((tx) => tx.mode === "readwrite");
+    // The master key's own transaction, when this is the first open, is held to the same rule.
+    expect(writes.filter((tx) => tx.stores[0] === "values")).toHaveLength(2);
+    expect(writes.every((tx) => tx.durability === "strict")).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ interface SecureDb extends DBSchema {
 }
 
 const DB_NAME = "qxt01-secure";
+const STRICT = { durability: "strict" } as const;
 const MASTER = "master";
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -21,6 +22,10 @@ const decoder = new TextDecoder();
  * Each value has a fresh 12-byte IV and its own name as additional data, so a sealed value
  * copied under another name does not open. This protects copies at rest; clearing the site's
  * data loses the key, and the app then asks for the password or the pairing again.
+ *
+ * Every write asks for strict durability: a write is done only once it is on disk. Chrome's
+ * default lets a completed write be lost when the phone loses power, and a hub that has just
+ * taken a new pairing key no longer accepts the old one.
  */
 export function createWebSecureStorage(subtle: SubtleCrypto = crypto.subtle): SecureStorage {
   let opened: Promise<{ db: IDBPDatabase<SecureDb>; key: CryptoKey }> | undefined;
@@ -40,7 +45,7 @@ export function createWebSecureStorage(subtle: SubtleCrypto = crypto.subtle): Se
           "decrypt",
         ]);
         // Another open may have stored a key meanwhile: keep the first one.
-        const tx = db.transaction("keys", "readwrite");
+        const tx = db.transaction("keys", "readwrite", STRICT);
         const existing = await tx.store.get(MASTER);
         if (existing) key = existing;
         else {
@@ -77,11 +82,15 @@ export function createWebSecureStorage(subtle: SubtleCrypto = crypto.subtle): Se
         key,
         encoder.encode(value),
       );
-      await db.put("values", { iv, data }, name);
+      const tx = db.transaction("values", "readwrite", STRICT);
+      await tx.store.put({ iv, data }, name);
+      await tx.done;
     },
     async delete(name) {
       const { db } = await open();
-      await db.delete("values", name);
+      const tx = db.transaction("values", "readwrite", STRICT);
+      await tx.store.delete(name);
+      await tx.done;
     },
   };
 }

@@ -1,0 +1,139 @@
+import type { Page } from "@playwright/test";
+import { expect, simulatedHubAppDir, test } from "./fixtures";
+import { openMenu, SEED_VESSEL, signIn } from "./flows";
+
+test.use({ appDir: simulatedHubAppDir });
+
+/** Pairs the simulated hub from the hub card and waits until the card shows its position. */
+async function pairHub(page: Page): Promise<void> {
+  const card = page.getByRole("region", { name: "QXT-01 QORA" });
+  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  // The one hub found is offered at once.
+  await confirm(page, "Có muốn kết nối với thiết bị");
+  await expect(card.getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
+    "data-look",
+    "connected",
+    { timeout: 30_000 },
+  );
+  // The first line with a good fix.
+  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible();
+}
+
+/** Answers "Đồng ý" in the dialog that carries this title. */
+async function confirm(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: title });
+  await dialog.getByRole("button", { name: "Đồng ý" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
+
+async function declareDeparture(page: Page, crewCount: number): Promise<void> {
+  await tile(page, /YÊU CẦU RỜI BẾN/).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
+  await expect(page.getByText(`Danh sách Thuyền viên (${crewCount})`)).toBeVisible();
+  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
+  await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
+}
+
+test.beforeEach(({ standIn }) => {
+  // Each flow starts with the vessel in port on the server too.
+  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
+});
+
+test("crew member, departure, return and the trip's reports, through the real sign-in", async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+
+  // A new crew member, through the menu's crew list and its editor.
+  await openMenu(page);
+  await page.getByRole("button", { name: /Danh sách thuyền viên/ }).click();
+  await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+  await expect(page.getByText("Trần Minh Tâm")).toBeVisible();
+  await page.getByRole("button", { name: "Thêm thuyền viên" }).click();
+  await expect(page.getByRole("heading", { name: "THÊM THUYỀN VIÊN" })).toBeVisible();
+  await page.getByLabel("Họ tên*").fill("Ngô Văn Biển");
+  await page.getByLabel("CCCD*").fill("05200100999");
+  await page.getByLabel("Điện thoại*").fill("0912345678");
+  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+  const alert = page.getByRole("dialog").filter({ hasText: "CCCD phải 12 số!" });
+  await alert.getByRole("button", { name: "Đóng" }).click();
+  await page.getByLabel("CCCD*").fill("052001009999");
+  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+  await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+  await expect(page.getByText("Ngô Văn Biển")).toBeVisible();
+  expect(standIn.store.vessels.crew(SEED_VESSEL).map((member) => member.HoTen)).toContain("Ngô Văn Biển");
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+
+  await pairHub(page);
+  await declareDeparture(page, 6);
+  await expect(page.getByText("SẴN SÀNG", { exact: true })).toBeVisible();
+  const [departure] = standIn.store.db.prepare("SELECT * FROM departures").all() as { SoBbRC: string }[];
+  expect(departure?.SoBbRC).toBe("RC-000001");
+
+  // The send item waits for the return.
+  await page.getByText("Gửi nhật ký", { exact: true }).click();
+  await expect(page.getByText("Phải khai báo yêu cầu về bến trước khi gửi nhật ký")).toBeVisible();
+
+  // The return: one member less on board.
+  await tile(page, /YÊU CẦU VỀ BẾN/).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
+  await expect(page.getByLabel("Số biên bản rời bến")).toHaveValue("RC-000001");
+  await page.getByRole("button", { name: "CHỌN / THÊM THUYỀN VIÊN" }).click();
+  const crewDialog = page.getByRole("dialog", { name: "Chọn thuyền viên" });
+  await crewDialog.getByText("- Tên: Đặng Văn Toàn").click();
+  await crewDialog.getByRole("button", { name: "Xác nhận" }).click();
+  await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await confirm(page, "Bạn có chắn muốn gửi khai báo về bến này không?");
+  await expect(tile(page, /YÊU CẦU RỜI BẾN/)).toBeVisible();
+  await expect(page.getByText("CHƯA SẴN SÀNG", { exact: true })).toBeVisible();
+
+  // The reports, after one confirmation.
+  await page.getByText("Gửi nhật ký", { exact: true }).click();
+  await confirm(page, "Bạn có chắc muốn gửi các nhật ký của chuyến biển cuối này không?");
+  await expect(page.getByText("Báo cáo khai thác đã gửi thành công")).toBeVisible();
+
+  const count = (table: string) =>
+    (standIn.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  expect([count("departures"), count("returns")]).toEqual([1, 1]);
+  const returned = standIn.store.db.prepare("SELECT json FROM returns").get() as { json: string };
+  expect((JSON.parse(returned.json) as { ThuyenVien: unknown[] }).ThuyenVien).toHaveLength(5);
+  const reports = standIn.store.db.prepare("SELECT Kind FROM trip_reports").all() as { Kind: string }[];
+  expect(reports.map((report) => report.Kind)).toEqual(["fishing"]);
+
+  // A second tap sends nothing again: the catch report is booked as sent.
+  await page.getByText("Gửi nhật ký", { exact: true }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(count("trip_reports")).toBe(1);
+});
+
+test("a haul set at sea is still in the water after a reload, and keeps the return closed", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await pairHub(page);
+  await declareDeparture(page, 5);
+
+  await tile(page, /KHAI THÁC/).click();
+  await confirm(page, "Bạn có chắc muốn thả ngư cụ?");
+  await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
+  await expect(tile(page, /THU NGƯ CỤ/)).toBeVisible();
+
+  await page.reload();
+  await signIn(page, { open: false });
+  await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
+  await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
+  await tile(page, /YÊU CẦU VỀ BẾN/).click();
+  await expect(
+    page.getByText("Chưa kết thúc khai thác, nhấn thu ngư cụ và nhập sản lương để kết thúc khai thác"),
+  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toHaveCount(0);
+});

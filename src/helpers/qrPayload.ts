@@ -1,0 +1,184 @@
+import { asJsonObject, JsonTypeError, readTextOrNull } from "../model/json";
+import { writeJson } from "../model/jsonWriter";
+import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
+import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
+
+/** The two payloads that two phones pass each other by QR code. */
+export const QR_THONG_TIN_TAU = "THONG_TIN_TAU_THU_MUA";
+export const QR_THU_MUA_CHUYEN_TAI = "THU_MUA_CHUYEN_TAI";
+
+/** What a QR code holds at most: version 40 at level L in byte mode. */
+export const QR_MAX_BYTES = 2953;
+
+/** The own vessel as it puts itself into a payload. */
+export interface OwnVessel {
+  soTau: string;
+  soGiayPhep: string;
+  thuyenTruong: string;
+}
+
+/** The part of the current departure that a payload carries; absent outside a trip. */
+export interface OwnTrip {
+  soBbRC: string;
+  maDinhDanhChuyenBien: string;
+}
+
+export function taoDuLieuQRCodeThongTinTau(
+  maDinhDanhChuyenBien: string | null,
+  soBbRC: string | null,
+  soDangKy: string | null,
+  soGiayPhep: string | null,
+  thuyenTruong: string | null,
+): string {
+  return writeJson({
+    type: QR_THONG_TIN_TAU,
+    version: 1,
+    SoDangKyTauThuMuaChuyenTai: soDangKy,
+    SoGiayPhepTauThuMuaChuyenTai: soGiayPhep,
+    ThuyenTruongTauThuMuaChuyenTai: thuyenTruong,
+    SoBbRCTauThuMuaChuyenTai: soBbRC,
+    MaDinhDanhChuyenBienTauThuMuaChuyenTai: maDinhDanhChuyenBien,
+  });
+}
+
+export function taoDuLieuQRCodeChuyenTai(recordJson: string): string {
+  return writeJson({ type: QR_THU_MUA_CHUYEN_TAI, version: 1, thuMuaChuyenTaiJSon: recordJson });
+}
+
+/** The vessel information payload of the own vessel. */
+export function thongTinTauPayload(own: OwnVessel, trip: OwnTrip | undefined): string {
+  return taoDuLieuQRCodeThongTinTau(
+    trip?.maDinhDanhChuyenBien ?? null,
+    trip?.soBbRC ?? null,
+    own.soTau,
+    own.soGiayPhep,
+    own.thuyenTruong,
+  );
+}
+
+/**
+ * The record payload of the form: a copy of the record with the form's rows and the own identity
+ * and trip in its counterpart fields. The record itself is left as it is.
+ */
+export function formRecordPayload(
+  record: ThuMuaChuyenTai,
+  rows: readonly SanLuongThuMuaChuyenTai[],
+  own: OwnVessel,
+  trip: OwnTrip | undefined,
+): string {
+  const copy = new ThuMuaChuyenTai({
+    ...record,
+    danhSachSanLuong: rows.map((row) => row.copyWith()),
+    soDangKyTauThuMuaChuyenTai: own.soTau,
+    soGiayPhepTauThuMuaChuyenTai: own.soGiayPhep,
+    thuyenTruongTauThuMuaChuyenTai: own.thuyenTruong,
+    soBbRCTauThuMuaChuyenTai: trip?.soBbRC ?? null,
+    maDinhDanhChuyenBienTauThuMuaChuyenTai: trip?.maDinhDanhChuyenBien ?? null,
+  });
+  return taoDuLieuQRCodeChuyenTai(writeJson(copy.toJson()));
+}
+
+/**
+ * The record payload of a stored record: a copy with the own registration, licence and captain;
+ * its departure record number and counterpart trip go out as stored.
+ */
+export function storedRecordPayload(record: ThuMuaChuyenTai, own: OwnVessel): string {
+  const copy = new ThuMuaChuyenTai({
+    ...record,
+    danhSachSanLuong: record.danhSachSanLuong.map((row) => row.copyWith()),
+    soDangKyTauThuMuaChuyenTai: own.soTau,
+    soGiayPhepTauThuMuaChuyenTai: own.soGiayPhep,
+    thuyenTruongTauThuMuaChuyenTai: own.thuyenTruong,
+  });
+  return taoDuLieuQRCodeChuyenTai(writeJson(copy.toJson()));
+}
+
+/** The counterpart fields a scanned payload fills on the form. */
+export interface ScannedCounterpart {
+  soDangKy: string;
+  soGiayPhep: string;
+  thuyenTruong: string;
+  soBbRC: string;
+}
+
+export type QrReadResult =
+  /** Nothing to take and nothing to say. */
+  | { kind: "none" }
+  | { kind: "vessel"; counterpart: ScannedCounterpart }
+  | {
+      kind: "record";
+      counterpart: ScannedCounterpart;
+      maDinhDanhChuyenBienTauThuMuaChuyenTai: string | null;
+      rows: SanLuongThuMuaChuyenTai[];
+    }
+  /** A JSON object of another kind. */
+  | { kind: "foreign" }
+  /** Not JSON, not an object, or a value of the wrong type: the error's text. */
+  | { kind: "malformed"; error: string }
+  /** Well-formed, but not data the form may take: the reason. */
+  | { kind: "refused"; reason: string };
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** The same checks as rows typed in the editor: a species code, a quantity above 0, no code twice. */
+export function checkScannedRows(rows: readonly SanLuongThuMuaChuyenTai[]): string | undefined {
+  const seen = new Set<string>();
+  for (const [index, row] of rows.entries()) {
+    const n = index + 1;
+    const code = row.maLoaiCa.trim();
+    if (code === "") return `Dòng sản lượng ${n} chưa có mã loài`;
+    if (!Number.isFinite(row.sanLuongLoaiCaTMCT) || row.sanLuongLoaiCaTMCT <= 0)
+      return `Sản lượng dòng ${n} phải là số > 0`;
+    if (seen.has(code)) return `Loài [${row.tenLoaiCa}] có hai dòng sản lượng`;
+    seen.add(code);
+  }
+  return undefined;
+}
+
+function counterpartOf(json: Readonly<Record<string, unknown>>): ScannedCounterpart {
+  return {
+    soDangKy: readTextOrNull(json, "SoDangKyTauThuMuaChuyenTai") ?? "",
+    soGiayPhep: readTextOrNull(json, "SoGiayPhepTauThuMuaChuyenTai") ?? "",
+    thuyenTruong: readTextOrNull(json, "ThuyenTruongTauThuMuaChuyenTai") ?? "",
+    soBbRC: readTextOrNull(json, "SoBbRCTauThuMuaChuyenTai") ?? "",
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Reads a scanned text completely before anything of it is used, so that a payload that fails
+ * anywhere leaves the form as it was. "version" is not looked at.
+ */
+export function docDuLieuQRCode(text: string | undefined): QrReadResult {
+  if (text === undefined || text === "") return { kind: "none" };
+  if (byteLength(text) > QR_MAX_BYTES) return { kind: "refused", reason: "Dữ liệu QR quá lớn." };
+  try {
+    const payload = asJsonObject(JSON.parse(text) as unknown, "QR");
+    if (payload.type === QR_THONG_TIN_TAU) return { kind: "vessel", counterpart: counterpartOf(payload) };
+    if (payload.type !== QR_THU_MUA_CHUYEN_TAI) return { kind: "foreign" };
+    const inner = payload.thuMuaChuyenTaiJSon;
+    if (inner === undefined || inner === null) return { kind: "none" };
+    if (typeof inner !== "string") throw new JsonTypeError("thuMuaChuyenTaiJSon", "chuỗi ký tự");
+    const record = ThuMuaChuyenTai.fromJson(JSON.parse(inner) as unknown);
+    const refusal = checkScannedRows(record.danhSachSanLuong);
+    if (refusal !== undefined) return { kind: "refused", reason: refusal };
+    return {
+      kind: "record",
+      counterpart: {
+        soDangKy: record.soDangKyTauThuMuaChuyenTai ?? "",
+        soGiayPhep: record.soGiayPhepTauThuMuaChuyenTai ?? "",
+        thuyenTruong: record.thuyenTruongTauThuMuaChuyenTai ?? "",
+        soBbRC: record.soBbRCTauThuMuaChuyenTai ?? "",
+      },
+      maDinhDanhChuyenBienTauThuMuaChuyenTai: record.maDinhDanhChuyenBienTauThuMuaChuyenTai,
+      rows: record.danhSachSanLuong,
+    };
+  } catch (error) {
+    return { kind: "malformed", error: errorText(error) };
+  }
+}

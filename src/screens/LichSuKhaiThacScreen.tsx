@@ -1,0 +1,377 @@
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useSwipeable } from "react-swipeable";
+import { convertNgay2 } from "../globals";
+import type { KhaiThacView } from "../model/KhaiThacView";
+import type { MeLuoi } from "../model/MeLuoi";
+import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
+import { platform } from "../platform/registry";
+import { useBackEntry } from "../ui/backStack";
+import { formatKg, parseTypedQuantity } from "../ui/catchRows";
+import { AppIcon, ICON } from "../ui/iconPaths";
+import { navigator } from "../ui/navigator";
+import { useScale } from "../ui/ScaleProvider";
+import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { StatusMessageWidget } from "../ui/StatusMessageWidget";
+import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
+import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
+
+const position = (latitude: number, longitude: number) =>
+  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+
+/** Every trip of the vessel with its hauls and catch; corrections while its report is not sent. */
+export function LichSuKhaiThacScreen() {
+  const scale = useScale();
+  const [state] = useState(() => new HaulHistoryState());
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.getVersion(),
+    () => state.getVersion(),
+  );
+  // One expansion state per trip, kept across reloads; collapsed at first.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [editing, setEditing] = useState<SanLuongLoaiCa | undefined>(undefined);
+
+  useEffect(() => {
+    void state.loadData();
+    return () => state.dispose();
+  }, [state]);
+
+  const toggle = (trip: string) =>
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(trip)) next.delete(trip);
+      else next.add(trip);
+      return next;
+    });
+
+  const reenter = async (meLuoi: MeLuoi) => {
+    const saved = await navigator.push<MeLuoi>(<CapNhatSanLuongMeLuoiScreen meLuoi={meLuoi} />);
+    state.takeUpdatedHaul(meLuoi, saved);
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#f5f5f5" }}>
+      <ScreenAppBar
+        title={`LỊCH SỬ KHAI THÁC (${state.trips.length})`}
+        onBack={() => navigator.pop()}
+        actions={
+          <IconButton sx={{ color: "#ffffff" }} aria-label="Tải lại" onClick={() => void state.loadData()}>
+            <AppIcon path={ICON.refresh} />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: `${scale.w(8)}px` }}>
+        {state.trips.map((view, index) => {
+          const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
+          const open = expanded.has(trip);
+          return (
+            <Accordion
+              key={trip}
+              expanded={open}
+              onChange={() => toggle(trip)}
+              disableGutters
+              sx={{ mb: `${scale.h(10)}px`, borderRadius: `${scale.r(10)}px` }}
+            >
+              <AccordionSummary
+                component="div"
+                aria-label={`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}
+              >
+                <Box sx={{ display: "flex", gap: 1.5, width: "100%" }}>
+                  <Avatar sx={{ bgcolor: "#1565c0", width: 32, height: 32, fontSize: 15 }}>
+                    {index + 1}
+                  </Avatar>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: scale.sp(16) }}>
+                      {`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}
+                    </Typography>
+                    <TripLines view={view} />
+                    <Box sx={{ display: "flex", gap: 1, mt: 1 }} onClick={(event) => event.stopPropagation()}>
+                      <Button
+                        variant="contained"
+                        sx={{ flex: 4, bgcolor: "#1565c0", fontWeight: 700 }}
+                        onClick={() => void state.guiNhatKy(view)}
+                      >
+                        GỬI
+                      </Button>
+                      <Button
+                        variant="outlined"
+                        sx={{ flex: 6, fontWeight: 700 }}
+                        onClick={() => {
+                          platform().log.console("Nhấn xem chi tiết");
+                          toggle(trip);
+                        }}
+                      >
+                        {open ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
+                      </Button>
+                    </Box>
+                  </Box>
+                </Box>
+              </AccordionSummary>
+              <AccordionDetails sx={{ p: `${scale.w(6)}px` }}>
+                {view.danhSachMeLuoi.map((meLuoi) => (
+                  <HaulTile
+                    key={meLuoi.id}
+                    view={view}
+                    meLuoi={meLuoi}
+                    state={state}
+                    onEdit={setEditing}
+                    onReenter={() => void reenter(meLuoi)}
+                  />
+                ))}
+              </AccordionDetails>
+            </Accordion>
+          );
+        })}
+      </Box>
+      <StatusMessageWidget message={state.status} />
+      {editing && <EditQuantityDialog row={editing} state={state} onClose={() => setEditing(undefined)} />}
+    </Box>
+  );
+}
+
+function TripLines({ view }: { view: KhaiThacView }) {
+  const lines = [
+    `- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`,
+    `- Cảng rời: ${view.tenCangXuat}`,
+    `- Ngày về: ${view.khaiBaoVeBen.ngayVeBen === "" ? "" : convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`,
+    `- Cảng về: ${view.tenCangVe}`,
+    `- Số mẻ lưới: ${view.danhSachMeLuoi.length}`,
+    `- Sản lượng (kg): ${formatKg(view.tongSanLuong)}`,
+    `- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`,
+  ];
+  return (
+    <>
+      {lines.map((line) => (
+        <Typography key={line.slice(0, 12)} sx={{ fontSize: 14, color: "#424242" }}>
+          {line}
+        </Typography>
+      ))}
+    </>
+  );
+}
+
+function HaulTile({
+  view,
+  meLuoi,
+  state,
+  onEdit,
+  onReenter,
+}: {
+  view: KhaiThacView;
+  meLuoi: MeLuoi;
+  state: HaulHistoryState;
+  onEdit: (row: SanLuongLoaiCa) => void;
+  onReenter: () => void;
+}) {
+  const locked = isLocked(view);
+  return (
+    <Accordion defaultExpanded disableGutters sx={{ bgcolor: "#eeeeee", mb: 1 }}>
+      <AccordionSummary component="div" aria-label={`Mẻ lưới ${meLuoi.soMeLuoi}`}>
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>{`Mẻ lưới ${meLuoi.soMeLuoi} `}</Typography>
+          {[
+            `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
+            `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
+            `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
+            `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
+            `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
+            `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
+          ].map((line) => (
+            <Typography key={line.slice(0, 10)} sx={{ fontSize: 13, color: "#424242" }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0.5 }}>
+        {meLuoi.danhSachSanLuong.map((row, index) => (
+          <SwipeRow
+            key={row.id}
+            locked={locked}
+            onDelete={() => state.xoaSanLuong(view, meLuoi, row)}
+            onTap={() => {
+              if (!locked) onEdit(row);
+            }}
+          >
+            <Avatar sx={{ width: 26, height: 26, fontSize: 13, bgcolor: "#90caf9", color: "#0d47a1" }}>
+              {index + 1}
+            </Avatar>
+            <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
+            <Typography
+              sx={{ fontWeight: 700, color: "#d32f2f" }}
+            >{`${formatKg(row.sanLuongLoaiCa)} Kg`}</Typography>
+          </SwipeRow>
+        ))}
+        <Divider sx={{ my: 0.5 }} />
+        {!locked && meLuoi.viDoThuNguCu > 0 && (
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<AppIcon path={ICON.update} />}
+            sx={{ bgcolor: "#2e7d32", fontWeight: 700 }}
+            onClick={onReenter}
+          >
+            CẬP NHẬT LẠI SẢN LƯỢNG
+          </Button>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** A row that a right-to-left swipe deletes over a red background; it slides back when refused. */
+function SwipeRow({
+  locked,
+  onDelete,
+  onTap,
+  children,
+}: {
+  locked: boolean;
+  onDelete: () => Promise<boolean>;
+  onTap: () => void;
+  children: React.ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const width = useRef(0);
+  const box = useRef<HTMLDivElement | null>(null);
+  // A swipe ends with a click of the same pointer, which must not open the edit dialog.
+  const swipedAt = useRef(0);
+  const handlers = useSwipeable({
+    onSwipeStart: () => {
+      width.current = box.current?.offsetWidth ?? 300;
+    },
+    onSwiping: (event) => setOffset(Math.min(0, event.deltaX)),
+    onSwiped: (event) => {
+      swipedAt.current = Date.now();
+      const far = event.deltaX < -0.4 * width.current;
+      if (!far) {
+        setOffset(0);
+        return;
+      }
+      if (locked) {
+        setOffset(0);
+        return;
+      }
+      setOffset(-width.current);
+      void onDelete().then((deleted) => {
+        if (!deleted) setOffset(0);
+      });
+    },
+    trackMouse: true,
+    preventScrollOnSwipe: true,
+    delta: 10,
+  });
+  const { ref, ...rest } = handlers;
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", borderRadius: 1, mb: 0.5 }}>
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          bgcolor: "#e53935",
+          display: "flex",
+          justifyContent: "flex-end",
+          alignItems: "center",
+          pr: 2,
+          color: "#ffffff",
+        }}
+      >
+        <AppIcon path={ICON.delete} />
+      </Box>
+      <Card
+        {...rest}
+        ref={(element: HTMLDivElement | null) => {
+          box.current = element;
+          ref(element);
+        }}
+        elevation={0}
+        role="button"
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: offset === 0 ? "transform 200ms" : undefined,
+        }}
+        onClick={() => {
+          if (Date.now() - swipedAt.current > 300) onTap();
+        }}
+        sx={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          p: 1,
+          userSelect: "none",
+          touchAction: "pan-y",
+        }}
+      >
+        {children}
+      </Card>
+    </Box>
+  );
+}
+
+/** "Sửa sản lượng": one quantity, grouped as it is typed. */
+function EditQuantityDialog({
+  row,
+  state,
+  onClose,
+}: {
+  row: SanLuongLoaiCa;
+  state: HaulHistoryState;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState(formatKg(row.sanLuongLoaiCa));
+  const busy = useRef(false);
+  useBackEntry(onClose);
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await state.luuSanLuong(row, text)) onClose();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogTitle sx={{ fontWeight: 700 }}>Sửa sản lượng</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Sản lượng (Kg)"
+          value={text}
+          onChange={(event) => {
+            const typed = event.target.value;
+            const value = parseTypedQuantity(typed);
+            setText(value === undefined ? typed : formatKg(value));
+          }}
+          slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Huỷ</Button>
+        <Button variant="contained" onClick={() => void save()}>
+          Lưu
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

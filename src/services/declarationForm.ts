@@ -1,0 +1,108 @@
+import { format } from "date-fns";
+import { globals } from "../globals";
+import { findNearestPort } from "../helpers/locationHelper";
+import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
+import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
+import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
+import { platform } from "../platform/registry";
+import { showSnackBar } from "../ui/feedback";
+import { decodeBody } from "./httpBody";
+
+export const RED = "#d32f2f";
+export const GREEN = "#2e7d32";
+
+/** Where a form writes its status text and shows its snack bars. */
+export interface FormFeedback {
+  setStatus(text: string | undefined): void;
+  snack(message: string, color: string, durationMs: number): void;
+}
+
+/** Floating snack bars with white text, as every form shows them. */
+export function formFeedback(setStatus: (text: string | undefined) => void): FormFeedback {
+  return {
+    setStatus,
+    snack: (message, color, durationMs) =>
+      showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
+  };
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The phone's time as the forms write it. */
+export function nowText(date = new Date()): string {
+  return format(date, "dd/MM/yyyy HH:mm");
+}
+
+/** The ports whose name, code or locality holds the query, letters compared in small case. */
+export function filterPorts(
+  ports: readonly DanhSachCangCaTheoTongCuc[],
+  query: string,
+): DanhSachCangCaTheoTongCuc[] {
+  if (query === "") return [...ports];
+  const q = query.toLowerCase();
+  return ports.filter(
+    (port) =>
+      port.TenCangCa.toLowerCase().includes(q) ||
+      port.MaCangCa.toLowerCase().includes(q) ||
+      port.DiaPhuong.toLowerCase().includes(q),
+  );
+}
+
+export type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string };
+
+/** The port nearest to the last position, whatever the hub's state; the status text when none. */
+export function nearestPort(ports: readonly DanhSachCangCaTheoTongCuc[]): NearestPort {
+  const log = platform().log;
+  log.console(`viDo: ${globals.viDo}, kinhDo: ${globals.kinhDo}`);
+  log.console(`ports: ${ports.length}`);
+  try {
+    return { port: findNearestPort(ports, globals.viDo, globals.kinhDo) };
+  } catch (error) {
+    return { error: `Không thể lấy vị trí: ${errorText(error)}` };
+  }
+}
+
+/** Whether a member with this identity number is in the selection. */
+export function isSelected(selection: readonly ThuyenVienTheoTau[], member: ThuyenVienTheoTau): boolean {
+  return selection.some((chosen) => chosen.CCCD === member.CCCD);
+}
+
+/** A tap on a crew row: a ticked number leaves the selection with every holder, else the member joins. */
+export function toggleCrew(
+  selection: readonly ThuyenVienTheoTau[],
+  member: ThuyenVienTheoTau,
+): ThuyenVienTheoTau[] {
+  return isSelected(selection, member)
+    ? selection.filter((chosen) => chosen.CCCD !== member.CCCD)
+    : [...selection, member];
+}
+
+/** What a declaration post answered: accepted only on 200 with "result" the number 1. */
+export type DeclarationReply =
+  { kind: "accepted"; reply: JsonObject } | { kind: "refused" } | { kind: "httpError"; status: number };
+
+/**
+ * Posts a declaration to the server's base address with the one Content-Type header. A body that
+ * is not a JSON object is an error, as a failed transmission is.
+ */
+export async function postDeclaration(path: string, body: JsonObject): Promise<DeclarationReply> {
+  const log = platform().log;
+  const url = globals.apiBaseUrl + path;
+  log.console(url);
+  const text = JSON.stringify(body);
+  log.console(text);
+  const response = await platform()
+    .http()
+    .send({ method: "POST", url, headers: { "Content-Type": "application/json" }, body: text });
+  if (response.status !== 200) return { kind: "httpError", status: response.status };
+  const replyText = decodeBody(response);
+  log.console(`resp.body: ${replyText}`);
+  const reply = JSON.parse(replyText) as JsonValue;
+  if (!isJsonObject(reply)) throw new TypeError("Phản hồi của máy chủ không phải là một đối tượng JSON");
+  return reply.result === 1 ? { kind: "accepted", reply } : { kind: "refused" };
+}
+
+/** How a submission ended: the screen closes only after "accepted". */
+export type SubmitOutcome = "accepted" | "failed" | "storeFailed";
