@@ -60,8 +60,10 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
 }
 
 export interface FirstLoadBytes {
-  /** Until the first screen shows: the page, its script and styles, the database worker and WebAssembly. */
+  /** What the first screen needs: the page, its first script and styles, the database worker and WebAssembly. */
   firstScreen: number;
+  /** All that came until the first screen showed, the service worker's download of the app included. */
+  untilFirstScreen: number;
   /** Everything a first start takes from the network, the service worker's cache of the whole app included. */
   total: number;
   /** Of `total`, the national lists from the API. */
@@ -73,12 +75,13 @@ async function measureFirstLoadBytes(url: string, chromePath: string): Promise<F
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext();
-    const sizes: Promise<{ bytes: number; api: boolean; beforeFirstScreen: boolean }>[] = [];
+    const sizes: Promise<{ path: string; bytes: number; api: boolean; beforeFirstScreen: boolean }>[] = [];
     let firstScreen = false;
     context.on("requestfinished", (request) => {
       const beforeFirstScreen = !firstScreen;
       sizes.push(
         request.sizes().then((size) => ({
+          path: new URL(request.url()).pathname,
           // A negative size is an answer from the service worker's cache, not the network.
           bytes: Math.max(0, size.responseBodySize) + Math.max(0, size.responseHeadersSize),
           api: new URL(request.url()).pathname.startsWith("/api/"),
@@ -97,8 +100,18 @@ async function measureFirstLoadBytes(url: string, chromePath: string): Promise<F
     await page.waitForLoadState("networkidle");
     const all = await Promise.all(sizes);
     const sum = (list: typeof all) => list.reduce((total, entry) => total + entry.bytes, 0);
+    // The preload and the worker's own fetch ask for the same file: the largest answer carries it.
+    const needed = new Map<string, number>();
+    for (const entry of all) {
+      if (
+        entry.path === "/" ||
+        /^\/assets\/(?:index|sqlite\.worker|sqlite3)-[\w-]+\.(?:js|css|wasm)$/.test(entry.path)
+      )
+        needed.set(entry.path, Math.max(needed.get(entry.path) ?? 0, entry.bytes));
+    }
     return {
-      firstScreen: sum(all.filter((entry) => entry.beforeFirstScreen && !entry.api)),
+      firstScreen: [...needed.values()].reduce((total, bytes) => total + bytes, 0),
+      untilFirstScreen: sum(all.filter((entry) => entry.beforeFirstScreen && !entry.api)),
       total: sum(all),
       lists: sum(all.filter((entry) => entry.api)),
     };
@@ -146,7 +159,10 @@ export function printLighthouse(figures: {
 }): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log("\nLần tải đầu trên hồ sơ mới, số byte qua mạng (đã nén):");
-  console.log(`  tới màn hình đầu (trang, mã, kiểu, worker, WebAssembly) ${kb(figures.bytes.firstScreen)}`);
+  console.log(`  màn hình đầu cần (trang, mã, kiểu, worker, WebAssembly) ${kb(figures.bytes.firstScreen)}`);
+  console.log(
+    `  tới khi màn hình đầu hiện, cả phần service worker tải  ${kb(figures.bytes.untilFirstScreen)}`,
+  );
   console.log(
     `  tất cả, cả bộ nhớ đệm của service worker ${kb(figures.bytes.total)} (danh sách từ API ${kb(figures.bytes.lists)})`,
   );
