@@ -11,12 +11,18 @@ import { type ServedPages, servePage } from "./pageServer";
 // browser a phone with its own store and a fake camera that films what the other phone shows.
 
 let pages: ServedPages;
+/** A page that only draws the code of the text after its "#". */
+let codes: ServedPages;
 const browsers: Browser[] = [];
 
 test.beforeAll(async () => {
   pages = await servePage(fileURLToPath(new URL("./handover", import.meta.url)));
+  codes = await servePage(fileURLToPath(new URL("./camera", import.meta.url)));
 });
-test.afterAll(() => pages.close());
+test.afterAll(async () => {
+  await pages.close();
+  await codes.close();
+});
 test.afterEach(async () => {
   for (const browser of browsers.splice(0)) await browser.close();
 });
@@ -236,4 +242,49 @@ test("a rare-species encounter: the form's checks, a save, and a correction from
   await expect(page.getByText("- Tình trạng: BỊ THƯƠNG")).toBeVisible();
   await expect(page.getByText(/^- Thời điểm bắt gặp: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(page.getByTestId("loai-quy-hiem")).toHaveCount(1);
+});
+
+test("a code that is not a hand-over, or whose rows fail the checks, changes nothing on the form", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const fishing = await phone("fishing");
+  const b = fishing.page;
+  await b.getByRole("button", { name: "T.MUA - C.TẢI" }).click();
+  await b.getByLabel("Số đăng ký *").fill("KG-1");
+  let shown = 0;
+  const film = async (text: string) => {
+    // A new address each time, so that the page draws the new code.
+    shown += 1;
+    await page.goto(`${codes.baseUrl}?code=${shown}#${encodeURIComponent(text)}`);
+    writeY4m(fishing.camera, await qrImageLuma(page));
+  };
+  const row = (kg: number) =>
+    `{"ID":1,"ThuMuaChuyenTaiID":1,"SoMeLuoi":"","MaLoaiCa":"SKJ","TenLoaiCa":"Cá ngừ vằn","SanLuongLoaiCaTMCT":${kg}}`;
+  const record = (kg: number) =>
+    JSON.stringify({
+      type: "THU_MUA_CHUYEN_TAI",
+      version: 1,
+      thuMuaChuyenTaiJSon: `{"ID":0,"SoDangKyTauThuMuaChuyenTai":"XYZ-9","DanhSachSanLuong":[${row(kg)}]}`,
+    });
+
+  await film(record(0));
+  await scan(b);
+  const alert = b.getByRole("dialog").filter({ hasText: "Lưu thu mua - chuyển tải" });
+  await expect(alert).toContainText("Dữ liệu QR không hợp lệ: Sản lượng dòng 1 phải là số > 0");
+  await alert.getByRole("button", { name: "Đóng" }).click();
+  await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
+  await expect(b.getByText("Chưa có sản lượng chuyển tải")).toBeVisible();
+
+  await film('{"type":"KHAC","SoDangKyTauThuMuaChuyenTai":"XYZ-9"}');
+  await scan(b);
+  await expect(b.getByText("Đây không phải QR thu mua chuyển tải.")).toBeVisible();
+  await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
+
+  // A well-formed record is taken as it is, fractions included.
+  await film(record(12.7));
+  await scan(b);
+  await expect(b.getByText("Đọc dữ liệu QR thành công!")).toBeVisible();
+  await expect(b.getByLabel("Số đăng ký *")).toHaveValue("XYZ-9");
+  await expect(b.getByText("Số loài: 1 - KL: 13 kg")).toBeVisible();
 });

@@ -16,13 +16,15 @@ async function resetSeed(baseURL: string): Promise<void> {
   expect(await reply.json()).toMatchObject({ result: 1 });
 }
 
-/** Picks an item of a searchable picker by typing part of it. */
+/** Picks an item of a searchable picker by typing part of it into the picker's search box. */
 async function pick(page: Page, picker: string, search: string, item: string): Promise<void> {
+  const searchHint =
+    picker === "Thuyền trưởng" ? "Nhập tên thuyền trưởng..." : "Nhập tên nghề hoặc mã nghề...";
   await page.getByRole("button", { name: picker, exact: true }).click();
-  const dialog = page.getByRole("dialog", { name: picker, exact: true });
-  await dialog.getByRole("textbox").fill(search);
-  await dialog.getByRole("button", { name: item }).click();
-  await expect(dialog).toBeHidden();
+  const box = page.getByRole("textbox", { name: searchHint });
+  await box.fill(search);
+  await page.getByRole("dialog").getByRole("button", { name: item }).click();
+  await expect(box).toBeHidden();
 }
 
 async function pickToday(page: Page, field: string): Promise<void> {
@@ -323,6 +325,13 @@ test("a picked first day is asked for by the refresh, which shows its progress",
   const two = (value: number) => String(value).padStart(2, "0");
   const shown = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
   const asked = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+
+  // The phone's back button closes the picker and leaves the list open.
+  await page.getByLabel("Từ ngày").click();
+  await expect(page.getByRole("button", { name: "OK" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "OK" })).toBeHidden();
+  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN/ })).toBeVisible();
 
   // The picker opens on today; its OK writes the day into "Từ ngày" without reloading.
   await page.getByLabel("Từ ngày").click();

@@ -5,6 +5,7 @@ import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { SanLuongThuMuaChuyenTaiRepository } from "../repository/SanLuongThuMuaChuyenTaiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
+import { trangThaiGuiText as trangThaiGui } from "../screens/haulHistory";
 import { withDatabase } from "../test/fixture";
 import { SO_DANG_KY, storeHandOver, storeTrip } from "../test/trips";
 import { luuSanLuongMoi } from "./handOverCatch";
@@ -15,7 +16,6 @@ import {
   readEditedQuantity,
   recordTitle,
   suaSanLuong,
-  trangThaiGui,
   xoaSanLuong,
 } from "./thuMuaChuyenTaiHistory";
 

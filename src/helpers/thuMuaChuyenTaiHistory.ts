@@ -16,12 +16,6 @@ export function daGui(view: ThuMuaChuyenTaiView): boolean {
   return view.trangThaiDongBo === "1";
 }
 
-export function trangThaiGui(state: string): string {
-  if (state === "1") return "Đã gửi";
-  if (state === "2") return "Gửi lỗi";
-  return "Chưa gửi";
-}
-
 /** The record's title and the ending of its counterpart labels: TM when the counterpart bought. */
 export function recordTitle(record: ThuMuaChuyenTai): { title: string; suffix: "TM" | "CT" } {
   return record.loai === CHUYEN_TAI

@@ -5,7 +5,6 @@ import {
   Avatar,
   Box,
   Button,
-  Card,
   Dialog,
   DialogActions,
   DialogContent,
@@ -16,19 +15,19 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useSwipeable } from "react-swipeable";
 import { convertNgay2 } from "../globals";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
-import { useBackEntry } from "../ui/backStack";
 import { formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
+import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
+import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
 
@@ -202,9 +201,9 @@ function HaulTile({
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0.5 }}>
         {meLuoi.danhSachSanLuong.map((row, index) => (
-          <SwipeRow
+          <SwipeDeleteRow
             key={row.id}
-            locked={locked}
+            label={`${row.tenLoaiCa} ${formatKg(row.sanLuongLoaiCa)} Kg`}
             onDelete={() => state.xoaSanLuong(view, meLuoi, row)}
             onTap={() => {
               if (!locked) onEdit(row);
@@ -217,7 +216,7 @@ function HaulTile({
             <Typography
               sx={{ fontWeight: 700, color: "#d32f2f" }}
             >{`${formatKg(row.sanLuongLoaiCa)} Kg`}</Typography>
-          </SwipeRow>
+          </SwipeDeleteRow>
         ))}
         <Divider sx={{ my: 0.5 }} />
         {!locked && meLuoi.viDoThuNguCu > 0 && (
@@ -236,96 +235,6 @@ function HaulTile({
   );
 }
 
-/** A row that a right-to-left swipe deletes over a red background; it slides back when refused. */
-function SwipeRow({
-  locked,
-  onDelete,
-  onTap,
-  children,
-}: {
-  locked: boolean;
-  onDelete: () => Promise<boolean>;
-  onTap: () => void;
-  children: React.ReactNode;
-}) {
-  const [offset, setOffset] = useState(0);
-  const width = useRef(0);
-  const box = useRef<HTMLDivElement | null>(null);
-  // A swipe ends with a click of the same pointer, which must not open the edit dialog.
-  const swipedAt = useRef(0);
-  const handlers = useSwipeable({
-    onSwipeStart: () => {
-      width.current = box.current?.offsetWidth ?? 300;
-    },
-    onSwiping: (event) => setOffset(Math.min(0, event.deltaX)),
-    onSwiped: (event) => {
-      swipedAt.current = Date.now();
-      const far = event.deltaX < -0.4 * width.current;
-      if (!far) {
-        setOffset(0);
-        return;
-      }
-      if (locked) {
-        setOffset(0);
-        return;
-      }
-      setOffset(-width.current);
-      void onDelete().then((deleted) => {
-        if (!deleted) setOffset(0);
-      });
-    },
-    trackMouse: true,
-    preventScrollOnSwipe: true,
-    delta: 10,
-  });
-  const { ref, ...rest } = handlers;
-  return (
-    <Box sx={{ position: "relative", overflow: "hidden", borderRadius: 1, mb: 0.5 }}>
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          bgcolor: "#e53935",
-          display: "flex",
-          justifyContent: "flex-end",
-          alignItems: "center",
-          pr: 2,
-          color: "#ffffff",
-        }}
-      >
-        <AppIcon path={ICON.delete} />
-      </Box>
-      <Card
-        {...rest}
-        ref={(element: HTMLDivElement | null) => {
-          box.current = element;
-          ref(element);
-        }}
-        elevation={0}
-        role="button"
-        style={{
-          transform: `translateX(${offset}px)`,
-          transition: offset === 0 ? "transform 200ms" : undefined,
-        }}
-        onClick={() => {
-          if (Date.now() - swipedAt.current > 300) onTap();
-        }}
-        sx={{
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          p: 1,
-          userSelect: "none",
-          touchAction: "pan-y",
-        }}
-      >
-        {children}
-      </Card>
-    </Box>
-  );
-}
-
 /** "Sửa sản lượng": one quantity, grouped as it is typed. */
 function EditQuantityDialog({
   row,
@@ -338,7 +247,7 @@ function EditQuantityDialog({
 }) {
   const [text, setText] = useState(formatKg(row.sanLuongLoaiCa));
   const busy = useRef(false);
-  useBackEntry(onClose);
+  useBackClose(true, onClose);
   const save = async () => {
     if (busy.current) return;
     busy.current = true;

@@ -19,6 +19,7 @@ import {
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../globals";
 import { realText } from "../helpers/numberText";
+import { ownVessel } from "../helpers/ownIdentity";
 import { storedRecordPayload } from "../helpers/qrPayload";
 import {
   daGui,
@@ -26,7 +27,6 @@ import {
   readEditedQuantity,
   recordTitle,
   suaSanLuong,
-  trangThaiGui,
   xoaSanLuong,
 } from "../helpers/thuMuaChuyenTaiHistory";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
@@ -43,17 +43,9 @@ import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
-import { ownVessel } from "./ThuMuaChuyenTaiScreen";
+import { _convertToDegreeMinutes, trangThaiGuiText } from "./haulHistory";
 
 const kg = (value: number) => formatKg(value, "round");
-
-/** Degrees and minutes of a coordinate (10°30.00 N); the minutes are rounded in the text only. */
-function degreeMinutes(isLatitude: boolean, value: number): string {
-  const a = Math.abs(value);
-  const d = Math.floor(a);
-  const letter = isLatitude ? (value >= 0 ? "N" : "S") : value >= 0 ? "E" : "W";
-  return `${d}°${((a - d) * 60).toFixed(2)} ${letter}`;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -196,7 +188,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
             <Typography>{`- Thuyền trưởng tàu ${suffix}: ${record.thuyenTruongTauThuMuaChuyenTai ?? ""}`}</Typography>
             <Typography>{`- Thời điểm: ${record.thoiGianTMCT ?? ""}`}</Typography>
             <Typography>
-              {`- Vị trí: ${degreeMinutes(true, record.viDoTMCT ?? 0)}/${degreeMinutes(false, record.kinhDoTMCT ?? 0)}`}
+              {`- Vị trí: ${_convertToDegreeMinutes(true, record.viDoTMCT ?? 0)}/${_convertToDegreeMinutes(false, record.kinhDoTMCT ?? 0)}`}
             </Typography>
             <Typography>{`- Số loài: ${record.danhSachSanLuong.length}`}</Typography>
             <Typography>{`- Sản lượng (kg): ${kg(record.tongSanLuong)}`}</Typography>
@@ -302,7 +294,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
                     <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
                     <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
                     <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
-                    <Typography>{`- Trạng thái gửi: ${trangThaiGui(view.trangThaiDongBo)}`}</Typography>
+                    <Typography>{`- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`}</Typography>
                     <Button
                       fullWidth
                       variant="contained"

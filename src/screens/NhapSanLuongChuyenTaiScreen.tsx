@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { fillAllRows } from "../helpers/handOverCatch";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
@@ -67,7 +67,9 @@ export function NhapSanLuongChuyenTaiScreen({
   DanhSachSanLuong: readonly SanLuongThuMuaChuyenTai[];
   MaDinhDanhChuyenBien: string;
 }) {
-  platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
+  useEffect(() => {
+    platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
+  }, [MaDinhDanhChuyenBien]);
   const loadDanhSachCaDaDanhBatTrongChuyenBien = useCallback(
     () => MeLuoiRepository.instance.getDanhSachLoaiCaTheoChuyenBien(MaDinhDanhChuyenBien),
     [MaDinhDanhChuyenBien],

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../platform/registry";
@@ -17,7 +18,9 @@ export function NhapSanLuongThuMuaScreen({
   DanhSachSanLuong: readonly SanLuongThuMuaChuyenTai[];
   MaDinhDanhChuyenBien: string;
 }) {
-  platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
+  useEffect(() => {
+    platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
+  }, [MaDinhDanhChuyenBien]);
   return (
     <HandOverCatchEditor
       title="NHẬP SẢN LƯỢNG THU MUA"

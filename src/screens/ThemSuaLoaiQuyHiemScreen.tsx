@@ -9,6 +9,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import {
   findLoai,
@@ -22,7 +23,7 @@ import type { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHie
 import { ChonTinhTrang, type LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import { platform } from "../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
-import { DateTimePickDialogs } from "../ui/DateTimePickDialogs";
+import { DateTimeDialog } from "../ui/declarationForm";
 import { showAlert, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { maybePopRoute, navigator } from "../ui/navigator";
@@ -31,6 +32,8 @@ import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusText } from "../ui/StatusText";
 
 const GREEN = "#2e7d32";
+const PICK_FROM = new Date(2020, 0, 1);
+const PICK_TO = new Date(2040, 0, 1);
 const RED = "#c62828";
 
 function Label({ children }: { children: string }) {
@@ -201,11 +204,14 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
           LƯU THÔNG TIN
         </Button>
       </Box>
-      <DateTimePickDialogs
+      <DateTimeDialog
         open={picking}
-        onDone={(text) => {
+        withTime
+        minDate={PICK_FROM}
+        maxDate={PICK_TO}
+        onDone={(picked) => {
           setPicking(false);
-          if (text !== undefined) set({ thoiDiemBatGap: text });
+          if (picked) set({ thoiDiemBatGap: format(picked, "dd/MM/yyyy HH:mm") });
         }}
       />
     </Box>

@@ -6,6 +6,7 @@ import {
   Divider,
   IconButton,
   InputAdornment,
+  ListItemText,
   Paper,
   TextField,
   Toolbar,
@@ -41,7 +42,7 @@ import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
 import { maybePopRoute, navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
-import { SearchablePicker } from "../ui/SearchablePicker";
+import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 
 type TextKey = keyof VesselFormFields;
@@ -297,18 +298,17 @@ export function ThongTinTauScreen() {
   ) => (
     <Box>
       <FieldLabel>{label}</FieldLabel>
-      <SearchablePicker
+      <SearchableDropdown
         label={label}
         hint={hint}
         items={items}
-        selected={selected}
-        selectedText={gearText}
+        value={selected}
+        itemToString={gearText}
         itemKey={(gear) => gear.ID}
-        itemTitle={(gear) => gear.TenNghe}
-        itemSubtitle={(gear) => gear.MaNghe}
-        matches={matchesGear}
+        renderRow={(gear) => <ListItemText primary={gear.TenNghe} secondary={gear.MaNghe} />}
+        search={(list, text) => list.filter((gear) => matchesGear(gear, text))}
         searchHint="Nhập tên nghề hoặc mã nghề..."
-        searchDelayMs={1000}
+        debounceMs={1000}
         onChange={choose}
       />
     </Box>
@@ -399,18 +399,17 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="person" title="Thông tin Thuyền trưởng">
           <FieldLabel>Họ Tên *</FieldLabel>
-          <SearchablePicker
+          <SearchableDropdown
             label="Thuyền trưởng"
             hint="Chọn thuyền trưởng"
             items={crew}
-            selected={choices.thuyenTruong}
-            selectedText={(member) => member.HoTen}
+            value={choices.thuyenTruong}
+            itemToString={(member) => member.HoTen}
             itemKey={(member) => member.ID}
-            itemTitle={(member) => member.HoTen}
-            itemSubtitle={(member) => member.VaiTro}
-            matches={matchesCaptain}
+            renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
+            search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
             searchHint="Nhập tên thuyền trưởng..."
-            searchDelayMs={1000}
+            debounceMs={1000}
             onChange={chonThuyenTruong}
           />
           <TextFieldRow label="Ngày Sinh " hint="mm/dd/yyyy" value={fields.ngaySinhThuyenTruong} readOnly />

@@ -14,13 +14,8 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
 import { kgDefault } from "../helpers/numberText";
-import {
-  docDuLieuQRCode,
-  formRecordPayload,
-  type OwnTrip,
-  type OwnVessel,
-  thongTinTauPayload,
-} from "../helpers/qrPayload";
+import { ownTrip, ownVessel } from "../helpers/ownIdentity";
+import { docDuLieuQRCode, formRecordPayload, thongTinTauPayload } from "../helpers/qrPayload";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
@@ -53,17 +48,6 @@ import { QRScannerScreen } from "./QRScannerScreen";
 const RED = "#c62828";
 const GREEN = "#2e7d32";
 const SAVE_FAILED = "Lưu thu mua - chuyển tải không tành công";
-
-/** The own vessel and trip, as the codes this phone shows carry them. */
-export function ownVessel(): OwnVessel {
-  const tau = globals.shipinfo;
-  return { soTau: tau.SoTau, soGiayPhep: tau.SoGiayPhep, thuyenTruong: tau.ThuyenTruong };
-}
-
-export function ownTrip(): OwnTrip | undefined {
-  const xuatBen = globals.KhaiBaoXuatBenCuoi;
-  return xuatBen ? { soBbRC: xuatBen.soBbRC, maDinhDanhChuyenBien: xuatBen.maDinhDanhChuyenBien } : undefined;
-}
 
 function GroupCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
@@ -105,6 +89,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   const saving = useRef(false);
   const [qr, setQr] = useState<QrCodeDialogContent | undefined>();
   const open = useRef(true);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const setRows = (next: SanLuongThuMuaChuyenTai[]) => {
     thuMuaChuyenTai.danhSachSanLuong = next;
@@ -249,7 +234,12 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   const total = rows.reduce((sum, row) => sum + row.sanLuongLoaiCaTMCT, 0);
   const shownOptions = counterpartOptions(options, fields.soDangKy);
 
-  const textField = (key: Exclude<keyof CounterpartFields, "soDangKy">, label: string, hint: string) => (
+  const textField = (
+    key: Exclude<keyof CounterpartFields, "soDangKy">,
+    label: string,
+    hint: string,
+    position: number,
+  ) => (
     <>
       <FieldLabel>{label}</FieldLabel>
       <TextField
@@ -260,6 +250,13 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
         placeholder={hint}
         value={fields[key]}
         onChange={(event) => set({ [key]: event.target.value })}
+        inputRef={(element: HTMLInputElement | null) => {
+          inputs.current[position] = element;
+        }}
+        onKeyDown={(event) => {
+          // The keyboard's "next" goes on to the following field.
+          if (event.key === "Enter") inputs.current[position + 1]?.focus();
+        }}
         slotProps={{ htmlInput: { "aria-label": label, enterKeyHint: "next" } }}
       />
     </>
@@ -341,9 +338,9 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
               />
             )}
           />
-          {textField("soGiayPhep", "Số giấy phép khai thác*", "Ví dụ: 0102/2026/QNA-GPKTTS")}
-          {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng")}
-          {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng")}
+          {textField("soGiayPhep", "Số giấy phép khai thác*", "Ví dụ: 0102/2026/QNA-GPKTTS", 1)}
+          {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng", 2)}
+          {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng", 3)}
         </GroupCard>
         <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${kgDefault(total)} kg`}>
           {rows.length === 0 ? (

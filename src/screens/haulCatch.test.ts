@@ -4,7 +4,7 @@ import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { withDatabase } from "../test/fixture";
-import { CATCH_COLORS, CatchRows, haulRowAccess } from "../ui/catchRows";
+import { ABOVE_BOTTOM_BAR, CATCH_COLORS, CatchRows, haulRowAccess } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 import { saveHaulCatch } from "./haulCatch";
 
@@ -85,6 +85,7 @@ describe("catch entry", () => {
       backgroundColor: CATCH_COLORS.red,
       durationMs: 3000,
       floating: true,
+      bottomOffset: ABOVE_BOTTOM_BAR,
     });
     expect(confirm).not.toHaveBeenCalled();
     expect([meLuoi.trangThai, meLuoi.danhSachSanLuong.length]).toEqual([0, 0]);

@@ -2,7 +2,7 @@ import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
-import { CATCH_COLORS, type CatchRows } from "../ui/catchRows";
+import { ABOVE_BOTTOM_BAR, CATCH_COLORS, type CatchRows } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 
 /** The question before a haul's catch is stored, in entry and in update alike. */
@@ -39,7 +39,7 @@ export async function saveHaulCatch(
     for (const row of rows.rows) log.console(row.tenLoaiCa);
   }
   if (failure) {
-    showSnackBar({ ...failure, floating: true });
+    showSnackBar({ ...failure, floating: true, bottomOffset: ABOVE_BOTTOM_BAR });
     return false;
   }
   if (!(await confirm())) return false;
@@ -60,6 +60,7 @@ export async function saveHaulCatch(
       backgroundColor: CATCH_COLORS.red,
       durationMs: 4000,
       floating: true,
+      bottomOffset: ABOVE_BOTTOM_BAR,
     });
     return false;
   }

@@ -6,22 +6,23 @@ import type { TripActionsHost } from "../services/TripActions";
 import { showConfirm } from "../ui/feedback";
 import { lazyScreen } from "../ui/lazyScreen";
 import { navigator } from "../ui/navigator";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 
-// Each form is its own chunk, loaded when it first opens, as in menuTargets: a form given a record
-// is declared so, `const X = lazyScreen(() => import("./X"), "X")`, and opened as `<X record={…} />`.
+// Each form is its own chunk, loaded when it first opens, as in menuTargets.
 const KhaiBaoXuatBenScreen = lazyScreen(() => import("./KhaiBaoXuatBenScreen"), "KhaiBaoXuatBenScreen");
 const KhaiBaoVeBenScreen = lazyScreen(() => import("./KhaiBaoVeBenScreen"), "KhaiBaoVeBenScreen");
+const NhapSanLuongScreen = lazyScreen(() => import("./NhapSanLuongMeLuoiScreen"), "NhapSanLuongScreen");
+const ThuMuaChuyenTaiScreen = lazyScreen(() => import("./ThuMuaChuyenTaiScreen"), "ThuMuaChuyenTaiScreen");
+const ThemSuaLoaiQuyHiemScreen = lazyScreen(
+  () => import("./ThemSuaLoaiQuyHiemScreen"),
+  "ThemSuaLoaiQuyHiemScreen",
+);
 
-/**
- * The forms the actions at sea open, each given the record it completes, one line each. A form
- * not built yet opens a placeholder: the haul stays open and nothing is recorded.
- */
+/** The forms the actions at sea open, each given the record it completes, one line each. */
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
-  catchEntry: (_meLuoi: MeLuoi): ReactNode => <PlaceholderScreen title="Nhập sản lượng" />,
-  purchase: (_record: ThuMuaChuyenTai): ReactNode => <PlaceholderScreen title="Thu mua - chuyển tải" />,
-  rareSpecies: (_encounter: LoaiQuyHiem): ReactNode => <PlaceholderScreen title="Loài quý hiếm" />,
+  catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,
+  purchase: (record: ThuMuaChuyenTai): ReactNode => <ThuMuaChuyenTaiScreen thuMuaChuyenTai={record} />,
+  rareSpecies: (encounter: LoaiQuyHiem): ReactNode => <ThemSuaLoaiQuyHiemScreen model={encounter} />,
 };
 
 /** The main screen's side of the actions: pages pushed on the navigator, the shared dialog. */

@@ -6,7 +6,7 @@ import { replaceTable } from "../repository/database";
 import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { SO_DANG_KY } from "../test/trips";
-import { CATCH_COLORS } from "../ui/catchRows";
+import { ABOVE_BOTTOM_BAR, CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 import {
   availableSpecies,
@@ -55,6 +55,7 @@ describe("the chooser", () => {
       backgroundColor: CATCH_COLORS.green,
       durationMs: 2000,
       floating: true,
+      bottomOffset: ABOVE_BOTTOM_BAR,
     });
     const stored = await usual().getAll();
     expect(stored.map((item) => [item.id, item.maLoai, item.ngayTao])).toEqual([

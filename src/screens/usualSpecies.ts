@@ -5,7 +5,7 @@ import { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBat
 import { platform } from "../platform/registry";
 import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
 import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
-import { CATCH_COLORS } from "../ui/catchRows";
+import { ABOVE_BOTTOM_BAR, CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 
 export type Confirm = () => Promise<boolean>;
@@ -14,8 +14,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The list and the chooser keep their messages above the list's bottom bar. */
 function snack(message: string, backgroundColor: string, durationMs: number): void {
-  showSnackBar({ message, backgroundColor, durationMs, floating: true });
+  showSnackBar({ message, backgroundColor, durationMs, floating: true, bottomOffset: ABOVE_BOTTOM_BAR });
 }
 
 /** The live filter of both screens: the text as typed, lower-cased, in the name, else in the code. */

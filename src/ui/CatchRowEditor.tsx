@@ -1,6 +1,6 @@
 import { Box, Button, Card, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { CatchRows, SpeciesAccess } from "./catchRows";
+import { ABOVE_BOTTOM_BAR, type CatchRows, type SpeciesAccess } from "./catchRows";
 import { showSnackBar } from "./feedback";
 import { AppIcon, ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
@@ -108,7 +108,7 @@ export function CatchRowEditor<R, I>({
     setPicking(undefined);
     if (index === undefined) return;
     const warning = rows.pickSpecies(index, speciesAccess.code(item), speciesAccess.name(item));
-    if (warning) showSnackBar({ ...warning, floating: true });
+    if (warning) showSnackBar({ ...warning, floating: true, bottomOffset: ABOVE_BOTTOM_BAR });
     onPicked?.(index, item);
   };
 

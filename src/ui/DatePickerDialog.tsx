@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
+import { useBackClose } from "./useBackClose";
 
 const FIRST_DAY = new Date(1940, 0, 1);
 const LAST_DAY = new Date(2040, 0, 1);
@@ -13,6 +14,7 @@ export interface DatePickerDialogProps {
 
 /** The date picker: it opens on today, whatever the field holds, between 1940 and 2040. */
 export function DatePickerDialog({ open, onClose }: DatePickerDialogProps) {
+  useBackClose(open, () => onClose(undefined));
   return (
     <Dialog open={open} onClose={() => onClose(undefined)}>
       {open && <Picker onClose={onClose} />}

@@ -1,9 +1,9 @@
 import { Box, Dialog, InputAdornment, ListItemButton, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useBackEntry } from "./backStack";
 import type { SpeciesAccess } from "./catchRows";
 import { AppIcon, ICON } from "./iconPaths";
+import { useBackClose } from "./useBackClose";
 
 const LINE_HEIGHT = 52;
 const SEARCH_DELAY_MS = 1000;
@@ -29,8 +29,9 @@ export function SpeciesPickerDialog<I>(props: SpeciesPickerDialogProps<I>) {
     <Dialog
       open={props.open}
       onClose={props.onClose}
-      aria-label="Chọn loài cá"
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } } }}
+      slotProps={{
+        paper: { "aria-label": "Chọn loài cá", sx: { width: "100%", maxWidth: 500, maxHeight: 600, m: 2 } },
+      }}
     >
       {props.open && <PickerContent {...props} />}
     </Dialog>
@@ -46,7 +47,7 @@ function PickerContent<I>({
   onPick,
   onClose,
 }: SpeciesPickerDialogProps<I>) {
-  useBackEntry(onClose);
+  useBackClose(true, onClose);
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
   useEffect(() => {

@@ -1,5 +1,3 @@
-import { useEffect, useRef } from "react";
-
 /**
  * Every pushed screen and open dialog adds one browser history entry, so the phone's back button
  * closes the top-most of them. Closing one from the app removes its entry again.
@@ -50,14 +48,4 @@ export function pushBackEntry(onBack: () => void): BackEntry {
       entry.onBack = next;
     },
   };
-}
-
-/** While the calling component is mounted, the phone's back button runs `onBack` (closing a dialog, say). */
-export function useBackEntry(onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    const entry = pushBackEntry(() => latest.current());
-    return () => entry.release();
-  }, []);
 }

@@ -14,6 +14,9 @@ export const CATCH_COLORS = {
   plain: "#323232",
 } as const;
 
+/** How far a catch screen's snack bars stand from the bottom edge: above its bottom bar. */
+export const ABOVE_BOTTOM_BAR = 72;
+
 /** A message for the snack bar, with its colour and how long it stays. */
 export interface CatchMessage {
   message: string;

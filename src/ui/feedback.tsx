@@ -20,6 +20,8 @@ export interface SnackBarOptions {
   color?: string;
   durationMs?: number;
   floating?: boolean;
+  /** A floating snack bar's distance from the bottom edge, to stand above a screen's bottom bar. */
+  bottomOffset?: number;
 }
 
 export interface DialogOptions {
@@ -269,7 +271,13 @@ export function FeedbackHost() {
             if (reason !== "clickaway") update({ snackBar: undefined });
           }}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          sx={snack.floating ? undefined : { left: 0, right: 0, bottom: 0 }}
+          sx={
+            snack.floating
+              ? snack.bottomOffset === undefined
+                ? undefined
+                : { bottom: `${snack.bottomOffset}px !important` }
+              : { left: 0, right: 0, bottom: 0 }
+          }
         >
           <Alert
             icon={false}

@@ -1,0 +1,80 @@
+import type { Page } from "@playwright/test";
+import { expect, simulatedHubAppDir, test } from "./fixtures";
+import { openMenu, SEED_VESSEL, signIn } from "./flows";
+
+test.use({ appDir: simulatedHubAppDir });
+
+/** Answers "Đồng ý" in the dialog that carries this text. */
+async function confirm(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: text });
+  await dialog.getByRole("button", { name: "Đồng ý" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Pairs the simulated hub from the hub card and waits for its first good fix. */
+async function pairHub(page: Page): Promise<void> {
+  const card = page.getByRole("region", { name: "QXT-01 QORA" });
+  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  await confirm(page, "Có muốn kết nối với thiết bị");
+  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
+}
+
+test.beforeEach(({ standIn }) => {
+  // The seed vessel starts in port on the server too.
+  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
+});
+
+test("after a trip, both declaration lists show it and open it read-only, with its crew", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await pairHub(page);
+
+  await page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ }).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
+  const port = await page.getByLabel("Cảng rời bến").inputValue();
+  expect(port).not.toBe("");
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
+  await page.getByRole("button", { name: /YÊU CẦU VỀ BẾN/ }).click();
+  await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await confirm(page, "Bạn có chắn muốn gửi khai báo về bến này không?");
+  await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+
+  const shownTime = /^- Ngày rời bến: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+  await openMenu(page);
+  await page.getByRole("button", { name: /Danh sách khai báo rời bến/ }).click();
+  const departures = page.getByRole("list", { name: "Khai báo rời bến" });
+  await expect(departures.getByText("- Số BB rời bến: RC-000001")).toBeVisible();
+  await expect(departures.getByText(shownTime)).toBeVisible();
+  await expect(departures.getByText(/^- Cảng rời: [^ ]+ - .+/)).toBeVisible();
+  await page.getByRole("button", { name: "XEM KHAI BÁO RỜI BẾN" }).click();
+  await expect(page.getByRole("heading", { name: "XEM KHAI BÁO XUẤT CẢNG" })).toBeVisible();
+  await expect(page.getByLabel("Số Đăng Ký")).toHaveValue(SEED_VESSEL);
+  await expect(page.getByLabel("Số BbRC")).toHaveValue("RC-000001");
+  await expect(page.getByLabel("Thời gian xuất bến")).toHaveValue(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  await expect(page.getByLabel("Họ Tên Chủ Tàu")).toHaveValue("Nguyễn Văn Hải");
+  await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
+  await expect(page.getByText("TTR • cccd: 052078001234")).toBeVisible();
+
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: /Danh sách khai báo về bến/ }).click();
+  const returns = page.getByRole("list", { name: "Khai báo về bến" });
+  await expect(returns.getByText("- Số BB rời bến: RC-000001")).toBeVisible();
+  await expect(returns.getByText("- Số BB về bến:", { exact: true })).toBeVisible();
+  await expect(returns.getByText(/^- Cảng về: [^ ]+ - .+/)).toBeVisible();
+  await page.getByRole("button", { name: "XEM KHAI BÁO VỀ BẾN" }).click();
+  await expect(page.getByRole("heading", { name: "XEM KHAI BÁO VỀ CẢNG" })).toBeVisible();
+  await expect(page.getByLabel("Số biên bản rời bến")).toHaveValue("RC-000001");
+  await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
+  await expect(page.getByText("TTR • CCCD: 052078001234")).toBeVisible();
+
+  // The same trip in the server's past logs.
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: "Quay lại" }).click();
+  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
+  await expect(page.getByRole("heading", { name: "DANH SÁCH CHUYẾN BIỂN (1)" })).toBeVisible();
+});
