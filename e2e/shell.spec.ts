@@ -63,11 +63,20 @@ test("a wrong password is refused and an unknown vessel offline is told to conne
   await expect(mainTitle(page)).toHaveCount(0);
 });
 
-test("the registration link opens the vessel form and leaves both fields empty", async ({ page }) => {
+test("a remembered password is never shown; the registration link leaves both fields empty", async ({
+  page,
+}) => {
   await signIn(page);
   await page.reload();
   const form = signInForm(page);
   await expect(form.password).toHaveValue(SEED_PASSWORD);
+  // Editing the remembered password starts a new one, which alone can be shown.
+  await form.password.press("End");
+  await form.password.pressSequentially("x");
+  await expect(form.password).toHaveValue("x");
+  await page.getByRole("button", { name: "Hiện mật khẩu" }).click();
+  await expect(form.password).toHaveAttribute("type", "text");
+
   await page.getByRole("button", { name: "Đăng ký" }).click();
   await expect(page.getByRole("heading", { name: /thông tin tàu/i })).toBeVisible();
   await page.goBack();
