@@ -5,14 +5,12 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Collapse,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
-  IconButton,
   TextField,
   Typography,
 } from "@mui/material";
@@ -35,10 +33,10 @@ import type { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { platform } from "../platform/registry";
 import { CATCH_COLORS, formatKg } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
+import { HistoryFrame } from "../ui/HistoryFrame";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../ui/QrCodeDialog";
-import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
@@ -255,82 +253,69 @@ export function LichSuThuMuaChuyenTaiScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "#f5f5f5" }}>
-      <ScreenAppBar
-        title={`LỊCH SỬ T.MUA - C.TẢI(${count})`}
-        onBack={() => navigator.pop()}
-        actions={
-          <IconButton color="inherit" aria-label="Tải lại" onClick={() => void loadData()}>
-            <AppIcon path={ICON.refresh} />
-          </IconButton>
-        }
-      />
-      {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
-      ) : trips.length === 0 ? (
-        <Typography sx={{ textAlign: "center", mt: 6 }}>Chưa có dữ liệu</Typography>
-      ) : (
-        <Box sx={{ p: 1 }}>
-          {trips.map((view, index) => {
-            const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
-            const isExpanded = expanded.current.get(trip) ?? false;
-            return (
-              <Card key={trip} sx={{ mb: 1 }}>
-                {/* The header expands and collapses the card too; the button below says which. */}
-                <Box
-                  sx={{ display: "flex", gap: 1.5, p: 1.5, cursor: "pointer" }}
-                  onClick={() => toggle(trip)}
+    <HistoryFrame
+      title={`LỊCH SỬ T.MUA - C.TẢI(${count})`}
+      onRefresh={() => void loadData()}
+      loading={loading}
+      empty={trips.length === 0}
+      overlays={
+        <>
+          {editing && (
+            <EditDialog
+              row={editing}
+              onClose={(saved) => {
+                setEditing(undefined);
+                if (saved) rebuild();
+              }}
+            />
+          )}
+          <QrCodeDialog content={qr} onClose={() => setQr(undefined)} />
+        </>
+      }
+    >
+      {trips.map((view, index) => {
+        const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
+        const isExpanded = expanded.current.get(trip) ?? false;
+        return (
+          <Card key={trip} sx={{ mb: 1 }}>
+            {/* The header expands and collapses the card too; the button below says which. */}
+            <Box sx={{ display: "flex", gap: 1.5, p: 1.5, cursor: "pointer" }} onClick={() => toggle(trip)}>
+              <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
+              <Box sx={{ flex: 1 }}>
+                <Typography
+                  sx={{ fontWeight: "bold" }}
+                >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
+                <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
+                <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
+                <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
+                <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
+                <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
+                <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
+                <Typography>{`- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`}</Typography>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  sx={{ mt: 1 }}
+                  aria-expanded={isExpanded}
+                  startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    platform().log.console("Nhấn xem chi tiết");
+                    toggle(trip);
+                  }}
                 >
-                  <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
-                  <Box sx={{ flex: 1 }}>
-                    <Typography
-                      sx={{ fontWeight: "bold" }}
-                    >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
-                    <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
-                    <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
-                    <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
-                    <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
-                    <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
-                    <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
-                    <Typography>{`- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`}</Typography>
-                    <Button
-                      fullWidth
-                      variant="contained"
-                      sx={{ mt: 1 }}
-                      aria-expanded={isExpanded}
-                      startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        platform().log.console("Nhấn xem chi tiết");
-                        toggle(trip);
-                      }}
-                    >
-                      {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
-                    </Button>
-                  </Box>
-                </Box>
-                <Collapse in={isExpanded} unmountOnExit>
-                  <Box sx={{ px: 1, pb: 1 }}>
-                    {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
-                  </Box>
-                </Collapse>
-              </Card>
-            );
-          })}
-        </Box>
-      )}
-      {editing && (
-        <EditDialog
-          row={editing}
-          onClose={(saved) => {
-            setEditing(undefined);
-            if (saved) rebuild();
-          }}
-        />
-      )}
-      <QrCodeDialog content={qr} onClose={() => setQr(undefined)} />
-    </Box>
+                  {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
+                </Button>
+              </Box>
+            </Box>
+            <Collapse in={isExpanded} unmountOnExit>
+              <Box sx={{ px: 1, pb: 1 }}>
+                {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
+              </Box>
+            </Collapse>
+          </Card>
+        );
+      })}
+    </HistoryFrame>
   );
 }
