@@ -1,23 +1,8 @@
-import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, SEED_VESSEL, signIn } from "./flows";
+import { confirm, pairHub } from "./seaSteps";
 
 test.use({ appDir: simulatedHubAppDir });
-
-/** Answers "Đồng ý" in the dialog that carries this text. */
-async function confirm(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: text });
-  await dialog.getByRole("button", { name: "Đồng ý" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Pairs the simulated hub from the hub card and waits for its first good fix. */
-async function pairHub(page: Page): Promise<void> {
-  const card = page.getByRole("region", { name: "QXT-01 QORA" });
-  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
-  await confirm(page, "Có muốn kết nối với thiết bị");
-  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
-}
 
 test.beforeEach(({ standIn }) => {
   // The seed vessel starts in port on the server too.
