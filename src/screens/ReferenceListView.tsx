@@ -1,4 +1,4 @@
-import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
@@ -9,6 +9,7 @@ import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { SearchField } from "../ui/SearchField";
 import {
   EventThrottle,
   filterItems,
@@ -118,30 +119,11 @@ export function ReferenceListView<T>({
         }
       />
       <Box sx={{ p: `${scale.w(10)}px` }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={searchHint}
+        <SearchField
+          hint={searchHint}
           value={text}
-          onChange={(event) => search(event.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": searchHint },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AppIcon path={ICON.search} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text === "" ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Xoá tìm kiếm" edge="end" onClick={() => search("")}>
-                      <AppIcon path={ICON.clear} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          onChange={search}
+          onClear={() => search("")}
           sx={{ bgcolor: "#ffffff" }}
         />
       </Box>
