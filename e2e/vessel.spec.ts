@@ -239,6 +239,17 @@ async function tripAtTheStandIn(baseURL: string): Promise<void> {
   });
 }
 
+/** The past logs' title once the list holds at least one trip. */
+const WITH_A_TRIP = /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/;
+
+/** Signs in and opens the past logs from the menu. */
+async function openPastLogs(page: Page, heading = /^DANH SÁCH CHUYẾN BIỂN/): Promise<void> {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+}
+
 test("the declaration lists open empty on a phone that made no trip", async ({ page }) => {
   await signIn(page);
   await openMenu(page);
@@ -257,10 +268,7 @@ test("past logs of the seed vessel after a trip, each report opened as a PDF", a
   baseURL,
 }) => {
   await tripAtTheStandIn(baseURL ?? "");
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/ })).toBeVisible();
+  await openPastLogs(page, WITH_A_TRIP);
   await expect(page.getByText(`- Số đăng ký: ${SEED}`).first()).toBeVisible();
   await expect(page.getByText("- Thuyền trưởng: Trần Minh Tâm").first()).toBeVisible();
 
@@ -299,10 +307,7 @@ test("a report the server cannot prepare closes its window and says so", async (
   baseURL,
 }) => {
   await tripAtTheStandIn(baseURL ?? "");
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/ })).toBeVisible();
+  await openPastLogs(page, WITH_A_TRIP);
   await page.route("**/NhatKyKhaiThacReport/0/**", (route) => route.fulfill({ status: 500, body: "" }));
   const popup = context.waitForEvent("page");
   await page.getByRole("button", { name: "NHẬT KÝ KHAI THÁC", exact: true }).click();
@@ -317,10 +322,7 @@ test("a picked first day is asked for by the refresh, which shows its progress",
   page,
   standIn,
 }) => {
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN/ })).toBeVisible();
+  await openPastLogs(page);
   const today = new Date();
   const two = (value: number) => String(value).padStart(2, "0");
   const shown = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
