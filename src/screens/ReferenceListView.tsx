@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
 import { globals } from "../globals";
+import { EventThrottle } from "../helpers/eventThrottle";
 import { platform } from "../platform/registry";
 import { showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
@@ -10,13 +11,7 @@ import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { SearchField } from "../ui/SearchField";
-import {
-  EventThrottle,
-  filterItems,
-  type RefreshTexts,
-  refreshFromServer,
-  searchable,
-} from "./nationalLists";
+import { filterItems, type RefreshTexts, refreshFromServer, searchable } from "./nationalLists";
 
 export interface ReferenceListViewProps<T> {
   title: (count: number) => string;
