@@ -6,12 +6,7 @@ import {
   Button,
   Card,
   Collapse,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
-  TextField,
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
@@ -32,13 +27,13 @@ import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { platform } from "../platform/registry";
 import { CATCH_COLORS, formatKg } from "../ui/catchRows";
+import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 import { HistoryFrame } from "../ui/HistoryFrame";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../ui/QrCodeDialog";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
-import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "./haulHistory";
@@ -49,54 +44,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** "Sửa sản lượng": one quantity with "." as its decimal mark. */
-function EditDialog({ row, onClose }: { row: SanLuongThuMuaChuyenTai; onClose: (saved: boolean) => void }) {
-  const [text, setText] = useState(realText(row.sanLuongLoaiCaTMCT));
-  const busy = useRef(false);
-  useBackClose(true, () => onClose(false));
-  const luu = async () => {
-    const value = readEditedQuantity(text);
-    if (value === undefined) {
-      showSnackBar({ message: "Sản lượng không hợp lệ", durationMs: 4000 });
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await suaSanLuong(row, value);
-      onClose(true);
-    } catch (error) {
-      showSnackBar({
-        message: `Lưu sản lượng không thành công: ${errorText(error)}`,
-        backgroundColor: CATCH_COLORS.red,
-        durationMs: 4000,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
-  return (
-    <Dialog open onClose={() => onClose(false)}>
-      <DialogTitle>Sửa sản lượng</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Sản lượng (Kg)"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>Huỷ</Button>
-        <Button variant="contained" onClick={() => void luu()}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** Stores an edited quantity, written with "." as its decimal mark; a bad text or a failed write says so. */
+async function luuSanLuong(row: SanLuongThuMuaChuyenTai, text: string): Promise<boolean> {
+  const value = readEditedQuantity(text);
+  if (value === undefined) {
+    showSnackBar({ message: "Sản lượng không hợp lệ", durationMs: 4000 });
+    return false;
+  }
+  try {
+    await suaSanLuong(row, value);
+    return true;
+  } catch (error) {
+    showSnackBar({
+      message: `Lưu sản lượng không thành công: ${errorText(error)}`,
+      backgroundColor: CATCH_COLORS.red,
+      durationMs: 4000,
+    });
+    return false;
+  }
 }
 
 /** The stored purchases and transshipments per trip; correctable until the trip's report is sent. */
@@ -261,9 +226,10 @@ export function LichSuThuMuaChuyenTaiScreen() {
       overlays={
         <>
           {editing && (
-            <EditDialog
-              row={editing}
-              onClose={(saved) => {
+            <EditQuantityDialog
+              initial={realText(editing.sanLuongLoaiCaTMCT)}
+              save={(text) => luuSanLuong(editing, text)}
+              onDone={(saved) => {
                 setEditing(undefined);
                 if (saved) rebuild();
               }}
