@@ -33,6 +33,7 @@ import { HistoryFrame } from "../ui/HistoryFrame";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../ui/QrCodeDialog";
+import { RowNumber } from "../ui/RowNumber";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
@@ -167,20 +168,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
                 if (!sent) setEditing(row);
               }}
             >
-              <Box
-                sx={{
-                  width: 24,
-                  height: 24,
-                  borderRadius: "50%",
-                  bgcolor: "#e3f2fd",
-                  fontSize: 12,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {index + 1}
-              </Box>
+              <RowNumber value={index + 1} />
               <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
               <Typography
                 sx={{ fontWeight: "bold", color: "#c62828" }}
