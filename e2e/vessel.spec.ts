@@ -27,6 +27,14 @@ async function pick(page: Page, picker: string, search: string, item: string): P
   await expect(box).toBeHidden();
 }
 
+/** Fills what the seed vessel's form lacks before it can be saved. */
+async function fillSeedRequired(page: Page): Promise<void> {
+  await page.getByLabel("Điện Thoại *").fill("0905123456");
+  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
+  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
+  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+}
+
 async function pickToday(page: Page, field: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).click();
   await page.getByRole("button", { name: "OK" }).click();
@@ -164,10 +172,7 @@ test("edit the seed vessel", async ({ page, standIn, baseURL }) => {
   await page.getByRole("button", { name: "Đóng" }).click();
   await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
 
-  await page.getByLabel("Điện Thoại *").fill("0905123456");
-  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
-  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
-  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+  await fillSeedRequired(page);
   await page.getByLabel("Ghi Chú").fill("Đã sửa trên điện thoại");
   await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
   await expect(
@@ -356,10 +361,7 @@ test("a second press of the save while one waits for the server posts once", asy
   await signIn(page);
   await page.getByRole("button", { name: "Thông tin tàu" }).click();
   await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
-  await page.getByLabel("Điện Thoại *").fill("0905123456");
-  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
-  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
-  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+  await fillSeedRequired(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
