@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { preloadDatabase } from "./scripts/preloadDatabase";
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadDatabase(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -20,6 +20,7 @@ import { SyncRepository } from "../src/repository/SyncRepository";
 import { ApiService } from "../src/services/ApiService";
 import { installTestPlatform } from "../src/test/memoryPlatform";
 import { BENCH_VESSEL, fillLongRecord } from "./history";
+import { measureLighthouse, printLighthouse } from "./lighthouse";
 import { LIST_TABLES, largeLists } from "./lists";
 import { TYPED_WORD, timeSpeciesSearch } from "./speciesSearch";
 
@@ -252,3 +253,5 @@ console.log(
   `  Node, cùng bộ lọc bằng SQLite              trung vị ${fine(median(speciesSearch.node))}, chậm nhất ${fine(worst(speciesSearch.node))}`,
 );
 console.log("  Mục tiêu: trong một khung hình (16 ms), không bao giờ quá 50 ms.");
+
+printLighthouse(await measureLighthouse());

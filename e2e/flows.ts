@@ -35,13 +35,25 @@ export async function signIn(
 ): Promise<void> {
   const vessel = options.vessel ?? SEED_VESSEL;
   const password = options.password ?? SEED_PASSWORD;
+  // The app's own error lines, to say why a sign-in was refused.
+  const errors: string[] = [];
+  const onConsole = (message: { text(): string }) => {
+    if (message.text().startsWith("Lỗi")) errors.push(message.text());
+  };
+  page.on("console", onConsole);
   if (options.open !== false) await page.goto("/");
   const form = signInForm(page);
   await form.number.fill(vessel);
   await form.password.fill(password);
   await form.button.click();
   const reminder = incompleteReminder(page);
-  await expect(reminder.or(mainTitle(page, vessel))).toBeVisible();
+  const refused = page.getByRole("dialog", { name: "Đăng nhập" });
+  await expect(reminder.or(mainTitle(page, vessel)).or(refused)).toBeVisible();
+  page.off("console", onConsole);
+  if (await refused.isVisible()) {
+    const text = await refused.getByRole("paragraph").innerText();
+    throw new Error(`Sign-in refused: ${text} ${errors.join(" | ")}`);
+  }
   if (options.keepReminder) return;
   if (await reminder.isVisible()) await reminder.getByRole("button", { name: "Đóng" }).click();
   await expect(mainTitle(page, vessel)).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openExtendedMenu, openMenu, signIn } from "./flows";
 
@@ -39,6 +40,7 @@ test("the skipper pairs the hub on the main screen, sees positions and satellite
   await expect(card(page)).toContainText("10°45.12 N", { timeout: 25_000 });
   await expect(card(page)).toContainText("106°40.57 E");
   await expect(card(page).getByText(TIME_LINE)).toBeVisible();
+  await expectAccessible(page, "the main screen with the hub card's position");
 
   await openExtendedMenu(page);
   await page.getByText("Thông tin thiết bị QXT-01 QORA").click();
@@ -49,6 +51,7 @@ test("the skipper pairs the hub on the main screen, sees positions and satellite
   await expect(page.getByText("Đang sử dụng")).toBeVisible();
   for (const satellite of ["GPS3", "GPS17", "GLONASS71", "BEIDOU8"])
     await expect(page.getByRole("progressbar", { name: satellite })).toBeVisible();
+  await expectAccessible(page, "the GPS information screen");
 
   // The hub loses power while the screen is open.
   await page.evaluate(() => window.localHubPower?.off());

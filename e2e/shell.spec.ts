@@ -1,4 +1,5 @@
 import type { CDPSession } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 import {
   incompleteReminder,
@@ -23,6 +24,7 @@ test("the first sign-in downloads the vessel and its crew; after a reload it sig
   await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /KHAI THÁC/ })).toBeVisible();
   await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toBeVisible();
+  await expectAccessible(page, "the main screen");
 
   await page.reload();
   const form = signInForm(page);
@@ -46,6 +48,7 @@ test("a wrong password is refused and an unknown vessel offline is told to conne
   await form.button.click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
+  await expectAccessible(page, "the sign-in's error dialog");
   await dialog.getByRole("button", { name: "Đóng" }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -60,11 +63,20 @@ test("a wrong password is refused and an unknown vessel offline is told to conne
   await expect(mainTitle(page)).toHaveCount(0);
 });
 
-test("the registration link opens the vessel form and leaves both fields empty", async ({ page }) => {
+test("a remembered password is never shown; the registration link leaves both fields empty", async ({
+  page,
+}) => {
   await signIn(page);
   await page.reload();
   const form = signInForm(page);
   await expect(form.password).toHaveValue(SEED_PASSWORD);
+  // Editing the remembered password starts a new one, which alone can be shown.
+  await form.password.press("End");
+  await form.password.pressSequentially("x");
+  await expect(form.password).toHaveValue("x");
+  await page.getByRole("button", { name: "Hiện mật khẩu" }).click();
+  await expect(form.password).toHaveAttribute("type", "text");
+
   await page.getByRole("button", { name: "Đăng ký" }).click();
   await expect(page.getByRole("heading", { name: /thông tin tàu/i })).toBeVisible();
   await page.goBack();
@@ -88,6 +100,7 @@ test("a second press while the first sign-in runs opens one main screen", async 
   });
   await expect(incompleteReminder(page)).toBeVisible();
   await expect(incompleteReminder(page)).toHaveCount(1);
+  await expectAccessible(page, "the reminder over the main screen");
   await expect
     .poll(() => log.lines.filter((line) => line.startsWith("Notification permission:")))
     .toHaveLength(1);
@@ -97,14 +110,18 @@ test("a second press while the first sign-in runs opens one main screen", async 
 test("the menus open their screens and the back key closes the top one", async ({ page }) => {
   await signIn(page);
   await openMenu(page);
+  await expectAccessible(page, "the main menu");
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
   await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (0)" })).toBeVisible();
+  await expectAccessible(page, "the haul history");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
 
   await page.getByRole("button", { name: "Menu mở rộng" }).click();
+  await expectAccessible(page, "the extended menu");
   await page.getByRole("button", { name: /Lịch sử kết nối QXT-01 QORA/ }).click();
   await expect(page.getByRole("heading", { name: /LỊCH SỬ KẾT NỐI/ })).toBeVisible();
+  await expectAccessible(page, "the hub's connection history");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
   await page.getByRole("button", { name: "Quay lại" }).click();
@@ -124,6 +141,8 @@ test("choosing the phone as position source leaves the trip tile alone on the ma
   await signIn(page);
   await openMenu(page);
   await page.getByRole("button", { name: /Chọn thiết bị QXT-01/ }).click();
+  await expect(page.getByRole("radio", { name: /Không sử dụng/ })).toBeVisible();
+  await expectAccessible(page, "the position source setting");
   await page.getByRole("radio", { name: /Không sử dụng/ }).check();
   await page.getByRole("button", { name: "LƯU CẤU HÌNH" }).click();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
@@ -150,6 +169,7 @@ test("the password change keeps the new password on the phone", async ({ page, s
   await expect(page.getByText("Vui lòng nhập mật khẩu hiện tại", { exact: true })).toBeVisible();
   await expect(page.getByText("Vui lòng nhập mật khẩu mới", { exact: true })).toBeVisible();
   await expect(page.getByText("Vui lòng xác nhận lại mật khẩu mới", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the password change with its errors");
 
   await page.getByLabel("Mật khẩu hiện tại", { exact: true }).fill(SEED_PASSWORD);
   await page.getByLabel("Mật khẩu mới", { exact: true }).fill("  bienxanh1 ");
@@ -174,6 +194,7 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Hành động này không thể hoàn tác!")).toBeVisible();
+  await expectAccessible(page, "the data reset's warning");
   await dialog.getByRole("button", { name: "Hủy" }).click();
   await expect(dialog).toHaveCount(0);
   // The back key closes the dialog as "Hủy" does, and leaves the extended menu open.
@@ -191,6 +212,7 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   await dialog.getByLabel("Mật khẩu", { exact: true }).fill(`${SEED_PASSWORD} `);
   await dialog.getByRole("button", { name: "Thực hiện" }).click();
   await expect(dialog.getByText("Mật khẩu không chính xác", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the data reset's password check");
   await dialog.getByLabel("Mật khẩu", { exact: true }).fill(SEED_PASSWORD);
 
   const before = standIn.requests.length;

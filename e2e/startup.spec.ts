@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 
 /** Opens the app and waits until the first-run download has set its flag. */
@@ -23,6 +24,7 @@ test("a first start creates the database, downloads the four lists and sets the 
   log,
 }) => {
   await firstStart(page);
+  await expectAccessible(page, "the sign-in screen");
   expect(standIn.requests).toEqual(LISTS);
   expect(log.lines).toContain("========== END SYNC ==========");
   expect(log.lines.some((line) => line.startsWith("Lỗi ngoại lệ"))).toBe(false);
@@ -80,6 +82,7 @@ test("a second tab opens nothing and says why", async ({ page, context }) => {
   await second.goto("/");
   await expect(second.getByRole("heading", { name: "Ứng dụng đang mở ở một thẻ khác" })).toBeVisible();
   await expect(second.getByRole("heading", { name: "QUERAN QXT-01" })).toHaveCount(0);
+  await expectAccessible(second, "the second tab");
 });
 
 test("the manifest installs the app in portrait, in Vietnamese", async ({ page }) => {

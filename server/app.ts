@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { compressStatic } from "./compression";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
 import { vesselRoutes } from "./routes/vessel";
@@ -202,6 +203,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
         path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
       );
     });
+    app.use("*", compressStatic());
     app.use("*", serveStatic({ root: appDir }));
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));
   }

@@ -125,6 +125,8 @@ export function GpsDashboardView({
         <Chip
           label={info.fix}
           size="small"
+          // A plain chip is a div, which cannot carry a name: as an image it reads "FIX" and its value.
+          role="img"
           aria-label={`FIX ${info.fix}`}
           sx={{ color: "#ffffff", bgcolor: good ? "#2e7d32" : "#c62828", fontWeight: 700, minWidth: 24 }}
         />

@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useSyncExterna
 import { globals, globalsVersion, subscribeGlobals } from "../globals";
 import { GpsSource } from "../model/GpsSource";
 import { showBanner } from "../ui/feedback";
+import { lazyScreen } from "../ui/lazyScreen";
 import { MenuCardButton } from "../ui/MenuCardButton";
 import { NotificationBadge } from "../ui/NotificationBadge";
 import { navigator } from "../ui/navigator";
@@ -18,10 +19,12 @@ import { useScale } from "../ui/ScaleProvider";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { colors } from "../ui/theme";
 import { HubCardSlot } from "./HubCardSlot";
-import { MenuScreen } from "./MenuScreen";
 import { mainScreenActions } from "./mainScreenActions";
 import { BANNER_MS, type HubCardHandle, MainScreenController } from "./mainScreenController";
 import { menuTargets } from "./menuTargets";
+
+// The menus are their own chunk, like every screen they open.
+const MenuScreen = lazyScreen(() => import("./MenuScreen"), "MenuScreen");
 
 /** The trip tile's texts: at sea, or in port with the last trip's number. */
 export function tripTileTexts(tripStatus: number, soChuyenBien: number): { title: string; subtitle: string } {

@@ -9,12 +9,14 @@ import SetMealIcon from "@mui/icons-material/SetMeal";
 import { Box, IconButton } from "@mui/material";
 import { type ReactNode, useMemo } from "react";
 import { platform } from "../platform/registry";
+import { lazyScreen } from "../ui/lazyScreen";
 import { type MenuEntry, MenuEntryList } from "../ui/MenuEntryList";
 import { navigator } from "../ui/navigator";
 import { onceAtATime } from "../ui/onceAtATime";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
-import { MenuMoreScreen } from "./MenuMoreScreen";
 import { menuTargets } from "./menuTargets";
+
+const MenuMoreScreen = lazyScreen(() => import("./MenuMoreScreen"), "MenuMoreScreen");
 
 interface PageEntry extends MenuEntry {
   page: () => ReactNode;

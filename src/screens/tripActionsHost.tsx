@@ -4,17 +4,20 @@ import type { MeLuoi } from "../model/MeLuoi";
 import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { TripActionsHost } from "../services/TripActions";
 import { showConfirm } from "../ui/feedback";
+import { lazyScreen } from "../ui/lazyScreen";
 import { navigator } from "../ui/navigator";
-import { KhaiBaoVeBenScreen } from "./KhaiBaoVeBenScreen";
-import { KhaiBaoXuatBenScreen } from "./KhaiBaoXuatBenScreen";
-import { NhapSanLuongScreen } from "./NhapSanLuongMeLuoiScreen";
-import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
-import { ThuMuaChuyenTaiScreen } from "./ThuMuaChuyenTaiScreen";
 
-/**
- * The forms the actions at sea open, each given the record it completes, one line each. A form
- * not built yet opens a placeholder: the haul stays open and nothing is recorded.
- */
+// Each form is its own chunk, loaded when it first opens, as in menuTargets.
+const KhaiBaoXuatBenScreen = lazyScreen(() => import("./KhaiBaoXuatBenScreen"), "KhaiBaoXuatBenScreen");
+const KhaiBaoVeBenScreen = lazyScreen(() => import("./KhaiBaoVeBenScreen"), "KhaiBaoVeBenScreen");
+const NhapSanLuongScreen = lazyScreen(() => import("./NhapSanLuongMeLuoiScreen"), "NhapSanLuongScreen");
+const ThuMuaChuyenTaiScreen = lazyScreen(() => import("./ThuMuaChuyenTaiScreen"), "ThuMuaChuyenTaiScreen");
+const ThemSuaLoaiQuyHiemScreen = lazyScreen(
+  () => import("./ThemSuaLoaiQuyHiemScreen"),
+  "ThemSuaLoaiQuyHiemScreen",
+);
+
+/** The forms the actions at sea open, each given the record it completes, one line each. */
 export const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
   catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
+import { ScreenBoundary } from "./ScreenBoundary";
 
 interface Route {
   key: number;
@@ -122,7 +123,7 @@ export function NavigatorHost() {
           style={{ display: index === stack.length - 1 ? "block" : "none", minHeight: "100%" }}
           aria-hidden={index !== stack.length - 1}
         >
-          {route.element}
+          <ScreenBoundary onBack={() => void maybePopRoute()}>{route.element}</ScreenBoundary>
         </div>
       ))}
     </>

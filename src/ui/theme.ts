@@ -19,7 +19,7 @@ export const colors = {
   white: "#ffffff",
   /** Tile header bands of the main screen. */
   tileTrip: "#1976d2",
-  tileHaul: "#388e3c",
+  tileHaul: "#2e7d32",
   tilePurchase: "#0d47a1",
   tileRare: "#f57c00",
 } as const;

@@ -38,6 +38,8 @@ export interface SimulatedHubOptions {
   /** Whether the write characteristic offers write-without-response. */
   writeWithoutResponse?: boolean;
   firmware?: string;
+  /** The key a pairing has just made the accepted one. */
+  onPaired?: (key: string) => void;
 }
 
 export class SimulatedHub {
@@ -48,6 +50,7 @@ export class SimulatedHub {
   acceptedKey: string | undefined;
   chunkSize: number;
   firmware: string;
+  private readonly onPaired: ((key: string) => void) | undefined;
   readonly writes: SimulatedWrite[] = [];
   connected = false;
   /** False while the hub restarts after a pairing, or when switched off. */
@@ -80,6 +83,7 @@ export class SimulatedHub {
     this.numericKey = options.numericKey ?? false;
     this.chunkSize = options.chunkSize ?? 20;
     this.firmware = options.firmware ?? "1.0.7";
+    this.onPaired = options.onPaired;
     const withoutResponse = options.writeWithoutResponse ?? true;
     this.writeCharacteristic = {
       uuid: WRITE,
@@ -225,6 +229,7 @@ export class SimulatedHub {
 
   private pair(): void {
     this.acceptedKey = this.pairingKey;
+    this.onPaired?.(this.pairingKey);
     const key = this.numericKey ? this.pairingKey : JSON.stringify(this.pairingKey);
     this.sendLine(`{"cmd":"config","Authkey":${key}}`);
     // The hub restarts with its new key: it drops the link and is silent for a while.
@@ -359,10 +364,18 @@ export function createSimulatedCentral(): SimulatedCentral {
   return central;
 }
 
-/** The local run's central: one simulated hub, in range and unpaired. */
+const LOCAL_HUB_KEY = "qxt01-simulated-hub-key";
+
+/**
+ * The local run's central: one simulated hub, in range. Like a real hub it keeps the key of its
+ * last pairing when the app restarts (here, for the browser tab's session), so that a reload
+ * identifies with the stored key instead of needing a new pairing.
+ */
 export function createLocalSimulatedCentral(): SimulatedCentral {
   const central = createSimulatedCentral();
-  central.addHub();
+  const session = typeof sessionStorage === "undefined" ? undefined : sessionStorage;
+  const hub = central.addHub({ onPaired: (key) => session?.setItem(LOCAL_HUB_KEY, key) });
+  hub.acceptedKey = session?.getItem(LOCAL_HUB_KEY) ?? undefined;
   return central;
 }
 

@@ -1,0 +1,45 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+/**
+ * Breaches that a screen's own prescribed colours cause, kept as they are drawn. Each names its
+ * rule and the element it concerns, so that any other breach still fails.
+ */
+const KEPT: readonly { rule: string; html: RegExp; why: string }[] = [
+  {
+    rule: "color-contrast",
+    html: />LOÀI QUÝ HIẾM</,
+    why: "the rare-species tile's band is orange with its title in white (2.7:1)",
+  },
+];
+
+/**
+ * Checks the page as it stands with axe-core, once its transitions have ended (a dialog fading in
+ * has passing colours for a moment; a spinner is not waited for): no violation of impact "serious" or "critical" (fields
+ * without a label, icon buttons without a name, dialogs without a title, lists without their
+ * roles, too little contrast, …). `what` names the screen in a failure.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // A spinner turns for ever; only the ones that end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !KEPT.some((kept) => kept.rule === violation.id && kept.html.test(node.html)))
+        .map(
+          (node) =>
+            `${violation.id} (${violation.help}) at ${node.target.join(" ")}: ${node.html.slice(0, 120)}`,
+        ),
+    );
+  expect(found, `${what}:\n${found.join("\n")}`).toEqual([]);
+}
