@@ -18,8 +18,8 @@ test("after a trip, both declaration lists show it and open it read-only, with i
 
   await page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ }).click();
   await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
-  const port = await page.getByLabel("Cảng rời bến").inputValue();
-  expect(port).not.toBe("");
+  // The form fills the port in a moment after it opens.
+  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
   await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
   await page.getByRole("button", { name: /YÊU CẦU VỀ BẾN/ }).click();
