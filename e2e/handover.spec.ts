@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { qrImageLuma, writeY4m } from "./fakeCamera";
-import { type ServedPages, servePage } from "./pageServer";
+import { type ServedPages, servePages } from "./pageServer";
 import { cameraPhone, type Phone, scan, showCodeTo } from "./seaSteps";
 
 // The purchase and transshipment screens and the rare-species screens on a test page, each
@@ -13,8 +13,8 @@ let codes: ServedPages;
 const browsers: Browser[] = [];
 
 test.beforeAll(async () => {
-  pages = await servePage(fileURLToPath(new URL("./handover", import.meta.url)));
-  codes = await servePage(fileURLToPath(new URL("./camera", import.meta.url)));
+  pages = await servePages(fileURLToPath(new URL("./handover", import.meta.url)));
+  codes = await servePages(fileURLToPath(new URL("./camera", import.meta.url)));
 });
 test.afterAll(async () => {
   await pages.close();

@@ -1,16 +1,19 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { chooseInChooser, emulateHub, endEmulations, HUB_NAME } from "./bluetooth/emulation";
-import { serveTestPages, type TestPages } from "./bluetooth/testPages";
+import { type ServedPages, servePages } from "./pageServer";
 
 // The hub card, its pairing dialog and the GPS information screen in Chromium, on a test page:
 // with the simulated hub, and with Chromium's Bluetooth emulation behind Web Bluetooth.
 
-let pages: TestPages;
+let pages: ServedPages;
 
 test.beforeAll(async () => {
-  pages = await serveTestPages(fileURLToPath(new URL("./hubcard", import.meta.url)), {
-    index: fileURLToPath(new URL("./hubcard/index.html", import.meta.url)),
+  pages = await servePages(fileURLToPath(new URL("./hubcard", import.meta.url)), {
+    isolated: true,
+    inputs: {
+      index: fileURLToPath(new URL("./hubcard/index.html", import.meta.url)),
+    },
   });
 });
 test.afterAll(() => pages.close());

@@ -10,8 +10,28 @@ export interface ServedPages {
   close(): Promise<void>;
 }
 
-/** Builds a test page of our own (never part of the app's build) and serves it on loopback. */
-export async function servePage(root: string): Promise<ServedPages> {
+export interface PageOptions {
+  /** The pages to build, by name; `index.html` of the root when left out. */
+  inputs?: Record<string, string>;
+  /** Serve with the cross-origin isolation under which the app's storage runs. */
+  isolated?: boolean;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".woff2": "font/woff2",
+};
+
+const ISOLATION = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
+/** Builds test pages of our own (never part of the app's build) and serves them on loopback. */
+export async function servePages(root: string, options: PageOptions = {}): Promise<ServedPages> {
   const outDir = mkdtempSync(join(tmpdir(), "qxt01-page-"));
   await build({
     configFile: false,
@@ -21,6 +41,7 @@ export async function servePage(root: string): Promise<ServedPages> {
       emptyOutDir: true,
       target: "es2022",
       rollupOptions: {
+        ...(options.inputs ? { input: options.inputs } : {}),
         onwarn: (warning, warn) => warning.code !== "MODULE_LEVEL_DIRECTIVE" && warn(warning),
       },
     },
@@ -28,19 +49,15 @@ export async function servePage(root: string): Promise<ServedPages> {
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     logLevel: "error",
   });
-  const types: Record<string, string> = {
-    ".html": "text/html",
-    ".js": "text/javascript",
-    ".css": "text/css",
-    ".wasm": "application/wasm",
-    ".woff2": "font/woff2",
-  };
   const server = createServer((request, response) => {
     const path = normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "");
     const file = path === "" ? "index.html" : path;
     try {
       const body = readFileSync(join(outDir, file));
-      response.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+      response.writeHead(200, {
+        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+        ...(options.isolated ? ISOLATION : {}),
+      });
       response.end(body);
     } catch {
       response.writeHead(404).end();

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, expect, test } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
-import { type ServedPages, servePage } from "./pageServer";
+import { type ServedPages, servePages } from "./pageServer";
 
 // The QR image and the camera reader on a test page: one browser draws a code, a second one reads
 // it through Chromium's fake camera playing a video of that image, as one phone scans another.
@@ -13,7 +13,7 @@ import { type ServedPages, servePage } from "./pageServer";
 let pages: ServedPages;
 
 test.beforeAll(async () => {
-  pages = await servePage(fileURLToPath(new URL("./camera", import.meta.url)));
+  pages = await servePages(fileURLToPath(new URL("./camera", import.meta.url)));
 });
 test.afterAll(() => pages.close());
 

@@ -10,18 +10,21 @@ import {
   SERVICE,
   WRITE,
 } from "./bluetooth/emulation";
-import { serveTestPages, type TestPages } from "./bluetooth/testPages";
+import { type ServedPages, servePages } from "./pageServer";
 
 // The Web Bluetooth central in Chromium, against Chromium's own Bluetooth emulation (DevTools
 // protocol): a peripheral with the hub's service, whose every GATT operation the test answers.
 
-let pages: TestPages;
+let pages: ServedPages;
 let baseUrl = "";
 
 test.beforeAll(async () => {
-  pages = await serveTestPages(fileURLToPath(new URL("./bluetooth", import.meta.url)), {
-    index: fileURLToPath(new URL("./bluetooth/index.html", import.meta.url)),
-    link: fileURLToPath(new URL("./bluetooth/link.html", import.meta.url)),
+  pages = await servePages(fileURLToPath(new URL("./bluetooth", import.meta.url)), {
+    isolated: true,
+    inputs: {
+      index: fileURLToPath(new URL("./bluetooth/index.html", import.meta.url)),
+      link: fileURLToPath(new URL("./bluetooth/link.html", import.meta.url)),
+    },
   });
   baseUrl = pages.baseUrl;
 });
