@@ -1,13 +1,9 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import type { Browser, Page } from "@playwright/test";
 import { seedVessel } from "../server/seed/vessel";
 import { expectAccessible } from "./a11y";
-import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_PASSWORD, SEED_VESSEL, signIn } from "./flows";
+import { cameraPhone, confirm, pairHub, scan, showCodeTo } from "./seaSteps";
 
 // At sea, as two skippers do it: the production build with the simulated position hub, reached
 // through the real sign-in, the main screen's tiles and the menu. Each phone is a browser of its own
@@ -49,26 +45,6 @@ test.afterEach(async () => {
 
 const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
 
-async function confirm(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: title });
-  await dialog.getByRole("button", { name: "Đồng ý" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Pairs the simulated hub from the hub card and waits for its first good fix. */
-async function pairHub(page: Page): Promise<void> {
-  const card = page.getByRole("region", { name: "QXT-01 QORA" });
-  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
-  // The one hub found is offered at once.
-  await confirm(page, "Có muốn kết nối với thiết bị");
-  await expect(card.getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
-    "data-look",
-    "connected",
-    { timeout: 30_000 },
-  );
-  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible();
-}
-
 async function departAndPair(page: Page, vessel: string): Promise<void> {
   await signIn(page, { vessel });
   await pairHub(page);
@@ -91,41 +67,8 @@ async function returnAndSend(page: Page, sent: string): Promise<void> {
   await expect(page.getByText(sent)).toBeVisible({ timeout: 30_000 });
 }
 
-interface Phone {
-  page: Page;
-  camera: string;
-}
-
-async function phone(baseURL: string): Promise<Phone> {
-  const camera = join(mkdtempSync(join(tmpdir(), "qxt01-cam-")), "camera.y4m");
-  writeBlankY4m(camera);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, "--enable-features=WebBluetooth", ...fakeCameraArgs(camera)],
-  });
-  browsers.push(browser);
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    locale: "vi-VN",
-  });
-  return { page: await context.newPage(), camera };
-}
-
-async function showCodeTo(from: Page, to: Phone, instruction: string): Promise<void> {
-  await from.getByRole("button", { name: "QR của tôi" }).click();
-  const dialog = from.getByRole("dialog", { name: "QR CHUYỂN TẢI CỦA TÔI" });
-  await expect(dialog.getByText(instruction)).toBeVisible();
-  writeY4m(to.camera, await qrImageLuma(from));
-  await dialog.getByRole("button", { name: "Đóng" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function scan(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Quét QR" }).click();
-  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
-}
+const phone = (baseURL: string) =>
+  cameraPhone(browsers, { args: ["--enable-features=WebBluetooth"], baseURL });
 
 test("a rare-species encounter takes the hub's time, the history lists it until its report is sent", async ({
   page,

@@ -1,24 +1,9 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, SEED_VESSEL, signIn } from "./flows";
+import { confirm, pairHub } from "./seaSteps";
 
 test.use({ appDir: simulatedHubAppDir });
-
-/** Answers "Đồng ý" in the dialog that carries this text. */
-async function confirm(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: text });
-  await dialog.getByRole("button", { name: "Đồng ý" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Pairs the simulated hub from the hub card and waits for its first good fix. */
-async function pairHub(page: Page): Promise<void> {
-  const card = page.getByRole("region", { name: "QXT-01 QORA" });
-  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
-  await confirm(page, "Có muốn kết nối với thiết bị");
-  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
-}
 
 test.beforeEach(({ standIn }) => {
   // The seed vessel starts in port on the server too.
@@ -34,9 +19,9 @@ test("after a trip, both declaration lists show it and open it read-only, with i
 
   await page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ }).click();
   await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
+  // The form fills the port in a moment after it opens.
+  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
   await expectAccessible(page, "the departure request");
-  const port = await page.getByLabel("Cảng rời bến").inputValue();
-  expect(port).not.toBe("");
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
   await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
   await page.getByRole("button", { name: /YÊU CẦU VỀ BẾN/ }).click();

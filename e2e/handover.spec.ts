@@ -1,11 +1,8 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, expect, type Page, test } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
-import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { qrImageLuma, writeY4m } from "./fakeCamera";
 import { type ServedPages, servePage } from "./pageServer";
+import { cameraPhone, type Phone, scan, showCodeTo } from "./seaSteps";
 
 // The purchase and transshipment screens and the rare-species screens on a test page, each
 // browser a phone with its own store and a fake camera that films what the other phone shows.
@@ -27,42 +24,11 @@ test.afterEach(async () => {
   for (const browser of browsers.splice(0)) await browser.close();
 });
 
-interface Phone {
-  page: Page;
-  /** The file its camera plays. */
-  camera: string;
-}
-
 async function phone(vessel: "carrier" | "fishing"): Promise<Phone> {
-  const camera = join(mkdtempSync(join(tmpdir(), "qxt01-cam-")), "camera.y4m");
-  writeBlankY4m(camera);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(camera)],
-  });
-  browsers.push(browser);
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: "vi-VN" });
-  const page = await context.newPage();
-  await page.goto(`${pages.baseUrl}?vessel=${vessel}`);
-  await expect(page.getByRole("button", { name: "T.MUA - C.TẢI" })).toBeVisible();
-  return { page, camera };
-}
-
-/** Shows the own code and films it with the other phone's camera. */
-async function showCodeTo(from: Page, to: Phone, instruction: string): Promise<void> {
-  await from.getByRole("button", { name: "QR của tôi" }).first().click();
-  const dialog = from.getByRole("dialog", { name: "QR CHUYỂN TẢI CỦA TÔI" });
-  await expect(dialog.getByText(instruction)).toBeVisible();
-  writeY4m(to.camera, await qrImageLuma(from));
-  await dialog.getByRole("button", { name: "Đóng" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function scan(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Quét QR" }).click();
-  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
-  await expect(page.getByText("Đưa mã QR vào trong khung")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
+  const phone = await cameraPhone(browsers);
+  await phone.page.goto(`${pages.baseUrl}?vessel=${vessel}`);
+  await expect(phone.page.getByRole("button", { name: "T.MUA - C.TẢI" })).toBeVisible();
+  return phone;
 }
 
 async function saveForm(page: Page): Promise<void> {

@@ -28,6 +28,14 @@ async function pick(page: Page, picker: string, search: string, item: string): P
   await expect(box).toBeHidden();
 }
 
+/** Fills what the seed vessel's form lacks before it can be saved. */
+async function fillSeedRequired(page: Page): Promise<void> {
+  await page.getByLabel("Điện Thoại *").fill("0905123456");
+  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
+  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
+  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+}
+
 async function pickToday(page: Page, field: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).click();
   await page.getByRole("button", { name: "OK" }).click();
@@ -168,10 +176,7 @@ test("edit the seed vessel", async ({ page, standIn, baseURL }) => {
   await page.getByRole("button", { name: "Đóng" }).click();
   await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
 
-  await page.getByLabel("Điện Thoại *").fill("0905123456");
-  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
-  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
-  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+  await fillSeedRequired(page);
   await page.getByLabel("Ghi Chú").fill("Đã sửa trên điện thoại");
   await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
   await expect(
@@ -243,6 +248,17 @@ async function tripAtTheStandIn(baseURL: string): Promise<void> {
   });
 }
 
+/** The past logs' title once the list holds at least one trip. */
+const WITH_A_TRIP = /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/;
+
+/** Signs in and opens the past logs from the menu. */
+async function openPastLogs(page: Page, heading = /^DANH SÁCH CHUYẾN BIỂN/): Promise<void> {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+}
+
 test("the declaration lists open empty on a phone that made no trip", async ({ page }) => {
   await signIn(page);
   await openMenu(page);
@@ -263,10 +279,7 @@ test("past logs of the seed vessel after a trip, each report opened as a PDF", a
   baseURL,
 }) => {
   await tripAtTheStandIn(baseURL ?? "");
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/ })).toBeVisible();
+  await openPastLogs(page, WITH_A_TRIP);
   await expect(page.getByText(`- Số đăng ký: ${SEED}`).first()).toBeVisible();
   await expect(page.getByText("- Thuyền trưởng: Trần Minh Tâm").first()).toBeVisible();
   await expectAccessible(page, "the past logs");
@@ -306,10 +319,7 @@ test("a report the server cannot prepare closes its window and says so", async (
   baseURL,
 }) => {
   await tripAtTheStandIn(baseURL ?? "");
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN \([1-9]\d*\)$/ })).toBeVisible();
+  await openPastLogs(page, WITH_A_TRIP);
   await page.route("**/NhatKyKhaiThacReport/0/**", (route) => route.fulfill({ status: 500, body: "" }));
   const popup = context.waitForEvent("page");
   await page.getByRole("button", { name: "NHẬT KÝ KHAI THÁC", exact: true }).click();
@@ -324,10 +334,7 @@ test("a picked first day is asked for by the refresh, which shows its progress",
   page,
   standIn,
 }) => {
-  await signIn(page);
-  await openMenu(page);
-  await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
-  await expect(page.getByRole("heading", { name: /^DANH SÁCH CHUYẾN BIỂN/ })).toBeVisible();
+  await openPastLogs(page);
   const today = new Date();
   const two = (value: number) => String(value).padStart(2, "0");
   const shown = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
@@ -361,10 +368,7 @@ test("a second press of the save while one waits for the server posts once", asy
   await signIn(page);
   await page.getByRole("button", { name: "Thông tin tàu" }).click();
   await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
-  await page.getByLabel("Điện Thoại *").fill("0905123456");
-  await page.getByLabel("Thông Số Ngư Cụ 1 *").fill("1200");
-  await page.getByLabel("Thông Số Ngư Cụ 2 *").fill("150");
-  await pick(page, "Nghề chính *", "lưới vây", "Lưới vây cá ngừ");
+  await fillSeedRequired(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;

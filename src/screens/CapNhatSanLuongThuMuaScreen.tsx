@@ -1,12 +1,7 @@
-import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
-import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
-import { nationalSpeciesAccess } from "../ui/catchRows";
+import { loadNationalSpecies, nationalSpeciesAccess } from "../ui/catchRows";
 import { HandOverCatchEditor } from "../ui/HandOverCatchEditor";
 import { confirmAndStore } from "../ui/handOverCatchSave";
-
-const loadDanhSachCa = (): Promise<DanhSachCaTheoTongCuc[]> =>
-  DanhSachCaTheoTongCucRepository.instance.getAll();
 
 /** Corrects the catch of a stored purchase and stores the record again. */
 export function CapNhatSanLuongThuMuaScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
@@ -14,7 +9,7 @@ export function CapNhatSanLuongThuMuaScreen({ thuMuaChuyenTai }: { thuMuaChuyenT
     <HandOverCatchEditor
       title="CẬP NHẬT SẢN LƯỢNG THU MUA"
       given={thuMuaChuyenTai.danhSachSanLuong}
-      loadSpecies={loadDanhSachCa}
+      loadSpecies={loadNationalSpecies}
       speciesAccess={nationalSpeciesAccess}
       quantityLabel="Sản lượng (Kg)"
       saveLabel="LƯU"

@@ -1,13 +1,4 @@
-import {
-  Box,
-  Card,
-  Checkbox,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Card, Checkbox, IconButton, Tooltip, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
@@ -16,6 +7,7 @@ import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { SearchField } from "../ui/SearchField";
 import { availableSpecies, saveChosenSpecies, searchNational } from "./usualSpecies";
 
 const CARD_HEIGHT = 60;
@@ -82,22 +74,10 @@ export function ChonLoaiCaThuongDanhBatScreen() {
         }
       />
       <Box sx={{ p: `${scale.w(10)}px` }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Tìm loài cá chưa chọn"
+        <SearchField
+          hint="Tìm loài cá chưa chọn"
           value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": "Tìm loài cá chưa chọn" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AppIcon path={ICON.search} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setText}
           sx={{ bgcolor: "#ffffff" }}
         />
       </Box>

@@ -1,4 +1,4 @@
-import { Box, Button, Card, IconButton, InputAdornment, TextField, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Card, IconButton, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { platform } from "../platform/registry";
@@ -7,6 +7,7 @@ import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { SearchField } from "../ui/SearchField";
 import { ChonLoaiCaThuongDanhBatScreen } from "./ChonLoaiCaThuongDanhBatScreen";
 import { downloadUsualSpecies, searchUsual, uploadUsualSpecies, xoaLoaiCa } from "./usualSpecies";
 
@@ -59,24 +60,12 @@ export function DanhSachCaThuongDanhBatScreen() {
         }
       />
       <Box sx={{ p: `${scale.w(10)}px` }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Tìm loài cá đã chọn"
+        <SearchField
+          hint="Tìm loài cá đã chọn"
           value={text}
-          onChange={(event) => {
-            textRef.current = event.target.value;
-            setText(event.target.value);
-          }}
-          slotProps={{
-            htmlInput: { "aria-label": "Tìm loài cá đã chọn" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AppIcon path={ICON.search} />
-                </InputAdornment>
-              ),
-            },
+          onChange={(value) => {
+            textRef.current = value;
+            setText(value);
           }}
           sx={{ bgcolor: "#ffffff" }}
         />

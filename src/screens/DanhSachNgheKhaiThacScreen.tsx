@@ -2,10 +2,11 @@ import { Box } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
 import { globals } from "../globals";
+import { EventThrottle } from "../helpers/eventThrottle";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
-import { GEAR_REFRESH, ReloadThrottle, refreshList } from "../services/portGearLists";
+import { GEAR_REFRESH, refreshList } from "../services/portGearLists";
 import { showSnackBar } from "../ui/feedback";
 import { showColorSnack } from "../ui/formStatus";
 import { ListAppBar, MarkedCardList } from "../ui/MarkedCardList";
@@ -29,9 +30,9 @@ export function DanhSachNgheKhaiThacScreen() {
   useEffect(() => {
     open.current = true;
     void loadDanhSachNghe();
-    const throttle = new ReloadThrottle();
+    const throttle = new EventThrottle();
     const subscription = globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => {
-      if (!throttle.shouldReload() || !open.current) return;
+      if (!throttle.accept() || !open.current) return;
       void loadDanhSachNghe();
       showSnackBar({ message: "Dữ liệu mới: cập nhật trạng thái" });
     });

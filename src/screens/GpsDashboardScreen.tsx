@@ -1,22 +1,12 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import {
-  AppBar,
-  Box,
-  Card,
-  Chip,
-  Divider,
-  IconButton,
-  LinearProgress,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Card, Chip, Divider, LinearProgress, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { globals } from "../globals";
 import { GpsInfo, parseGps } from "../model/GpsInfo";
 import type { Unsubscribe } from "../platform/bluetooth";
 import { platform } from "../platform/registry";
+import { HubScreenAppBar } from "../ui/HubScreenAppBar";
 import { HUB_ICONS, HubIcon } from "../ui/hubIcons";
-import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 
 export const REFRESH_MS = 1_000;
@@ -209,7 +199,7 @@ export function GpsDashboardView({
 
 /** "THÔNG TIN GPS": the details of the last GPS line that the hub sent. */
 export function GpsDashboardScreen() {
-  const scale = useScale();
+  const _scale = useScale();
   const [state] = useState(() => new GpsDashboardState());
   useEffect(() => {
     state.initState();
@@ -222,21 +212,7 @@ export function GpsDashboardScreen() {
   );
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#f5f5f5" }}>
-      <AppBar position="static" sx={{ bgcolor: "#0d47a1" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            sx={{ color: "#ffffff" }}
-            aria-label="Quay lại"
-            onClick={() => navigator.pop()}
-          >
-            <HubIcon icon={HUB_ICONS.back} size={scale.sp(24)} />
-          </IconButton>
-          <Typography component="h1" sx={{ color: "#ffffff", fontSize: scale.sp(18), fontWeight: 600 }}>
-            THÔNG TIN GPS
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <HubScreenAppBar title="THÔNG TIN GPS" />
       <GpsDashboardView info={snapshot} hasData={state.hasData} hubName={globals.strHubName} />
     </Box>
   );

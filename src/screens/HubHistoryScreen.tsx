@@ -1,12 +1,11 @@
-import { AppBar, Box, Card, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Card, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { HubConnectionHistory } from "../model/HubConnectionHistory";
 import { platform } from "../platform/registry";
 import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
-import { navigator } from "../ui/navigator";
+import { HubScreenAppBar } from "../ui/HubScreenAppBar";
 import { useScale } from "../ui/ScaleProvider";
 
-const BACK_ICON = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
 const REFRESH_ICON =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
 const BT_CONNECTED_ICON =
@@ -75,27 +74,14 @@ export function HubHistoryScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#f5f5f5" }}>
-      <AppBar position="static" sx={{ bgcolor: "#0d47a1" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            sx={{ color: "#ffffff" }}
-            aria-label="Quay lại"
-            onClick={() => navigator.pop()}
-          >
-            <Icon path={BACK_ICON} size={scale.sp(24)} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, color: "#ffffff", fontSize: scale.sp(18), fontWeight: 600 }}
-          >
-            {`LỊCH SỬ KẾT NỐI (${list.length})`}
-          </Typography>
+      <HubScreenAppBar
+        title={`LỊCH SỬ KẾT NỐI (${list.length})`}
+        actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải lại" onClick={() => void loadData()}>
             <Icon path={REFRESH_ICON} size={scale.sp(24)} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: `${scale.w(8)}px` }}>
         {list.map(({ key, item }) => (
           <Box component="li" key={key} sx={{ mb: `${scale.h(8)}px` }}>

@@ -5,29 +5,24 @@ import {
   Avatar,
   Box,
   Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   IconButton,
-  TextField,
   Typography,
 } from "@mui/material";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { convertNgay2 } from "../globals";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
 import { formatKg, parseTypedQuantity } from "../ui/catchRows";
+import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
-import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
 
@@ -143,7 +138,15 @@ export function LichSuKhaiThacScreen() {
         })}
       </Box>
       <StatusMessageWidget message={state.status} />
-      {editing && <EditQuantityDialog row={editing} state={state} onClose={() => setEditing(undefined)} />}
+      {editing && (
+        <EditQuantityDialog
+          boldTitle
+          initial={formatKg(editing.sanLuongLoaiCa)}
+          reformat={groupTyped}
+          save={(text) => state.luuSanLuong(editing, text)}
+          onDone={() => setEditing(undefined)}
+        />
+      )}
     </Box>
   );
 }
@@ -238,52 +241,8 @@ function HaulTile({
   );
 }
 
-/** "Sửa sản lượng": one quantity, grouped as it is typed. */
-function EditQuantityDialog({
-  row,
-  state,
-  onClose,
-}: {
-  row: SanLuongLoaiCa;
-  state: HaulHistoryState;
-  onClose: () => void;
-}) {
-  const [text, setText] = useState(formatKg(row.sanLuongLoaiCa));
-  const busy = useRef(false);
-  useBackClose(true, onClose);
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await state.luuSanLuong(row, text)) onClose();
-    } finally {
-      busy.current = false;
-    }
-  };
-  return (
-    <Dialog open onClose={onClose}>
-      <DialogTitle sx={{ fontWeight: 700 }}>Sửa sản lượng</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Sản lượng (Kg)"
-          value={text}
-          onChange={(event) => {
-            const typed = event.target.value;
-            const value = parseTypedQuantity(typed);
-            setText(value === undefined ? typed : formatKg(value));
-          }}
-          slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Huỷ</Button>
-        <Button variant="contained" onClick={() => void save()}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** The typed quantity grouped as it is typed; a text that is no quantity stays as typed. */
+function groupTyped(typed: string): string {
+  const value = parseTypedQuantity(typed);
+  return value === undefined ? typed : formatKg(value);
 }

@@ -1,13 +1,4 @@
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Typography,
-} from "@mui/material";
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { convertNgay2 } from "../globals";
 import { realText } from "../helpers/numberText";
@@ -16,9 +7,9 @@ import type { LoaiQuyHiemView } from "../model/LoaiQuyHiemView";
 import { platform } from "../platform/registry";
 import { LoaiQuyHiemRepository } from "../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../ui/feedback";
+import { HistoryFrame } from "../ui/HistoryFrame";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
-import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
 function EncounterCard({
@@ -99,55 +90,41 @@ export function LichSuLoaiQuyHiemScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "#f5f5f5" }}>
-      <ScreenAppBar
-        title={`LỊCH SỬ LOÀI QUÝ HIẾM (${count})`}
-        onBack={() => navigator.pop()}
-        actions={
-          <IconButton color="inherit" aria-label="Tải lại" onClick={() => void loadData()}>
-            <AppIcon path={ICON.refresh} />
-          </IconButton>
-        }
-      />
-      {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
-      ) : views.length === 0 ? (
-        <Typography sx={{ textAlign: "center", mt: 6 }}>Chưa có dữ liệu</Typography>
-      ) : (
-        <Box sx={{ p: 1 }}>
-          {views.map((view, index) => (
-            <Accordion key={view.khaiBaoXuatBen.maDinhDanhChuyenBien} disableGutters sx={{ mb: 1 }}>
-              <AccordionSummary>
-                <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
-                  <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
-                  <Box>
-                    <Typography sx={{ fontWeight: "bold" }}>
-                      Chuyến biển {view.khaiBaoXuatBen.soChuyenBien}
-                    </Typography>
-                    <Typography>- Ngày xuất: {convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}</Typography>
-                    <Typography>- Cảng xuất: {view.tenCangXuat}</Typography>
-                    <Typography>- Ngày về: {convertNgay2(view.khaiBaoVeBen.ngayVeBen)}</Typography>
-                    <Typography>- Cảng về: {view.tenCangVe}</Typography>
-                    <Typography>- Số loài quý hiếm: {view.danhSachLoaiQuyHiem.length}</Typography>
-                  </Box>
-                </Box>
-              </AccordionSummary>
-              <AccordionDetails>
-                {view.danhSachLoaiQuyHiem.map((encounter) => (
-                  <EncounterCard
-                    key={encounter.id}
-                    encounter={encounter}
-                    trangThai={view.trangThaiDongBo}
-                    onEdit={() => void capNhatLai(encounter)}
-                  />
-                ))}
-              </AccordionDetails>
-            </Accordion>
-          ))}
-        </Box>
-      )}
-    </Box>
+    <HistoryFrame
+      title={`LỊCH SỬ LOÀI QUÝ HIẾM (${count})`}
+      onRefresh={() => void loadData()}
+      loading={loading}
+      empty={views.length === 0}
+    >
+      {views.map((view, index) => (
+        <Accordion key={view.khaiBaoXuatBen.maDinhDanhChuyenBien} disableGutters sx={{ mb: 1 }}>
+          <AccordionSummary>
+            <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
+              <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
+              <Box>
+                <Typography sx={{ fontWeight: "bold" }}>
+                  Chuyến biển {view.khaiBaoXuatBen.soChuyenBien}
+                </Typography>
+                <Typography>- Ngày xuất: {convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}</Typography>
+                <Typography>- Cảng xuất: {view.tenCangXuat}</Typography>
+                <Typography>- Ngày về: {convertNgay2(view.khaiBaoVeBen.ngayVeBen)}</Typography>
+                <Typography>- Cảng về: {view.tenCangVe}</Typography>
+                <Typography>- Số loài quý hiếm: {view.danhSachLoaiQuyHiem.length}</Typography>
+              </Box>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails>
+            {view.danhSachLoaiQuyHiem.map((encounter) => (
+              <EncounterCard
+                key={encounter.id}
+                encounter={encounter}
+                trangThai={view.trangThaiDongBo}
+                onEdit={() => void capNhatLai(encounter)}
+              />
+            ))}
+          </AccordionDetails>
+        </Accordion>
+      ))}
+    </HistoryFrame>
   );
 }

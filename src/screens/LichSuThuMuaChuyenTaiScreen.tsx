@@ -5,15 +5,8 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Collapse,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
-  IconButton,
-  TextField,
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
@@ -34,13 +27,14 @@ import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { platform } from "../platform/registry";
 import { CATCH_COLORS, formatKg } from "../ui/catchRows";
+import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { showConfirm, showSnackBar } from "../ui/feedback";
+import { HistoryFrame } from "../ui/HistoryFrame";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../ui/QrCodeDialog";
-import { ScreenAppBar } from "../ui/ScreenAppBar";
+import { RowNumber } from "../ui/RowNumber";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
-import { useBackClose } from "../ui/useBackClose";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "./haulHistory";
@@ -51,54 +45,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** "Sửa sản lượng": one quantity with "." as its decimal mark. */
-function EditDialog({ row, onClose }: { row: SanLuongThuMuaChuyenTai; onClose: (saved: boolean) => void }) {
-  const [text, setText] = useState(realText(row.sanLuongLoaiCaTMCT));
-  const busy = useRef(false);
-  useBackClose(true, () => onClose(false));
-  const luu = async () => {
-    const value = readEditedQuantity(text);
-    if (value === undefined) {
-      showSnackBar({ message: "Sản lượng không hợp lệ", durationMs: 4000 });
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await suaSanLuong(row, value);
-      onClose(true);
-    } catch (error) {
-      showSnackBar({
-        message: `Lưu sản lượng không thành công: ${errorText(error)}`,
-        backgroundColor: CATCH_COLORS.red,
-        durationMs: 4000,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
-  return (
-    <Dialog open onClose={() => onClose(false)}>
-      <DialogTitle>Sửa sản lượng</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Sản lượng (Kg)"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>Huỷ</Button>
-        <Button variant="contained" onClick={() => void luu()}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** Stores an edited quantity, written with "." as its decimal mark; a bad text or a failed write says so. */
+async function luuSanLuong(row: SanLuongThuMuaChuyenTai, text: string): Promise<boolean> {
+  const value = readEditedQuantity(text);
+  if (value === undefined) {
+    showSnackBar({ message: "Sản lượng không hợp lệ", durationMs: 4000 });
+    return false;
+  }
+  try {
+    await suaSanLuong(row, value);
+    return true;
+  } catch (error) {
+    showSnackBar({
+      message: `Lưu sản lượng không thành công: ${errorText(error)}`,
+      backgroundColor: CATCH_COLORS.red,
+      durationMs: 4000,
+    });
+    return false;
+  }
 }
 
 /** The stored purchases and transshipments per trip; correctable until the trip's report is sent. */
@@ -204,20 +168,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
                 if (!sent) setEditing(row);
               }}
             >
-              <Box
-                sx={{
-                  width: 24,
-                  height: 24,
-                  borderRadius: "50%",
-                  bgcolor: "#e3f2fd",
-                  fontSize: 12,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {index + 1}
-              </Box>
+              <RowNumber value={index + 1} />
               <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
               <Typography
                 sx={{ fontWeight: "bold", color: "#c62828" }}
@@ -255,82 +206,70 @@ export function LichSuThuMuaChuyenTaiScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "#f5f5f5" }}>
-      <ScreenAppBar
-        title={`LỊCH SỬ T.MUA - C.TẢI(${count})`}
-        onBack={() => navigator.pop()}
-        actions={
-          <IconButton color="inherit" aria-label="Tải lại" onClick={() => void loadData()}>
-            <AppIcon path={ICON.refresh} />
-          </IconButton>
-        }
-      />
-      {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
-      ) : trips.length === 0 ? (
-        <Typography sx={{ textAlign: "center", mt: 6 }}>Chưa có dữ liệu</Typography>
-      ) : (
-        <Box sx={{ p: 1 }}>
-          {trips.map((view, index) => {
-            const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
-            const isExpanded = expanded.current.get(trip) ?? false;
-            return (
-              <Card key={trip} sx={{ mb: 1 }}>
-                {/* The header expands and collapses the card too; the button below says which. */}
-                <Box
-                  sx={{ display: "flex", gap: 1.5, p: 1.5, cursor: "pointer" }}
-                  onClick={() => toggle(trip)}
+    <HistoryFrame
+      title={`LỊCH SỬ T.MUA - C.TẢI(${count})`}
+      onRefresh={() => void loadData()}
+      loading={loading}
+      empty={trips.length === 0}
+      overlays={
+        <>
+          {editing && (
+            <EditQuantityDialog
+              initial={realText(editing.sanLuongLoaiCaTMCT)}
+              save={(text) => luuSanLuong(editing, text)}
+              onDone={(saved) => {
+                setEditing(undefined);
+                if (saved) rebuild();
+              }}
+            />
+          )}
+          <QrCodeDialog content={qr} onClose={() => setQr(undefined)} />
+        </>
+      }
+    >
+      {trips.map((view, index) => {
+        const trip = view.khaiBaoXuatBen.maDinhDanhChuyenBien;
+        const isExpanded = expanded.current.get(trip) ?? false;
+        return (
+          <Card key={trip} sx={{ mb: 1 }}>
+            {/* The header expands and collapses the card too; the button below says which. */}
+            <Box sx={{ display: "flex", gap: 1.5, p: 1.5, cursor: "pointer" }} onClick={() => toggle(trip)}>
+              <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
+              <Box sx={{ flex: 1 }}>
+                <Typography
+                  sx={{ fontWeight: "bold" }}
+                >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
+                <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
+                <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
+                <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
+                <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
+                <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
+                <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
+                <Typography>{`- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`}</Typography>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  sx={{ mt: 1 }}
+                  aria-expanded={isExpanded}
+                  startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    platform().log.console("Nhấn xem chi tiết");
+                    toggle(trip);
+                  }}
                 >
-                  <Typography sx={{ fontWeight: "bold", minWidth: 20 }}>{index + 1}</Typography>
-                  <Box sx={{ flex: 1 }}>
-                    <Typography
-                      sx={{ fontWeight: "bold" }}
-                    >{`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}</Typography>
-                    <Typography>{`- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`}</Typography>
-                    <Typography>{`- Cảng rời: ${view.tenCangXuat}`}</Typography>
-                    <Typography>{`- Ngày về: ${convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`}</Typography>
-                    <Typography>{`- Cảng về: ${view.tenCangVe}`}</Typography>
-                    <Typography>{`- Số lần: ${view.danhSachThuMuaChuyenTai.length}`}</Typography>
-                    <Typography>{`- Sản lượng (kg): ${kg(view.tongSanLuong)}`}</Typography>
-                    <Typography>{`- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`}</Typography>
-                    <Button
-                      fullWidth
-                      variant="contained"
-                      sx={{ mt: 1 }}
-                      aria-expanded={isExpanded}
-                      startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        platform().log.console("Nhấn xem chi tiết");
-                        toggle(trip);
-                      }}
-                    >
-                      {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
-                    </Button>
-                  </Box>
-                </Box>
-                <Collapse in={isExpanded} unmountOnExit>
-                  <Box sx={{ px: 1, pb: 1 }}>
-                    {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
-                  </Box>
-                </Collapse>
-              </Card>
-            );
-          })}
-        </Box>
-      )}
-      {editing && (
-        <EditDialog
-          row={editing}
-          onClose={(saved) => {
-            setEditing(undefined);
-            if (saved) rebuild();
-          }}
-        />
-      )}
-      <QrCodeDialog content={qr} onClose={() => setQr(undefined)} />
-    </Box>
+                  {isExpanded ? "ẨN CHI TIẾT" : "XEM CHI TIẾT"}
+                </Button>
+              </Box>
+            </Box>
+            <Collapse in={isExpanded} unmountOnExit>
+              <Box sx={{ px: 1, pb: 1 }}>
+                {view.danhSachThuMuaChuyenTai.map((record) => recordCard(view, record))}
+              </Box>
+            </Collapse>
+          </Card>
+        );
+      })}
+    </HistoryFrame>
   );
 }

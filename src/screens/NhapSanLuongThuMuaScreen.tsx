@@ -1,14 +1,9 @@
 import { useEffect } from "react";
-import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../platform/registry";
-import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
-import { nationalSpeciesAccess } from "../ui/catchRows";
+import { loadNationalSpecies, nationalSpeciesAccess } from "../ui/catchRows";
 import { HandOverCatchEditor } from "../ui/HandOverCatchEditor";
 import { navigator } from "../ui/navigator";
-
-const loadDanhSachCa = (): Promise<DanhSachCaTheoTongCuc[]> =>
-  DanhSachCaTheoTongCucRepository.instance.getAll();
 
 /** The catch bought in a new purchase, over the national species list; stores nothing. */
 export function NhapSanLuongThuMuaScreen({
@@ -25,7 +20,7 @@ export function NhapSanLuongThuMuaScreen({
     <HandOverCatchEditor
       title="NHẬP SẢN LƯỢNG THU MUA"
       given={DanhSachSanLuong}
-      loadSpecies={loadDanhSachCa}
+      loadSpecies={loadNationalSpecies}
       speciesAccess={nationalSpeciesAccess}
       quantityLabel="Sản lượng (Kg)"
       saveLabel="XONG"

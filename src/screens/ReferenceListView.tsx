@@ -1,21 +1,17 @@
-import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
 import { globals } from "../globals";
+import { EventThrottle } from "../helpers/eventThrottle";
 import { platform } from "../platform/registry";
 import { showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
-import {
-  EventThrottle,
-  filterItems,
-  type RefreshTexts,
-  refreshFromServer,
-  searchable,
-} from "./nationalLists";
+import { SearchField } from "../ui/SearchField";
+import { filterItems, type RefreshTexts, refreshFromServer, searchable } from "./nationalLists";
 
 export interface ReferenceListViewProps<T> {
   title: (count: number) => string;
@@ -118,30 +114,11 @@ export function ReferenceListView<T>({
         }
       />
       <Box sx={{ p: `${scale.w(10)}px` }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={searchHint}
+        <SearchField
+          hint={searchHint}
           value={text}
-          onChange={(event) => search(event.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": searchHint },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AppIcon path={ICON.search} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text === "" ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Xoá tìm kiếm" edge="end" onClick={() => search("")}>
-                      <AppIcon path={ICON.clear} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          onChange={search}
+          onClear={() => search("")}
           sx={{ bgcolor: "#ffffff" }}
         />
       </Box>

@@ -39,6 +39,7 @@ import {
   QrCodeDialog,
   type QrCodeDialogContent,
 } from "../ui/QrCodeDialog";
+import { RowNumber } from "../ui/RowNumber";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusText } from "../ui/StatusText";
 import { NhapSanLuongChuyenTaiScreen } from "./NhapSanLuongChuyenTaiScreen";
@@ -352,20 +353,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
               <Box key={row.maLoaiCa}>
                 {index > 0 && <Divider />}
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75 }}>
-                  <Box
-                    sx={{
-                      width: 24,
-                      height: 24,
-                      borderRadius: "50%",
-                      bgcolor: "#e3f2fd",
-                      fontSize: 12,
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
-                    {index + 1}
-                  </Box>
+                  <RowNumber value={index + 1} />
                   <Typography noWrap sx={{ flex: 1 }}>
                     {row.tenLoaiCa}
                   </Typography>

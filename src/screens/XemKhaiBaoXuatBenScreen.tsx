@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../platform/registry";
 import { departureViewFields, type ListedDeparture, loadGearList } from "../services/declarationLists";
-import { CrewCard, GroupCard, ReadOnlyField } from "../ui/DeclarationViewParts";
+import { CrewCard, FieldCards } from "../ui/DeclarationViewParts";
 import type { GlyphName } from "../ui/Glyph";
 import { ListAppBar } from "../ui/MarkedCardList";
 import { useScale } from "../ui/ScaleProvider";
@@ -29,13 +29,7 @@ export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: Li
     <Box sx={{ minHeight: "100vh", bgcolor: "#f5f7fa" }}>
       <ListAppBar title="XEM KHAI BÁO XUẤT CẢNG" centred />
       <Box sx={{ p: `${scale.w(12)}px` }}>
-        {departureViewFields(khaiBaoXuatBen, gears).map((card, index) => (
-          <GroupCard key={card.title} icon={ICONS[index] ?? "assignment"} title={card.title}>
-            {card.fields.map((field) => (
-              <ReadOnlyField key={field.label} {...field} />
-            ))}
-          </GroupCard>
-        ))}
+        <FieldCards cards={departureViewFields(khaiBaoXuatBen, gears)} icons={ICONS} />
         <CrewCard crew={khaiBaoXuatBen.khaiBao.thuyenVien} cccdLabel="cccd" />
       </Box>
     </Box>

@@ -6,7 +6,7 @@ import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
 import { CATCH_COLORS } from "../ui/catchRows";
 import { showSnackBar } from "../ui/feedback";
-import { EventThrottle, filterItems, refreshFromServer, searchable } from "./nationalLists";
+import { filterItems, refreshFromServer, searchable } from "./nationalLists";
 
 vi.mock("../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
 
@@ -42,18 +42,6 @@ describe("the filter", () => {
     const rare = searchable([{ Ten: "Vích", Code: "RUA-01", group: "Rùa" }], (item) => [item.Ten, item.Code]);
     expect(filterItems(rare, "rua-01")).toHaveLength(1);
     expect(filterItems(rare, "rùa")).toHaveLength(0);
-  });
-});
-
-describe("events", () => {
-  it("acts on one event in 5 s, measured from the last one acted on", () => {
-    let now = 0;
-    const throttle = new EventThrottle(5000, () => now);
-    const acted = [0, 2000, 4999, 5000, 7000, 10_000].map((time) => {
-      now = time;
-      return throttle.accept();
-    });
-    expect(acted).toEqual([true, false, false, true, false, true]);
   });
 });
 

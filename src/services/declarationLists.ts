@@ -103,11 +103,17 @@ export function returnCardLines(item: ListedReturn): string[] {
   ];
 }
 
+/** One card of a declaration's read-only view: its title and its fields as label, hint and value. */
+export interface ViewCard {
+  title: string;
+  fields: { label: string; hint: string; value: string }[];
+}
+
 /** The fields of the departure view, card by card, as label and value. */
 export function departureViewFields(
   item: ListedDeparture,
   gears: readonly DanhSachNgheKhaiThacTheoTongCuc[],
-): { title: string; fields: { label: string; hint: string; value: string }[] }[] {
+): ViewCard[] {
   const k = item.khaiBao;
   const size = (value: number | null) => String(value ?? 0);
   return [
@@ -139,6 +145,22 @@ export function departureViewFields(
         { label: "Mô tả ngư cụ", hint: "Mô tả ngư cụ", value: k.thongSoNguCu.MoTa },
         { label: "Kích thước 1", hint: "Kích thước 1", value: size(k.thongSoNguCu.KichThuoc1) },
         { label: "Kích thước 2", hint: "Kích thước 2", value: size(k.thongSoNguCu.KichThuoc2) },
+      ],
+    },
+  ];
+}
+
+/** The fields of the return view: one card. */
+export function returnViewFields(item: ListedReturn): ViewCard[] {
+  const k = item.khaiBao;
+  return [
+    {
+      title: "Thông tin tàu & Về bến",
+      fields: [
+        { label: "Số Đăng Ký", hint: "Ví dụ: BV-99999-TS", value: k.soDangKy },
+        { label: "Thời gian về bến", hint: "Thời gian về bến", value: item.time },
+        { label: "Cảng về bến", hint: "", value: item.port },
+        { label: "Số biên bản rời bến", hint: "Tự động lấy số biên bản rời bến...", value: k.soBbRC },
       ],
     },
   ];

@@ -4,7 +4,7 @@ import { DanhSachCangCaTheoTongCucRepository } from "../repository/DanhSachCangC
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { withStandIn } from "../test/fixture";
 import { ApiService } from "./ApiService";
-import { GEAR_REFRESH, PORT_REFRESH, ReloadThrottle, refreshList, searchPorts } from "./portGearLists";
+import { GEAR_REFRESH, PORT_REFRESH, refreshList, searchPorts } from "./portGearLists";
 
 const fixture = withStandIn();
 
@@ -59,17 +59,5 @@ describe("the port and gear lists", () => {
     ).toBe(undefined);
     expect(snacks).toHaveLength(1);
     expect(await DanhSachNgheKhaiThacTheoTongCucRepository.instance.getAll()).toHaveLength(4);
-  });
-
-  it("reload on push events at most once in 5 s", () => {
-    let now = 100_000;
-    const throttle = new ReloadThrottle(() => now);
-    expect(throttle.shouldReload()).toBe(true);
-    now += 4000;
-    expect(throttle.shouldReload()).toBe(false);
-    now += 1000;
-    expect(throttle.shouldReload()).toBe(true);
-    now += 4999;
-    expect(throttle.shouldReload()).toBe(false);
   });
 });

@@ -14,23 +14,6 @@ export function searchPorts(
   );
 }
 
-/** Reloads caused by push events are at least this far apart. */
-export const EVENT_RELOAD_INTERVAL_MS = 5000;
-
-/** Lets an event reload the list when none did in the last 5 s. */
-export class ReloadThrottle {
-  private last: number | undefined;
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  shouldReload(): boolean {
-    const time = this.now();
-    if (this.last !== undefined && time - this.last < EVENT_RELOAD_INTERVAL_MS) return false;
-    this.last = time;
-    return true;
-  }
-}
-
 export interface ListRefreshTexts {
   noConnection: string;
   done: string;

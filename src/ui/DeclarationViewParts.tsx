@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import type { ThuyenVienTheoChuyenBien } from "../model/ThuyenVienTheoChuyenBien";
+import type { ViewCard } from "../services/declarationLists";
 import type { GlyphName } from "./Glyph";
 import { Glyph } from "./Glyph";
 import { useScale } from "./ScaleProvider";
@@ -79,6 +80,17 @@ export function ReadOnlyField({ label, hint, value }: { label: string; hint: str
       />
     </Box>
   );
+}
+
+/** A declaration view's cards of read-only fields, the first card with the first icon and so on. */
+export function FieldCards({ cards, icons }: { cards: readonly ViewCard[]; icons: readonly GlyphName[] }) {
+  return cards.map((card, index) => (
+    <GroupCard key={card.title} icon={icons[index] ?? "assignment"} title={card.title}>
+      {card.fields.map((field) => (
+        <ReadOnlyField key={field.label} {...field} />
+      ))}
+    </GroupCard>
+  ));
 }
 
 /** A declaration's crew, one row a member, or the red note that none was chosen. */

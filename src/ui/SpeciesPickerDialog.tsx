@@ -1,8 +1,8 @@
-import { Box, Dialog, InputAdornment, ListItemButton, TextField, Typography } from "@mui/material";
+import { Box, Dialog, ListItemButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { SpeciesAccess } from "./catchRows";
-import { AppIcon, ICON } from "./iconPaths";
+import { SearchField } from "./SearchField";
 import { useBackClose } from "./useBackClose";
 
 const LINE_HEIGHT = 52;
@@ -71,24 +71,7 @@ function PickerContent<I>({
   return (
     <>
       <Box sx={{ p: 1.5, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Tìm loài..."
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": "Tìm loài" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AppIcon path={ICON.search} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField autoFocus hint="Tìm loài..." label="Tìm loài" value={text} onChange={setText} />
       </Box>
       <Box
         ref={scroller}

@@ -144,6 +144,11 @@ export async function loadOfferedSpecies(
   return (await DanhSachCaTheoTongCucRepository.instance.getAll()).map(toUsualSpecies);
 }
 
+/** The whole national species list, for the editors that offer every species. */
+export function loadNationalSpecies(): Promise<DanhSachCaTheoTongCuc[]> {
+  return DanhSachCaTheoTongCucRepository.instance.getAll();
+}
+
 let nextKey = 1;
 
 /**

@@ -1,0 +1,71 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContextOptions, chromium, expect, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+
+// Steps the browser flows at sea share: dialogs, the simulated hub, and phones that film each other.
+
+/** Answers "Đồng ý" in the dialog that carries this text. */
+export async function confirm(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: text });
+  await dialog.getByRole("button", { name: "Đồng ý" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Pairs the simulated hub from the hub card and waits for its first good fix. */
+export async function pairHub(page: Page): Promise<void> {
+  const card = page.getByRole("region", { name: "QXT-01 QORA" });
+  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  // The one hub found is offered at once.
+  await confirm(page, "Có muốn kết nối với thiết bị");
+  await expect(card.getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
+    "data-look",
+    "connected",
+    { timeout: 30_000 },
+  );
+  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible();
+}
+
+/** A phone of its own: a browser with its own store and a fake camera. */
+export interface Phone {
+  page: Page;
+  /** The file its camera plays. */
+  camera: string;
+}
+
+/** Starts a phone whose camera films a blank picture until a code is written to it; closed by the caller. */
+export async function cameraPhone(
+  browsers: Browser[],
+  { args = [], baseURL }: { args?: string[]; baseURL?: string } = {},
+): Promise<Phone> {
+  const camera = join(mkdtempSync(join(tmpdir(), "qxt01-cam-")), "camera.y4m");
+  writeBlankY4m(camera);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...args, ...fakeCameraArgs(camera)],
+  });
+  browsers.push(browser);
+  const options: BrowserContextOptions = { viewport: { width: 360, height: 740 }, locale: "vi-VN" };
+  const context = await browser.newContext(baseURL === undefined ? options : { baseURL, ...options });
+  return { page: await context.newPage(), camera };
+}
+
+/** Shows the own code and films it with the other phone's camera. */
+export async function showCodeTo(from: Page, to: Phone, instruction: string): Promise<void> {
+  await from.getByRole("button", { name: "QR của tôi" }).first().click();
+  const dialog = from.getByRole("dialog", { name: "QR CHUYỂN TẢI CỦA TÔI" });
+  await expect(dialog.getByText(instruction)).toBeVisible();
+  writeY4m(to.camera, await qrImageLuma(from));
+  await dialog.getByRole("button", { name: "Đóng" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens the scanner, which takes the code the camera films and opens the purchase form. */
+export async function scan(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Quét QR" }).click();
+  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
+  await expect(page.getByText("Đưa mã QR vào trong khung")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
+}

@@ -1,0 +1,54 @@
+import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from "@mui/material";
+import { AppIcon, ICON } from "./iconPaths";
+
+/**
+ * A list's search box: a small full-width field with the search icon, named by its hint unless
+ * `label` says otherwise; with `onClear`, a clear button while it holds text.
+ */
+export function SearchField({
+  hint,
+  label = hint,
+  value,
+  onChange,
+  onClear,
+  autoFocus,
+  sx,
+}: {
+  hint: string;
+  label?: string;
+  value: string;
+  onChange(value: string): void;
+  onClear?(): void;
+  autoFocus?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        htmlInput: { "aria-label": label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <AppIcon path={ICON.search} />
+            </InputAdornment>
+          ),
+          endAdornment:
+            onClear === undefined || value === "" ? undefined : (
+              <InputAdornment position="end">
+                <IconButton aria-label="Xoá tìm kiếm" edge="end" onClick={onClear}>
+                  <AppIcon path={ICON.clear} />
+                </IconButton>
+              </InputAdornment>
+            ),
+        },
+      }}
+      sx={sx}
+    />
+  );
+}
