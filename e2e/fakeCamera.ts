@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** The size of the fake camera's picture; the QR image is drawn in its middle. */
 export const FRAME_WIDTH = 640;
@@ -68,4 +68,45 @@ export async function qrImageLuma(page: Page): Promise<Uint8Array> {
     { width: FRAME_WIDTH, height: FRAME_HEIGHT },
   );
   return new Uint8Array(Buffer.from(base64, "base64"));
+}
+
+/**
+ * Opens the scanner with `open` and returns once it has shown its screen (the heading `title` and
+ * the `text` visible together) and closed it again, leaving `after` visible. The camera already
+ * films a code, so the scanner can read it and close before a check from outside could look:
+ * the page itself notes the screen the moment it shows.
+ */
+export async function scanThrough(
+  page: Page,
+  open: () => Promise<void>,
+  screen: { title: string; text?: string; after: string },
+): Promise<void> {
+  await page.evaluate(({ title, text }) => {
+    const shown = () =>
+      [...document.querySelectorAll("h1, h2, h3, h4, h5, h6, [role=heading]")].some(
+        (heading) => heading.textContent?.trim() === title && heading.checkVisibility(),
+      ) &&
+      (text === undefined ||
+        [...document.querySelectorAll("p, span")].some(
+          (element) => element.textContent?.trim() === text && element.checkVisibility(),
+        ));
+    const flag = window as Window & { scannerShown?: boolean };
+    flag.scannerShown = false;
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      flag.scannerShown = true;
+      observer.disconnect();
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, screen);
+  await open();
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { scannerShown?: boolean }).scannerShown))
+    .toBe(true);
+  await expect(page.getByRole("heading", { name: screen.after })).toBeVisible({ timeout: 30_000 });
 }

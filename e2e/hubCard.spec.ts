@@ -91,8 +91,9 @@ test("with Web Bluetooth: pairing in the dialog, then one tap after a reload bri
   browser,
 }) => {
   test.setTimeout(90_000);
-  await page.goto(pages.baseUrl);
+  // Bluetooth is on before the app opens (the emulation survives only the page's first navigation).
   let hub = await emulateHub(browser);
+  await page.goto(pages.baseUrl);
   await expect(card(page)).toContainText("--:--:-- --- --- AL");
   await chooseInChooser(page, () => card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click());
   await confirmHub(page);
@@ -101,9 +102,11 @@ test("with Web Bluetooth: pairing in the dialog, then one tap after a reload bri
   await page.evaluate(() => window.sim.read());
   await expect.poll(() => page.evaluate(() => window.sim.stored())).toEqual({ key: "98765", name: HUB_NAME });
 
-  // The app restarts. This browser cannot list the devices it was allowed before.
+  // The app restarts with Bluetooth off (a reload ends the emulation), and it is switched on
+  // afterwards. This browser cannot list the devices it was allowed before.
   await page.reload();
   await endEmulations();
+  await expect(card(page)).toContainText("Chưa bật Bluetooth");
   hub = await emulateHub(browser);
   const reconnect = card(page).getByRole("button", { name: `Kết nối lại ${HUB_NAME}` });
   await expect(reconnect).toBeVisible();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, expect, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
-import { fakeCameraArgs, qrImageLuma, writeBlankY4m, writeY4m } from "./fakeCamera";
+import { fakeCameraArgs, qrImageLuma, scanThrough, writeBlankY4m, writeY4m } from "./fakeCamera";
 
 // Steps the browser flows at sea share: dialogs, the simulated hub, and phones that film each other.
 
@@ -64,8 +64,9 @@ export async function showCodeTo(from: Page, to: Phone, instruction: string): Pr
 
 /** Opens the scanner, which takes the code the camera films and opens the purchase form. */
 export async function scan(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Quét QR" }).click();
-  await expect(page.getByRole("heading", { name: "QUÉT QR NHẬN CHUYỂN TẢI" })).toBeVisible();
-  await expect(page.getByText("Đưa mã QR vào trong khung")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible({ timeout: 30_000 });
+  await scanThrough(page, () => page.getByRole("button", { name: "Quét QR" }).click(), {
+    title: "QUÉT QR NHẬN CHUYỂN TẢI",
+    text: "Đưa mã QR vào trong khung",
+    after: "THU MUA - CHUYỂN TẢI",
+  });
 }

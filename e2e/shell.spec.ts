@@ -181,6 +181,8 @@ test("the password change keeps the new password on the phone", async ({ page, s
   // The next start still offers the remembered old password, which the phone now refuses.
   const requests = standIn.requests.length;
   await page.reload();
+  // The remembered sign-in fills the form a moment after it shows.
+  await expect(signInForm(page).password).toHaveValue(SEED_PASSWORD);
   await signInForm(page).button.click();
   await expect(page.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
   await page.getByRole("button", { name: "Đóng" }).click();

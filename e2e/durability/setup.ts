@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,6 +27,37 @@ export async function buildPages(): Promise<string> {
     logLevel: "error",
   });
   return outDir;
+}
+
+/** Whether a process of group `group` still runs (a zombie holds no file and does not count). */
+function groupRunning(group: number): boolean {
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+    } catch {
+      continue; // ended meanwhile
+    }
+    // After the command name in parentheses: state, parent, process group.
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    if (Number(pgrp) === group && state !== "Z" && state !== "X") return true;
+  }
+  return false;
+}
+
+/**
+ * Waits until no process of the group runs. SIGKILL takes a process that is inside a disk
+ * flush only when the flush returns, so the storage process can outlive the main one; a browser
+ * started on the profile meanwhile would open IndexedDB files that the old one still writes,
+ * which no phone does (a killed app's processes are gone before it starts again).
+ */
+async function groupEnded(group: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (groupRunning(group)) {
+    if (Date.now() > deadline) throw new Error(`Trình duyệt ${group} không dừng sau 30 giây`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 export interface RunningBrowser {
@@ -80,7 +111,9 @@ export async function launchOnProfile(profile: string): Promise<RunningBrowser> 
   const context = browser.contexts()[0];
   if (!context) throw new Error("Chromium không có ngữ cảnh mặc định");
   const killGroup = async () => {
-    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+    if (child.pid === undefined) return;
+    // Only while the group exists: once it is gone, its number may belong to another process.
+    if ((child.exitCode === null && child.signalCode === null) || groupRunning(child.pid)) {
       try {
         process.kill(-child.pid, "SIGKILL");
       } catch {
@@ -88,6 +121,9 @@ export async function launchOnProfile(profile: string): Promise<RunningBrowser> 
       }
     }
     await exited;
+    // The main process ending is not enough: the next browser on this profile must not start
+    // while a helper process of this one still holds the profile's files.
+    await groupEnded(child.pid);
   };
   return {
     browser,

@@ -46,6 +46,9 @@ interface WebBluetooth extends EventTarget {
   getDevices?(): Promise<WebDevice[]>;
 }
 
+/** How often the adapter is asked whether it is there, while someone listens for its state. */
+export const ADAPTER_POLL_MS = 1_000;
+
 function webBluetooth(): WebBluetooth | undefined {
   return (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
 }
@@ -129,18 +132,35 @@ export function createWebBluetooth(): BluetoothCentral {
     isSupported: async () => webBluetooth() !== undefined && allowedByPolicy(),
     adapterState(listener) {
       let active = true;
+      let delivered: AdapterState | undefined;
+      // Only the newest question's answer counts, so a slow reply cannot undo a later change.
+      let asked = 0;
+      const deliver = (state: AdapterState) => {
+        if (!active || state === delivered) return;
+        delivered = state;
+        listener(state);
+      };
+      const ask = () => {
+        const question = ++asked;
+        void availability()
+          .catch((): AdapterState => "unknown")
+          .then((state) => {
+            if (question === asked) deliver(state);
+          });
+      };
       const bluetooth = webBluetooth();
       const handler = (event: Event) => {
-        if (active) listener((event as Event & { value?: boolean }).value ? "on" : "off");
+        asked += 1;
+        deliver((event as Event & { value?: boolean }).value ? "on" : "off");
       };
       bluetooth?.addEventListener("availabilitychanged", handler);
-      void availability()
-        .catch((): AdapterState => "unknown")
-        .then((state) => {
-          if (active) listener(state);
-        });
+      ask();
+      // Chromium never fires "availabilitychanged": without asking again, an adapter that appears
+      // after the app has started (Bluetooth switched on) would never be noticed.
+      const poll = bluetooth ? setInterval(ask, ADAPTER_POLL_MS) : undefined;
       return () => {
         active = false;
+        clearInterval(poll);
         bluetooth?.removeEventListener("availabilitychanged", handler);
       };
     },
