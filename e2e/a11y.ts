@@ -12,6 +12,16 @@ const KEPT: readonly { rule: string; html: RegExp; why: string }[] = [
     html: />LOÀI QUÝ HIẾM</,
     why: "the rare-species tile's band is orange with its title in white (2.7:1)",
   },
+  {
+    rule: "color-contrast",
+    html: />(Từ ngày|Đến ngày)</,
+    why: "the past logs' date labels are grey (shade 600) over the light blue panel (4.0:1)",
+  },
+  {
+    rule: "color-contrast",
+    html: />Chưa có loài cá nào được chọn</,
+    why: "the empty usual-species list says so in grey (4.2:1)",
+  },
 ];
 
 /**

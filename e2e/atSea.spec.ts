@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { seedVessel } from "../server/seed/vessel";
+import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_PASSWORD, SEED_VESSEL, signIn } from "./flows";
 import { cameraPhone, confirm, pairHub, scan, showCodeTo } from "./seaSteps";
@@ -93,6 +94,7 @@ test("a rare-species encounter takes the hub's time, the history lists it until 
   await openMenu(page);
   await page.getByRole("button", { name: /Lịch sử loài quý hiếm/ }).click();
   await expect(page.getByRole("heading", { name: "LỊCH SỬ LOÀI QUÝ HIẾM (1)" })).toBeVisible();
+  await expectAccessible(page, "the rare-species history");
   await page.getByText("Chuyến biển 1", { exact: true }).click();
   await expect(page.getByText("Loài Vích (Chelonia mydas)")).toBeVisible();
   await expect(page.getByText(`- Thời điểm bắt gặp: ${time}`)).toBeVisible();
@@ -180,6 +182,7 @@ test("two phones at sea: vessel information and a record pass through their came
   await openMenu(a);
   await a.getByRole("button", { name: /Lịch sử thu mua - chuyển tải/ }).click();
   await expect(a.getByRole("heading", { name: "LỊCH SỬ T.MUA - C.TẢI(1)" })).toBeVisible();
+  await expectAccessible(a, "the purchase history");
   await a.getByRole("button", { name: "XEM CHI TIẾT" }).click();
   await expect(a.getByText("Thu mua 1", { exact: true })).toBeVisible();
   await expect(a.getByText(`- Số đăng ký tàu CT: ${SEED_VESSEL}`)).toBeVisible();

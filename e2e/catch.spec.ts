@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { largeLists } from "../bench/lists";
 import { type RunningStandIn, startStandIn } from "../server/app";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { openExtendedMenu, openMenu, signIn } from "./flows";
 
@@ -18,12 +19,14 @@ test("usual species: download, add from the national list, delete and upload", a
   await openMenu(page);
   await page.getByRole("button", { name: /Danh sách loài thường đánh bắt/ }).click();
   await expect(page.getByRole("heading", { name: "LOÀI THƯỜNG ĐÁNH BẮT (0)" })).toBeVisible();
+  await expectAccessible(page, "the empty usual species list");
   await expect(page.getByText("Chưa có loài cá nào được chọn")).toBeVisible();
 
   // An empty list is replaced without a question.
   await page.getByRole("button", { name: "Tải từ máy chủ" }).click();
   await expect(snack(page, "Lấy danh sách cá thường đánh bắt từ máy chủ xong")).toBeVisible();
   await expect(page.getByRole("heading", { name: "LOÀI THƯỜNG ĐÁNH BẮT (8)" })).toBeVisible();
+  await expectAccessible(page, "the usual species list");
 
   // The chooser offers only species not yet usual; a ticked species hidden by the search is stored too.
   await page.getByRole("button", { name: "THÊM LOÀI" }).click();
@@ -35,6 +38,7 @@ test("usual species: download, add from the national list, delete and upload", a
   await page.getByText("Bạch tuộc dừa", { exact: true }).click();
   await search.fill("");
   await expect(page.getByRole("heading", { name: "CHỌN LOÀI (2)" })).toBeVisible();
+  await expectAccessible(page, "the usual species chooser");
   await page.getByRole("button", { name: "Lưu loài đã chọn" }).click();
   await expect(snack(page, "Đã thêm 2 loài cá thành công")).toBeVisible();
   await expect(page.getByRole("heading", { name: "LOÀI THƯỜNG ĐÁNH BẮT (10)" })).toBeVisible();
@@ -99,6 +103,7 @@ bigLists("the national species list of 10,000 species answers its search while t
   await openExtendedMenu(page);
   await page.getByRole("button", { name: /Danh sách loài\s*Tra cứu danh mục loài khai thác/ }).click();
   await expect(page.getByRole("heading", { name: "DANH SÁCH LOÀI CÁ (10000)" })).toBeVisible();
+  await expectAccessible(page, "the national species list");
   const rows = page.getByRole("listitem");
   await expect(rows.first()).toContainText("- Tên: Cá thử nghiệm số 1 (Cá nổi)");
   await expect(rows.first()).toHaveAttribute("aria-current", "true");
@@ -125,6 +130,7 @@ bigLists("the national species list of 10,000 species answers its search while t
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: /Danh sách loài quý hiếm/ }).click();
   await expect(page.getByRole("heading", { name: "DS LOÀI QUY HIẾM (500)" })).toBeVisible();
+  await expectAccessible(page, "the protected-species list");
   await page.getByPlaceholder("Tìm tên loài, mã loài").fill("qh-50");
   await expect(page.getByRole("heading", { name: "DS LOÀI QUY HIẾM (2)" })).toBeVisible();
   await expect(rows.first()).toContainText("- Mã loài: QH-50");

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 
@@ -65,6 +66,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   // Hauling opens catch entry; leaving it keeps the haul in the water.
   await tile(page, /THU NGƯ CỤ/).click();
   await expect(page.getByRole("heading", { name: "NHẬP SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
+  await expectAccessible(page, "the catch entry");
   await page.goBack();
   await expect(tile(page, /THU NGƯ CỤ/)).toBeVisible();
 
@@ -118,6 +120,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await openMenu(page);
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
   await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (1)" })).toBeVisible();
+  await expectAccessible(page, "the haul history");
   await expect(page.getByText("- Trạng thái gửi: Chưa gửi")).toBeVisible();
   await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
   await expect(page.getByRole("button", { name: "ẨN CHI TIẾT" })).toBeVisible();
@@ -127,6 +130,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   // Re-entered through the catch update: one quantity changed, one row deleted.
   await page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" }).click();
   await expect(page.getByRole("heading", { name: "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
+  await expectAccessible(page, "the catch update");
   await expect(quantity(page, 1)).toHaveValue("1.500");
   await quantity(page, 2).fill("300");
   await page.getByRole("button", { name: "Xoá loài 3" }).click();

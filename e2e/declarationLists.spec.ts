@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, SEED_VESSEL, signIn } from "./flows";
 import { confirm, pairHub } from "./seaSteps";
@@ -20,10 +21,12 @@ test("after a trip, both declaration lists show it and open it read-only, with i
   await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
   // The form fills the port in a moment after it opens.
   await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
+  await expectAccessible(page, "the departure request");
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
   await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
   await page.getByRole("button", { name: /YÊU CẦU VỀ BẾN/ }).click();
   await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
+  await expectAccessible(page, "the return request");
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
   await confirm(page, "Bạn có chắn muốn gửi khai báo về bến này không?");
   await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
@@ -35,6 +38,7 @@ test("after a trip, both declaration lists show it and open it read-only, with i
   await expect(departures.getByText("- Số BB rời bến: RC-000001")).toBeVisible();
   await expect(departures.getByText(shownTime)).toBeVisible();
   await expect(departures.getByText(/^- Cảng rời: [^ ]+ - .+/)).toBeVisible();
+  await expectAccessible(page, "the departure list");
   await page.getByRole("button", { name: "XEM KHAI BÁO RỜI BẾN" }).click();
   await expect(page.getByRole("heading", { name: "XEM KHAI BÁO XUẤT CẢNG" })).toBeVisible();
   await expect(page.getByLabel("Số Đăng Ký")).toHaveValue(SEED_VESSEL);
@@ -43,6 +47,7 @@ test("after a trip, both declaration lists show it and open it read-only, with i
   await expect(page.getByLabel("Họ Tên Chủ Tàu")).toHaveValue("Nguyễn Văn Hải");
   await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
   await expect(page.getByText("TTR • cccd: 052078001234")).toBeVisible();
+  await expectAccessible(page, "the departure read-only");
 
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: "Quay lại" }).click();
@@ -51,15 +56,18 @@ test("after a trip, both declaration lists show it and open it read-only, with i
   await expect(returns.getByText("- Số BB rời bến: RC-000001")).toBeVisible();
   await expect(returns.getByText("- Số BB về bến:", { exact: true })).toBeVisible();
   await expect(returns.getByText(/^- Cảng về: [^ ]+ - .+/)).toBeVisible();
+  await expectAccessible(page, "the return list");
   await page.getByRole("button", { name: "XEM KHAI BÁO VỀ BẾN" }).click();
   await expect(page.getByRole("heading", { name: "XEM KHAI BÁO VỀ CẢNG" })).toBeVisible();
   await expect(page.getByLabel("Số biên bản rời bến")).toHaveValue("RC-000001");
   await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
   await expect(page.getByText("TTR • CCCD: 052078001234")).toBeVisible();
+  await expectAccessible(page, "the return read-only");
 
   // The same trip in the server's past logs.
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: /Xem nhật ký khai thác/ }).click();
   await expect(page.getByRole("heading", { name: "DANH SÁCH CHUYẾN BIỂN (1)" })).toBeVisible();
+  await expectAccessible(page, "the past logs");
 });

@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, SEED_VESSEL, signIn, signInForm } from "./flows";
 
@@ -101,9 +102,11 @@ test("crew member, departure, two hauls with a reload in the first, return and t
   await openMenu(page);
   await page.getByRole("button", { name: /Danh sách thuyền viên/ }).click();
   await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+  await expectAccessible(page, "the crew list");
   await expect(page.getByText("Trần Minh Tâm")).toBeVisible();
   await page.getByRole("button", { name: "Thêm thuyền viên" }).click();
   await expect(page.getByRole("heading", { name: "THÊM THUYỀN VIÊN" })).toBeVisible();
+  await expectAccessible(page, "the crew editor");
   await page.getByLabel("Họ tên*").fill("Ngô Văn Biển");
   await page.getByLabel("CCCD*").fill("05200100999");
   await page.getByLabel("Điện thoại*").fill("0912345678");
@@ -206,9 +209,11 @@ test("a haul set at sea is still in the water after a reload, and keeps the retu
   // The other two tiles open their forms at sea; leaving them changes nothing.
   await tile(page, /LOÀI QUÝ HIẾM/).click();
   await expect(page.getByRole("heading", { name: "CẬP NHẬT LOÀI QUÝ HIẾM" })).toBeVisible();
+  await expectAccessible(page, "the rare-species form");
   await page.goBack();
   await tile(page, /T\.MUA - C\.TẢI/).click();
   await expect(page.getByRole("heading", { name: "THU MUA - CHUYỂN TẢI" })).toBeVisible();
+  await expectAccessible(page, "the purchase form");
   await page.goBack();
   await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
 

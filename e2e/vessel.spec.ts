@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
 import { seedVessel } from "../server/seed/vessel";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { openExtendedMenu, openMenu, SEED_VESSEL, signIn, signInForm } from "./flows";
 
@@ -45,6 +46,7 @@ test("register a new vessel from the sign-in screen and sign in with it", async 
   await page.goto("/");
   await page.getByRole("button", { name: "Đăng ký" }).click();
   await expect(page.getByRole("heading", { name: "THÔNG TIN TÀU" })).toBeVisible();
+  await expectAccessible(page, "the vessel form");
   await expect(page.getByLabel("Số chuyến biển cuối *")).toHaveValue("0");
 
   await page.getByLabel("Số Đăng Ký *").fill(` ${number} `);
@@ -112,6 +114,7 @@ test("the port and gear lists: search, refresh with the search kept, and a push 
   await page.getByLabel("Tìm tên cảng, mã cảng...").fill("qnh");
   await expect(page.getByRole("heading", { name: "DANH SÁCH CẢNG CÁ (4)" })).toBeVisible();
   await expect(page.getByText("- Mã: QNH-01")).toBeVisible();
+  await expectAccessible(page, "the port list");
   await page.getByRole("button", { name: "Lấy danh sách cảng cá từ máy chủ" }).click();
   await expect(page.getByText("Lấy danh sách cảng cá từ máy chủ xong")).toBeVisible();
   await expect(page.getByRole("heading", { name: "DANH SÁCH CẢNG CÁ (4)" })).toBeVisible();
@@ -130,6 +133,7 @@ test("the port and gear lists: search, refresh with the search kept, and a push 
   await expect(page.getByRole("heading", { name: /^DANH SÁCH NGHỀ \([1-9]\d*\)$/ })).toBeVisible();
   await page.getByRole("button", { name: "Lấy danh sách nghề từ máy chủ" }).click();
   await expect(page.getByText("Lấy danh sách nghề từ server xong")).toBeVisible();
+  await expectAccessible(page, "the gear list");
 
   // A push about a changed declaration reloads the open gear list once in 5 s.
   const session = await context.newCDPSession(page);
@@ -261,10 +265,12 @@ test("the declaration lists open empty on a phone that made no trip", async ({ p
   await page.getByRole("button", { name: /Danh sách khai báo rời bến/ }).click();
   await expect(page.getByRole("heading", { name: "DANH SÁCH KHAI BÁO RỜI BẾN" })).toBeVisible();
   await expect(page.getByRole("button", { name: "XEM KHAI BÁO RỜI BẾN" })).toBeDisabled();
+  await expectAccessible(page, "the empty departure list");
   await page.getByRole("button", { name: "Quay lại" }).click();
   await page.getByRole("button", { name: /Danh sách khai báo về bến/ }).click();
   await expect(page.getByRole("heading", { name: "DANH SÁCH KHAI BÁO VỀ BẾN" })).toBeVisible();
   await expect(page.getByRole("button", { name: "XEM KHAI BÁO VỀ BẾN" })).toBeDisabled();
+  await expectAccessible(page, "the empty return list");
 });
 
 test("past logs of the seed vessel after a trip, each report opened as a PDF", async ({
@@ -276,6 +282,7 @@ test("past logs of the seed vessel after a trip, each report opened as a PDF", a
   await openPastLogs(page, WITH_A_TRIP);
   await expect(page.getByText(`- Số đăng ký: ${SEED}`).first()).toBeVisible();
   await expect(page.getByText("- Thuyền trưởng: Trần Minh Tâm").first()).toBeVisible();
+  await expectAccessible(page, "the past logs");
 
   for (const [button, file] of [
     ["NHẬT KÝ KHAI THÁC", "rptNhatKyKhaiThac.pdf"],

@@ -83,8 +83,11 @@ export function LichSuKhaiThacScreen() {
               disableGutters
               sx={{ mb: `${scale.h(10)}px`, borderRadius: `${scale.r(10)}px` }}
             >
+              {/* A group, not a button: it holds the trip's own buttons, and "XEM CHI TIẾT" opens it from a keyboard. */}
               <AccordionSummary
                 component="div"
+                role="group"
+                tabIndex={-1}
                 aria-label={`Chuyến biển ${view.khaiBaoXuatBen.soChuyenBien}`}
               >
                 <Box sx={{ display: "flex", gap: 1.5, width: "100%" }}>

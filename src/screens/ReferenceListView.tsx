@@ -122,7 +122,14 @@ export function ReferenceListView<T>({
           sx={{ bgcolor: "#ffffff" }}
         />
       </Box>
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: `${scale.w(10)}px` }}>
+      {/* Focusable so that a keyboard can scroll the list; named after the screen. */}
+      <Box
+        ref={scroller}
+        tabIndex={0}
+        role="region"
+        aria-label={title(shown.length)}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: `${scale.w(10)}px` }}
+      >
         <Box component="ul" sx={{ height: virtualizer.getTotalSize(), position: "relative", m: 0, p: 0 }}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = shown[row.index] as T;
@@ -209,7 +216,8 @@ const ReferenceRow = memo(function ReferenceRow({
           justifyContent: "center",
           fontSize: 13,
           color: "#ffffff",
-          background: selected ? "#1565c0" : "#bdbdbd",
+          // Dark enough behind the white number to read (4.6:1).
+          background: selected ? "#1565c0" : "#757575",
         }}
       >
         {position + 1}

@@ -108,10 +108,11 @@ export function CrewCard({
       ) : (
         <List dense disablePadding>
           {crew.map((member, index) => (
+            // The row is the list's item, so that the divider before it stays inside it.
             // biome-ignore lint/suspicious/noArrayIndexKey: a view that never reorders; a CCCD may repeat in a bad record.
-            <Box key={`${member.CCCD}-${index}`}>
+            <Box component="li" key={`${member.CCCD}-${index}`}>
               {index > 0 && <Divider sx={{ height: 1 }} />}
-              <ListItem disableGutters>
+              <ListItem component="div" disableGutters>
                 <ListItemAvatar>
                   <Avatar sx={{ width: 32, height: 32 }}>
                     <Glyph name="person" fontSize="small" />
