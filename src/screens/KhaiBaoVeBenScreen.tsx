@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from "react";
-import { globals, hasInternet } from "../globals";
+import { globals } from "../globals";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { errorText, formFeedback, nearestPort, nowText, RED } from "../services/declarationForm";
-import { NO_CONNECTION } from "../services/departureDeclaration";
 import { NO_DEPARTURE, submitKhaiBaoVeBen, validateVeBen } from "../services/returnDeclaration";
 import {
   CrewCard,
   CrewSelectDialog,
+  confirmAndSubmit,
   DateTimeDialog,
   FormButtons,
   FormScaffold,
@@ -20,7 +20,6 @@ import {
   PortPicker,
   ReadOnlyField,
 } from "../ui/declarationForm";
-import { showConfirm } from "../ui/feedback";
 import { navigator } from "../ui/navigator";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
@@ -95,30 +94,20 @@ export function KhaiBaoVeBenScreen() {
     }
     sending.current = true;
     try {
-      const yes = await showConfirm(
-        "Xác nhận gửi",
-        "Bạn có chắn muốn gửi khai báo về bến này không? Không thể thay đổi thông tin khi đã gửi ",
-        "Đồng ý",
-        "Hủy",
-      );
-      if (!yes) return;
-      setDangGui(true);
-      if (!(await hasInternet())) {
-        feedback.setStatus(NO_CONNECTION);
-        feedback.snack(NO_CONNECTION, RED, 8000);
-        return;
-      }
-      const outcome = await submitKhaiBaoVeBen(form, feedback);
-      if (outcome === "storeFailed" && open.current) setSent(true);
-      if (outcome === "accepted" && open.current) {
-        open.current = false;
-        navigator.pop();
-      }
-    } catch (error) {
-      platform().log.console(`Lỗi gửi: ${errorText(error)}`);
+      await confirmAndSubmit({
+        question: "Bạn có chắn muốn gửi khai báo về bến này không? Không thể thay đổi thông tin khi đã gửi ",
+        feedback,
+        submit: () => submitKhaiBaoVeBen(form, feedback),
+        isOpen: () => open.current,
+        setBusy: setDangGui,
+        markSent: () => setSent(true),
+        close: () => {
+          open.current = false;
+          navigator.pop();
+        },
+      });
     } finally {
       sending.current = false;
-      if (open.current) setDangGui(false);
     }
   };
 

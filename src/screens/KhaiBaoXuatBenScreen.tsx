@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { globals, hasInternet } from "../globals";
+import { globals } from "../globals";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -8,15 +8,11 @@ import { DanhSachCangCaTheoTongCucRepository } from "../repository/DanhSachCangC
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { errorText, formFeedback, nearestPort, nowText, RED } from "../services/declarationForm";
-import {
-  gearText,
-  NO_CONNECTION,
-  submitKhaiBaoXuatBen,
-  validateXuatBen,
-} from "../services/departureDeclaration";
+import { gearText, submitKhaiBaoXuatBen, validateXuatBen } from "../services/departureDeclaration";
 import {
   CrewCard,
   CrewSelectDialog,
+  confirmAndSubmit,
   DateTimeDialog,
   FormButtons,
   FormScaffold,
@@ -26,7 +22,6 @@ import {
   PortPicker,
   ReadOnlyField,
 } from "../ui/declarationForm";
-import { showConfirm } from "../ui/feedback";
 import { navigator } from "../ui/navigator";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
@@ -111,30 +106,21 @@ export function KhaiBaoXuatBenScreen() {
     }
     sending.current = true;
     try {
-      const yes = await showConfirm(
-        "Xác nhận gửi",
-        "Bạn có chắc muốn gửi khai báo xuất bến này không? Không thể thay đổi thông tin khi đã được gửi ",
-        "Đồng ý",
-        "Hủy",
-      );
-      if (!yes) return;
-      setDangGui(true);
-      if (!(await hasInternet())) {
-        feedback.setStatus(NO_CONNECTION);
-        feedback.snack(NO_CONNECTION, RED, 8000);
-        return;
-      }
-      const outcome = await submitKhaiBaoXuatBen(form, feedback);
-      if (outcome === "storeFailed" && open.current) setSent(true);
-      if (outcome === "accepted" && open.current) {
-        open.current = false;
-        navigator.pop();
-      }
-    } catch (error) {
-      platform().log.console(`Lỗi gửi: ${errorText(error)}`);
+      await confirmAndSubmit({
+        question:
+          "Bạn có chắc muốn gửi khai báo xuất bến này không? Không thể thay đổi thông tin khi đã được gửi ",
+        feedback,
+        submit: () => submitKhaiBaoXuatBen(form, feedback),
+        isOpen: () => open.current,
+        setBusy: setDangGui,
+        markSent: () => setSent(true),
+        close: () => {
+          open.current = false;
+          navigator.pop();
+        },
+      });
     } finally {
       sending.current = false;
-      if (open.current) setDangGui(false);
     }
   };
 

@@ -114,6 +114,7 @@ describe("the return's submission", () => {
     ]);
     expect(globals.shipinfo.tripStatus).toBe(0);
     expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
+    expect(globals.KhaiBaoVeBenCuoi?.maDinhDanhChuyenBien).toBe(stored?.maDinhDanhChuyenBien);
     expect((await ThongTinTauRepository.instance.getBySoDangKy("BĐ-97979-TS")).tripStatus).toBe(0);
   });
 
@@ -133,6 +134,7 @@ describe("the return's submission", () => {
     expect(await submitKhaiBaoVeBen(form(), feedback)).toBe("failed");
     expect(feedback.statuses.at(-1)).toBe(status);
     expect(globals.KhaiBaoXuatBenCuoi).toBe(departure);
+    expect(globals.KhaiBaoVeBenCuoi).toBeUndefined();
     expect(globals.shipinfo.tripStatus).toBe(1);
     expect(await KhaiBaoVeBenRepository.instance.getAll()).toEqual([]);
   });

@@ -125,7 +125,6 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   }
   feedback.setStatus("Đang lưu khai báo về bến...");
   const khaiBao = buildKhaiBaoVeBen(tau, departure, form);
-  globals.KhaiBaoVeBenCuoi = khaiBao;
   const online = await hasInternet();
   feedback.setStatus("Đang gửi khai báo về bến về máy chủ...");
   if (!online) {
@@ -162,6 +161,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   }
   tau.tripStatus = 0;
   globals.KhaiBaoXuatBenCuoi = undefined;
+  globals.KhaiBaoVeBenCuoi = khaiBao;
   notifyGlobalsChanged();
   return "accepted";
 }

@@ -18,10 +18,22 @@ import {
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { hasInternet } from "../globals";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
-import { filterPorts, isSelected, toggleCrew } from "../services/declarationForm";
+import { platform } from "../platform/registry";
+import {
+  errorText,
+  type FormFeedback,
+  filterPorts,
+  isSelected,
+  RED,
+  type SubmitOutcome,
+  toggleCrew,
+} from "../services/declarationForm";
+import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
+import { showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
 import { ScreenAppBar } from "./ScreenAppBar";
@@ -571,4 +583,42 @@ export function DateTimeDialog({
       )}
     </Dialog>
   );
+}
+
+/** What a declaration form gives to the send of its checked declaration. */
+export interface DeclarationSend {
+  question: string;
+  feedback: FormFeedback;
+  submit: () => Promise<SubmitOutcome>;
+  /** Nothing is set on a form that has closed meanwhile. */
+  isOpen: () => boolean;
+  setBusy: (busy: boolean) => void;
+  /** Accepted by the server but not stored: the same declaration must not be sent again. */
+  markSent: () => void;
+  close: () => void;
+}
+
+/**
+ * Asks, needs a connection, then submits a declaration that passed its checks. The form closes
+ * only once the server accepted the declaration and the phone stored it.
+ */
+export async function confirmAndSubmit(send: DeclarationSend): Promise<void> {
+  try {
+    const yes = await showConfirm("Xác nhận gửi", send.question, "Đồng ý", "Hủy");
+    if (!yes) return;
+    send.setBusy(true);
+    if (!(await hasInternet())) {
+      send.feedback.setStatus(NO_CONNECTION);
+      send.feedback.snack(NO_CONNECTION, RED, 8000);
+      return;
+    }
+    const outcome = await send.submit();
+    if (!send.isOpen()) return;
+    if (outcome === "storeFailed") send.markSent();
+    if (outcome === "accepted") send.close();
+  } catch (error) {
+    platform().log.console(`Lỗi gửi: ${errorText(error)}`);
+  } finally {
+    if (send.isOpen()) send.setBusy(false);
+  }
 }
