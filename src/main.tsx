@@ -1,6 +1,6 @@
 import { configuredVapidPublicKey } from "./config";
 import { globals } from "./globals";
-import { SQLiteHelper } from "./helpers/SQLiteHelper";
+import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
 import { StartupService } from "./services/StartupService";
 
@@ -32,6 +32,8 @@ export interface StartupUi {
   showApp(): void;
   /** Another tab owns the database: say so and open nothing. */
   showOtherTab(): void;
+  /** The database file is a newer build's: it stays as it is, and the app asks to be updated. */
+  showNeedsUpdate(): void;
 }
 
 function errorText(error: unknown): string {
@@ -71,12 +73,24 @@ export async function main(ui: StartupUi): Promise<void> {
   } catch (error) {
     log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
     log.developer(errorText(error));
+    if (error instanceof NewerDatabaseError) {
+      ui.showNeedsUpdate();
+      return;
+    }
   }
 
   // Opening the database takes a moment in the browser: begin while the sign-in screen is drawn,
-  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used.
-  if (globals.databaseInitialized) void SQLiteHelper.instance.database.catch(() => undefined);
+  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used;
+  // a file of a newer build closes the whole app instead, so that nothing is written next to it.
+  let needsUpdate = false;
+  if (globals.databaseInitialized)
+    void SQLiteHelper.instance.database.catch((error: unknown) => {
+      if (!(error instanceof NewerDatabaseError)) return;
+      log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
+      needsUpdate = true;
+      ui.showNeedsUpdate();
+    });
 
   await orientation.lockPortrait();
-  ui.showApp();
+  if (!needsUpdate) ui.showApp();
 }
