@@ -1,6 +1,7 @@
 import { format, isValid, parse } from "date-fns";
 import { configuredApiBaseUrl } from "./config";
 import { EventBus } from "./Events";
+import { vietnamTimeText } from "./helpers/vietnamTime";
 import { GpsSource } from "./model/GpsSource";
 import type { KhaiBaoVeBen } from "./model/KhaiBaoVeBen";
 import type { KhaiBaoXuatBen } from "./model/KhaiBaoXuatBen";
@@ -75,7 +76,7 @@ export const globals = {
   },
   sourceGPS: GpsSource.hub as GpsSource,
   get GPSDateTime(): string {
-    _GPSDateTime ??= format(new Date(), "dd/MM/yyyy HH:mm");
+    _GPSDateTime ??= vietnamTimeText("dd/MM/yyyy HH:mm");
     return _GPSDateTime;
   },
   set GPSDateTime(value: string) {

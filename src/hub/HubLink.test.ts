@@ -314,13 +314,29 @@ describe("GPS lines", () => {
     await wait(1_200);
     hub.fix = false;
     for (const vn of ["", "2026-12-16 09:30:15"]) {
-      vi.setSystemTime(new Date(2026, 11, 21, 7, vn.length, 0));
+      // 07:0x in Vietnam, whatever zone the test process runs in.
+      vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 0, vn.length, 0)));
       hub.sendLine(JSON.stringify({ VN: vn, LAT: "1045.1234N", LON: "10640.5678E", FIX: "GPS_GOOD" }));
       await wait(0);
       expect(globals.GPSDateTime).toBe(`21/12/2026 07:${String(vn.length).padStart(2, "0")}`);
       expect(globals.isGpsGood).toBe(true);
     }
     expect(l.state.statusText).toBe("2026-12-16 09:30:15");
+  });
+
+  it.each([
+    ["before 2020", "31/12/2019-23:59:59"],
+    ["more than a day ahead of the phone", "22/12/2026-07:00:01"],
+  ])("takes the phone's time in Vietnam when the hub's clock is %s", async (_, vn) => {
+    await paired();
+    await wait(1_200);
+    hub.fix = false;
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 0, 0, 0))); // 07:00 in Vietnam
+    hub.sendLine(JSON.stringify({ VN: vn, LAT: "1045.1234N", LON: "10640.5678E", FIX: "GPS_GOOD" }));
+    await wait(0);
+    expect(globals.GPSDateTime).toBe("21/12/2026 07:00");
+    expect(test.log.developerLines).toContain(`Bỏ qua giờ của HUB ngoài khoảng hợp lệ: ${vn}`);
+    expect(globals.viDo).toBe(10.75206);
   });
 
   it("a failing lunar date changes only the time line, never the recorded time", async () => {

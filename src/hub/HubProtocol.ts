@@ -1,5 +1,6 @@
 import { format, isValid, parse } from "date-fns";
 import { globals, notifyGlobalsChanged } from "../globals";
+import { vietnamTimeText, vietnamWallClock, wallClockMs } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject } from "../model/json";
 import type { BleCharacteristic, BleDevice } from "../platform/bluetooth";
 import { platform } from "../platform/registry";
@@ -24,6 +25,29 @@ function errorText(error: unknown): string {
 }
 
 const HUB_TIME = /^\d{2}\/\d{2}\/\d{4}-\d{2}:\d{2}:\d{2}/;
+
+/** No real record is older than this year: a hub clock before it has lost its time. */
+export const HUB_CLOCK_EARLIEST_YEAR = 2020;
+/** A hub clock further ahead of the phone's than this is wrong, not a phone that runs late. */
+export const HUB_CLOCK_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a hub time (Vietnam's wall clock, in the date's local fields as parsed) is one that no
+ * real record has: before 2020, or more than a day ahead of the phone's time in Vietnam.
+ */
+export function hubClockOutOfBounds(hubTime: Date, phoneNow: Date = new Date()): boolean {
+  if (hubTime.getFullYear() < HUB_CLOCK_EARLIEST_YEAR) return true;
+  const hub = wallClockMs({
+    year: hubTime.getFullYear(),
+    month: hubTime.getMonth() + 1,
+    day: hubTime.getDate(),
+    hour: hubTime.getHours(),
+    minute: hubTime.getMinutes(),
+    second: hubTime.getSeconds(),
+    millisecond: 0,
+  });
+  return hub - wallClockMs(vietnamWallClock(phoneNow)) > HUB_CLOCK_MAX_AHEAD_MS;
+}
 
 type KeyWait = "arrived" | "failed" | "cancelled";
 
@@ -248,13 +272,18 @@ export class HubProtocol {
 
   /** Sets `GPSDateTime` from the hub's time, or the phone's clock; returns the card's time line. */
   private applyHubTime(vn: string): string | undefined {
-    const phoneTime = () => format(new Date(), "dd/MM/yyyy HH:mm");
+    const phoneTime = () => vietnamTimeText("dd/MM/yyyy HH:mm");
     if (vn === "") {
       globals.GPSDateTime = phoneTime();
       return undefined;
     }
     const date = HUB_TIME.test(vn) ? parse(vn.slice(0, 19), "dd/MM/yyyy-HH:mm:ss", new Date()) : undefined;
     if (!date || !isValid(date)) {
+      globals.GPSDateTime = phoneTime();
+      return vn;
+    }
+    if (hubClockOutOfBounds(date)) {
+      this.log.developer(`Bỏ qua giờ của HUB ngoài khoảng hợp lệ: ${vn}`);
       globals.GPSDateTime = phoneTime();
       return vn;
     }
