@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../globals";
+import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import type { SimulatedCentral, SimulatedHub } from "../platform/bluetooth/memory";
 import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
@@ -307,6 +307,32 @@ describe("GPS lines", () => {
     expect(globals.viDo).toBe(10.75206);
     expect(l.state.latText).toBe("__°__.____");
     expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
+  });
+
+  it("a hub that stays linked but stops sending counts as no fix once its last line is 5 s old", async () => {
+    const l = await paired();
+    await wait(1_200);
+    expect(hasFreshFix()).toBe(true);
+    hub.silent = true;
+    await wait(FIX_MAX_AGE_MS - 1_000);
+    expect(hasFreshFix()).toBe(true);
+    await wait(1_000);
+    expect(hasFreshFix()).toBe(false);
+    expect([globals.isHubConnected, globals.isGpsGood]).toEqual([true, false]);
+    expect([l.state.latText, l.state.lonText]).toEqual(["__°__.____", "___°__.____"]);
+    expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
+    hub.silent = false;
+    await wait(1_000);
+    expect(hasFreshFix()).toBe(true);
+  });
+
+  it("a fix whose last line is too old counts as no fix even before the card notices", async () => {
+    await paired();
+    await wait(1_200);
+    expect(hasFreshFix()).toBe(true);
+    // A throttled timer in a hidden tab: the flags still say good, the age alone decides.
+    expect(hasFreshFix(fixClock() + FIX_MAX_AGE_MS + 1)).toBe(false);
+    expect(globals.isGpsGood).toBe(true);
   });
 
   it("takes the phone's clock when the hub's time is empty or unreadable", async () => {

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from "date-fns";
-import { globals, notifyGlobalsChanged } from "../globals";
+import { FIX_MAX_AGE_MS, fixClock, globals, notifyGlobalsChanged } from "../globals";
 import { vietnamTimeText, vietnamWallClock, wallClockMs } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject } from "../model/json";
 import type { BleCharacteristic, BleDevice } from "../platform/bluetooth";
@@ -68,6 +68,8 @@ export class HubProtocol {
   private keyWait: ((outcome: KeyWait) => void) | undefined;
   /** Bumped by `cancel`: work begun before it does nothing more. */
   private session = 0;
+  /** Runs out when no GPS line has come for `FIX_MAX_AGE_MS`: the card then shows no fix. */
+  private fixWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly view: HubCardView,
@@ -82,12 +84,14 @@ export class HubProtocol {
   linkUp(): void {
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
   }
 
   /** The link went down; a hub lost while its key is awaited cannot send it any more. */
   linkDown(): void {
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
     this.endKeyWait("failed");
   }
 
@@ -96,7 +100,25 @@ export class HubProtocol {
     this.session += 1;
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
     this.endKeyWait("cancelled");
+  }
+
+  private stopFixWatch(): void {
+    clearTimeout(this.fixWatch);
+    this.fixWatch = undefined;
+  }
+
+  /** After an accepted line: a hub that goes silent while linked is shown as waiting for a fix. */
+  private watchFix(): void {
+    this.stopFixWatch();
+    const session = this.session;
+    this.fixWatch = setTimeout(() => {
+      this.fixWatch = undefined;
+      if (session !== this.session || !this.identified || !this.view.shown) return;
+      this.log.developer("Không nhận được dòng GPS mới từ HUB, coi như mất tín hiệu");
+      this.waitingForFix();
+    }, FIX_MAX_AGE_MS);
   }
 
   private endKeyWait(outcome: KeyWait): void {
@@ -266,8 +288,9 @@ export class HubProtocol {
         lonText: formatRawGpsString(longitude, false),
         ...(timeLine === undefined ? {} : { statusText: timeLine }),
       },
-      { rawGpsJson: text, viDo, kinhDo, ...(fixGood ? { isGpsGood: true } : {}) },
+      { rawGpsJson: text, viDo, kinhDo, gpsFixAt: fixClock(), ...(fixGood ? { isGpsGood: true } : {}) },
     );
+    this.watchFix();
   }
 
   /** Sets `GPSDateTime` from the hub's time, or the phone's clock; returns the card's time line. */

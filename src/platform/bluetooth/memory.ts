@@ -58,6 +58,8 @@ export class SimulatedHub {
   /** A connect request that is never answered, as a hub out of range. */
   unresponsive = false;
   fix = true;
+  /** Stays linked but sends no GPS line, as a hub whose receiver has hung. */
+  silent = false;
   latitude = "1045.1234N";
   longitude = "10640.5678E";
   /** The "VN" time; the phone's clock by default. */
@@ -186,7 +188,9 @@ export class SimulatedHub {
 
   private startGps(): void {
     this.stopGps();
-    this.gpsTimer = setInterval(() => this.sendLine(this.gpsLine()), 1000);
+    this.gpsTimer = setInterval(() => {
+      if (!this.silent) this.sendLine(this.gpsLine());
+    }, 1000);
   }
 
   private stopGps(): void {
