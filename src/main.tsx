@@ -2,6 +2,7 @@ import { configuredVapidPublicKey } from "./config";
 import { globals } from "./globals";
 import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
+import { storePendingDeparture } from "./services/pendingDeparture";
 import { StartupService } from "./services/StartupService";
 
 /** The lock that makes one tab the owner of the database. */
@@ -68,8 +69,10 @@ export async function main(ui: StartupUi): Promise<void> {
     log.console(`Lỗi khởi tạo thông báo đẩy: ${errorText(error)}`);
   }
 
+  let initialized = false;
   try {
     await StartupService.instance.initialize();
+    initialized = true;
   } catch (error) {
     log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
     log.developer(errorText(error));
@@ -82,14 +85,18 @@ export async function main(ui: StartupUi): Promise<void> {
   // Opening the database takes a moment in the browser: begin while the sign-in screen is drawn,
   // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used;
   // a file of a newer build closes the whole app instead, so that nothing is written next to it.
+  // Once open, a departure the server accepted but the phone did not store is stored now.
   let needsUpdate = false;
-  if (globals.databaseInitialized)
-    void SQLiteHelper.instance.database.catch((error: unknown) => {
-      if (!(error instanceof NewerDatabaseError)) return;
-      log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
-      needsUpdate = true;
-      ui.showNeedsUpdate();
-    });
+  if (globals.databaseInitialized || initialized)
+    void SQLiteHelper.instance.database.then(
+      () => void storePendingDeparture(),
+      (error: unknown) => {
+        if (!(error instanceof NewerDatabaseError)) return;
+        log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
+        needsUpdate = true;
+        ui.showNeedsUpdate();
+      },
+    );
 
   await orientation.lockPortrait();
   if (!needsUpdate) ui.showApp();
