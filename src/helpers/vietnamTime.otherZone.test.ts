@@ -3,6 +3,7 @@ import { globals } from "../globals";
 import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
 import { nowText } from "../services/declarationForm";
+import { initialRange } from "../services/pastLogs";
 import { eventTime } from "../services/TripActions";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
 import { SQLiteHelper } from "./SQLiteHelper";
@@ -58,6 +59,10 @@ describe("record times on a phone set to another zone", () => {
     const picker = vietnamPickerDate();
     expect([picker.getDate(), picker.getHours(), picker.getMinutes()]).toEqual([27, 0, 30]);
     expect(nowText(new Date(2026, 11, 24, 5, 15))).toBe("24/12/2026 05:15");
+  });
+
+  it("opens the past logs on Vietnam's today, which holds a trip that left there today", () => {
+    expect(initialRange()).toEqual({ from: "01-01-2026", to: "27-12-2026" });
   });
 
   it("stamps a send and a hub connection with Vietnam's time", async () => {
