@@ -335,10 +335,12 @@ test("a picked first day is asked for by the refresh, which shows its progress",
   standIn,
 }) => {
   await openPastLogs(page);
-  const today = new Date();
-  const two = (value: number) => String(value).padStart(2, "0");
-  const shown = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
-  const asked = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  // Today in Vietnam, whatever the zone of the machine that runs the test.
+  const [year, month, day] = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Ho_Chi_Minh" })
+    .format(new Date())
+    .split("-");
+  const shown = `${day}-${month}-${year}`;
+  const asked = `${year}-${month}-${day}`;
 
   // The phone's back button closes the picker and leaves the list open.
   await page.getByLabel("Từ ngày").click();

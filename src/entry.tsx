@@ -4,6 +4,7 @@ import { MyApp } from "./MyApp";
 import { main } from "./main";
 import { setPlatform } from "./platform/registry";
 import { createWebPlatform } from "./platform/web";
+import { NeedsUpdateScreen } from "./screens/NeedsUpdateScreen";
 import { OtherTabScreen } from "./screens/OtherTabScreen";
 import "./entry.css";
 
@@ -21,4 +22,5 @@ void main({
       </StrictMode>,
     ),
   showOtherTab: () => root.render(<OtherTabScreen />),
+  showNeedsUpdate: () => root.render(<NeedsUpdateScreen />),
 });

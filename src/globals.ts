@@ -1,6 +1,7 @@
 import { format, isValid, parse } from "date-fns";
 import { configuredApiBaseUrl } from "./config";
 import { EventBus } from "./Events";
+import { vietnamTimeText } from "./helpers/vietnamTime";
 import { GpsSource } from "./model/GpsSource";
 import type { KhaiBaoVeBen } from "./model/KhaiBaoVeBen";
 import type { KhaiBaoXuatBen } from "./model/KhaiBaoXuatBen";
@@ -75,7 +76,7 @@ export const globals = {
   },
   sourceGPS: GpsSource.hub as GpsSource,
   get GPSDateTime(): string {
-    _GPSDateTime ??= format(new Date(), "dd/MM/yyyy HH:mm");
+    _GPSDateTime ??= vietnamTimeText("dd/MM/yyyy HH:mm");
     return _GPSDateTime;
   },
   set GPSDateTime(value: string) {
@@ -98,7 +99,31 @@ export const globals = {
   strHubName: "",
   isGpsGood: false,
   isHubConnected: false,
+  /** When the last GPS line was taken, on the monotonic clock of `fixClock`; none before the first. */
+  gpsFixAt: undefined as number | undefined,
 };
+
+/**
+ * A fix older than this counts as no fix. The hub sends a line a second; five seconds ride out a
+ * few lost lines on a busy link, while a vessel at 10 knots moves under 30 m in that time, less
+ * than a fix's own spread, and a record's minute is never more than one off.
+ */
+export const FIX_MAX_AGE_MS = 5_000;
+
+/** A clock that the phone's own clock changes cannot move: the age of a fix is measured on it. */
+export function fixClock(): number {
+  return performance.now();
+}
+
+/**
+ * The hub is linked, its fix is good and its last line is at most `FIX_MAX_AGE_MS` old. A hub
+ * that stays linked but stops sending leaves its flags as the last line set them; its time and
+ * position must not go into new records.
+ */
+export function hasFreshFix(now: number = fixClock()): boolean {
+  const at = globals.gpsFixAt;
+  return globals.isHubConnected && globals.isGpsGood && at !== undefined && now - at <= FIX_MAX_AGE_MS;
+}
 
 /** Forgets every app-wide value, as a new process would start; for the unit tests. */
 export function resetGlobals(): void {
@@ -120,6 +145,7 @@ export function resetGlobals(): void {
     strHubName: "",
     isGpsGood: false,
     isHubConnected: false,
+    gpsFixAt: undefined,
   });
 }
 

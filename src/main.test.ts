@@ -1,5 +1,8 @@
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "./globals";
+import { SQLiteHelper } from "./helpers/SQLiteHelper";
 import { GetThongTinDangNhapCu, main } from "./main";
 import { createMemoryTabLock } from "./platform/tabLock/memory";
 import { withStandIn } from "./test/fixture";
@@ -7,7 +10,7 @@ import { withStandIn } from "./test/fixture";
 const fixture = withStandIn();
 
 function ui() {
-  return { showApp: vi.fn(), showOtherTab: vi.fn() };
+  return { showApp: vi.fn(), showOtherTab: vi.fn(), showNeedsUpdate: vi.fn() };
 }
 
 describe("main", () => {
@@ -47,6 +50,36 @@ describe("main", () => {
     expect(fixture.test.offline.serviceWorkerRegistrations).toBe(1);
     expect(fixture.test.push.appName).toBeUndefined();
     expect(fixture.server.requests).toEqual([]);
+  });
+
+  it("shows the update request instead of the app over a database file of a newer build", async () => {
+    const file = join(fixture.test.documents, "NKKT.db");
+    const newer = new BetterSqlite3(file);
+    newer.exec("CREATE TABLE MeLuoi (ID INTEGER); INSERT INTO MeLuoi VALUES (7)");
+    newer.pragma("user_version = 2");
+    newer.close();
+    fixture.test.preferences.values.set("database_initialized", true);
+    const shown = ui();
+    await main(shown);
+    await vi.waitFor(() => expect(shown.showNeedsUpdate).toHaveBeenCalledOnce());
+    await expect(SQLiteHelper.instance.database).rejects.toThrow(/cập nhật ứng dụng/);
+    const kept = new BetterSqlite3(file, { readonly: true });
+    expect([
+      kept.pragma("user_version", { simple: true }),
+      kept.prepare("SELECT ID FROM MeLuoi").all(),
+    ]).toEqual([2, [{ ID: 7 }]]);
+    kept.close();
+  });
+
+  it("shows the update request when the first run meets a database file of a newer build", async () => {
+    const newer = new BetterSqlite3(join(fixture.test.documents, "NKKT.db"));
+    newer.pragma("user_version = 2");
+    newer.close();
+    const shown = ui();
+    await main(shown);
+    expect(shown.showNeedsUpdate).toHaveBeenCalledOnce();
+    expect(shown.showApp).not.toHaveBeenCalled();
+    expect(fixture.test.preferences.values.get("database_initialized")).toBeUndefined();
   });
 
   it("still opens the log when the browser refuses push messages", async () => {

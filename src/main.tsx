@@ -1,7 +1,8 @@
 import { configuredVapidPublicKey } from "./config";
 import { globals } from "./globals";
-import { SQLiteHelper } from "./helpers/SQLiteHelper";
+import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
+import { storePendingDeparture } from "./services/pendingDeparture";
 import { StartupService } from "./services/StartupService";
 
 /** The lock that makes one tab the owner of the database. */
@@ -32,6 +33,8 @@ export interface StartupUi {
   showApp(): void;
   /** Another tab owns the database: say so and open nothing. */
   showOtherTab(): void;
+  /** The database file is a newer build's: it stays as it is, and the app asks to be updated. */
+  showNeedsUpdate(): void;
 }
 
 function errorText(error: unknown): string {
@@ -66,17 +69,35 @@ export async function main(ui: StartupUi): Promise<void> {
     log.console(`Lỗi khởi tạo thông báo đẩy: ${errorText(error)}`);
   }
 
+  let initialized = false;
   try {
     await StartupService.instance.initialize();
+    initialized = true;
   } catch (error) {
     log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
     log.developer(errorText(error));
+    if (error instanceof NewerDatabaseError) {
+      ui.showNeedsUpdate();
+      return;
+    }
   }
 
   // Opening the database takes a moment in the browser: begin while the sign-in screen is drawn,
-  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used.
-  if (globals.databaseInitialized) void SQLiteHelper.instance.database.catch(() => undefined);
+  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used;
+  // a file of a newer build closes the whole app instead, so that nothing is written next to it.
+  // Once open, a departure the server accepted but the phone did not store is stored now.
+  let needsUpdate = false;
+  if (globals.databaseInitialized || initialized)
+    void SQLiteHelper.instance.database.then(
+      () => void storePendingDeparture(),
+      (error: unknown) => {
+        if (!(error instanceof NewerDatabaseError)) return;
+        log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
+        needsUpdate = true;
+        ui.showNeedsUpdate();
+      },
+    );
 
   await orientation.lockPortrait();
-  ui.showApp();
+  if (!needsUpdate) ui.showApp();
 }

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
-import { DATABASE_NAME, SQLiteHelper } from "./SQLiteHelper";
+import { DATABASE_NAME, NEWER_DATABASE_TEXT, NewerDatabaseError, SQLiteHelper } from "./SQLiteHelper";
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -231,17 +231,23 @@ describe("SQLiteHelper", () => {
     expect(await SQLiteHelper.instance.database).toBe(a);
   });
 
-  it("deletes a file of a newer version and creates it anew, empty, at version 1", async () => {
+  it("keeps a file of a newer version untouched, opens nothing and asks for an update", async () => {
     const file = join(test.documents, DATABASE_NAME);
-    const old = new BetterSqlite3(file);
-    old.exec("CREATE TABLE Later (x TEXT); INSERT INTO Later VALUES ('kept?')");
-    old.pragma("user_version = 2");
-    old.close();
-    await SQLiteHelper.instance.database;
+    const newer = new BetterSqlite3(file);
+    newer.exec("CREATE TABLE Later (x TEXT); INSERT INTO Later VALUES ('chuyến chưa gửi')");
+    newer.pragma("user_version = 2");
+    newer.close();
+    const opening = SQLiteHelper.instance.database;
+    await expect(opening).rejects.toBeInstanceOf(NewerDatabaseError);
+    await expect(opening).rejects.toThrow(NEWER_DATABASE_TEXT);
+    // A second ask meets the same answer; the file is never replaced.
+    await expect(SQLiteHelper.instance.database).rejects.toBeInstanceOf(NewerDatabaseError);
     const schema = inspect(file);
-    expect(schema.version).toBe(1);
-    expect(schema.tableNames).not.toContain("Later");
-    expect(schema.tableNames).toContain("ThongTinTau");
+    expect(schema.version).toBe(2);
+    expect(schema.tableNames).toEqual(["Later"]);
+    const kept = new BetterSqlite3(file, { readonly: true });
+    expect(kept.prepare("SELECT x FROM Later").all()).toEqual([{ x: "chuyến chưa gửi" }]);
+    kept.close();
   });
 
   it("creates the schema atomically: a failing statement leaves nothing and version 0", async () => {

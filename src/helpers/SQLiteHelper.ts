@@ -4,6 +4,20 @@ import { CREATE_INDEXES, CREATE_TABLES, SCHEMA_VERSION } from "./schema";
 
 export const DATABASE_NAME = "NKKT.db";
 
+export const NEWER_DATABASE_TEXT =
+  "Dữ liệu trên máy được ghi bởi phiên bản mới hơn của ứng dụng. Vui lòng cập nhật ứng dụng để tiếp tục.";
+
+/**
+ * The file was written by a newer build of the app. It is left exactly as it is: a rollback of the
+ * app must never cost the skipper his logbook, so nothing opens until the app is updated.
+ */
+export class NewerDatabaseError extends Error {
+  constructor(readonly version: number) {
+    super(NEWER_DATABASE_TEXT);
+    this.name = "NewerDatabaseError";
+  }
+}
+
 async function readVersion(txn: DatabaseExecutor): Promise<number> {
   const rows = await txn.rawQuery("PRAGMA user_version");
   return Number(rows[0]?.user_version ?? 0);
@@ -52,16 +66,16 @@ export class SQLiteHelper {
     const path = await this.databasePath;
     const factory = platform().database;
     const database = await factory.open(path);
-    let outcome: "ready" | "newer";
+    let newerVersion: number | undefined;
     try {
-      outcome = await database.transaction(
+      newerVersion = await database.transaction(
         async (txn) => {
           const version = await readVersion(txn);
-          if (version > SCHEMA_VERSION) return "newer";
+          if (version > SCHEMA_VERSION) return version;
           if (version === 0) await this._onCreate(txn);
           else if (version < SCHEMA_VERSION) await this._onUpgrade(txn, version, SCHEMA_VERSION);
           if (version !== SCHEMA_VERSION) await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-          return "ready";
+          return undefined;
         },
         { exclusive: true },
       );
@@ -69,25 +83,9 @@ export class SQLiteHelper {
       await database.close();
       throw error;
     }
-    if (outcome === "ready") return database;
-
-    // A file written by a newer build: it is deleted with its data and created anew.
+    if (newerVersion === undefined) return database;
     await database.close();
-    await factory.deleteDatabase(path);
-    const fresh = await factory.open(path);
-    try {
-      await fresh.transaction(
-        async (txn) => {
-          await this._onCreate(txn);
-          await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        },
-        { exclusive: true },
-      );
-    } catch (error) {
-      await fresh.close();
-      throw error;
-    }
-    return fresh;
+    throw new NewerDatabaseError(newerVersion);
   }
 
   private async _onCreate(txn: DatabaseExecutor): Promise<void> {

@@ -1,9 +1,9 @@
-import { format } from "date-fns";
+import { vietnamTimeText } from "./vietnamTime";
 
 /**
- * The phone's local date-time in ISO-8601 without a zone: "2026-12-21T05:46:14.123". Not
- * toISOString(), which gives UTC. A browser clock has no microseconds to add.
+ * Vietnam's date-time in ISO-8601 without a zone: "2026-12-21T05:46:14.123". Not toISOString(),
+ * which gives UTC. A browser clock has no microseconds to add.
  */
-export function localIsoDateTime(date: Date = new Date()): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+export function localIsoDateTime(instant: Date = new Date()): string {
+  return vietnamTimeText("yyyy-MM-dd'T'HH:mm:ss.SSS", instant);
 }

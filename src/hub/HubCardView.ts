@@ -36,6 +36,7 @@ export interface GlobalChanges {
   strHubName?: string;
   viDo?: number;
   kinhDo?: number;
+  gpsFixAt?: number;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../globals";
+import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import type { SimulatedCentral, SimulatedHub } from "../platform/bluetooth/memory";
 import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
@@ -309,18 +309,60 @@ describe("GPS lines", () => {
     expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
   });
 
+  it("a hub that stays linked but stops sending counts as no fix once its last line is 5 s old", async () => {
+    const l = await paired();
+    await wait(1_200);
+    expect(hasFreshFix()).toBe(true);
+    hub.silent = true;
+    await wait(FIX_MAX_AGE_MS - 1_000);
+    expect(hasFreshFix()).toBe(true);
+    await wait(1_000);
+    expect(hasFreshFix()).toBe(false);
+    expect([globals.isHubConnected, globals.isGpsGood]).toEqual([true, false]);
+    expect([l.state.latText, l.state.lonText]).toEqual(["__°__.____", "___°__.____"]);
+    expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
+    hub.silent = false;
+    await wait(1_000);
+    expect(hasFreshFix()).toBe(true);
+  });
+
+  it("a fix whose last line is too old counts as no fix even before the card notices", async () => {
+    await paired();
+    await wait(1_200);
+    expect(hasFreshFix()).toBe(true);
+    // A throttled timer in a hidden tab: the flags still say good, the age alone decides.
+    expect(hasFreshFix(fixClock() + FIX_MAX_AGE_MS + 1)).toBe(false);
+    expect(globals.isGpsGood).toBe(true);
+  });
+
   it("takes the phone's clock when the hub's time is empty or unreadable", async () => {
     const l = await paired();
     await wait(1_200);
     hub.fix = false;
     for (const vn of ["", "2026-12-16 09:30:15"]) {
-      vi.setSystemTime(new Date(2026, 11, 21, 7, vn.length, 0));
+      // 07:0x in Vietnam, whatever zone the test process runs in.
+      vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 0, vn.length, 0)));
       hub.sendLine(JSON.stringify({ VN: vn, LAT: "1045.1234N", LON: "10640.5678E", FIX: "GPS_GOOD" }));
       await wait(0);
       expect(globals.GPSDateTime).toBe(`21/12/2026 07:${String(vn.length).padStart(2, "0")}`);
       expect(globals.isGpsGood).toBe(true);
     }
     expect(l.state.statusText).toBe("2026-12-16 09:30:15");
+  });
+
+  it.each([
+    ["before 2020", "31/12/2019-23:59:59"],
+    ["more than a day ahead of the phone", "22/12/2026-07:00:01"],
+  ])("takes the phone's time in Vietnam when the hub's clock is %s", async (_, vn) => {
+    await paired();
+    await wait(1_200);
+    hub.fix = false;
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 0, 0, 0))); // 07:00 in Vietnam
+    hub.sendLine(JSON.stringify({ VN: vn, LAT: "1045.1234N", LON: "10640.5678E", FIX: "GPS_GOOD" }));
+    await wait(0);
+    expect(globals.GPSDateTime).toBe("21/12/2026 07:00");
+    expect(test.log.developerLines).toContain(`Bỏ qua giờ của HUB ngoài khoảng hợp lệ: ${vn}`);
+    expect(globals.viDo).toBe(10.75206);
   });
 
   it("a failing lunar date changes only the time line, never the recorded time", async () => {

@@ -1,5 +1,6 @@
 import { format, isValid, parse } from "date-fns";
-import { globals, notifyGlobalsChanged } from "../globals";
+import { FIX_MAX_AGE_MS, fixClock, globals, notifyGlobalsChanged } from "../globals";
+import { vietnamTimeText, vietnamWallClock, wallClockMs } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject } from "../model/json";
 import type { BleCharacteristic, BleDevice } from "../platform/bluetooth";
 import { platform } from "../platform/registry";
@@ -25,6 +26,29 @@ function errorText(error: unknown): string {
 
 const HUB_TIME = /^\d{2}\/\d{2}\/\d{4}-\d{2}:\d{2}:\d{2}/;
 
+/** No real record is older than this year: a hub clock before it has lost its time. */
+export const HUB_CLOCK_EARLIEST_YEAR = 2020;
+/** A hub clock further ahead of the phone's than this is wrong, not a phone that runs late. */
+export const HUB_CLOCK_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a hub time (Vietnam's wall clock, in the date's local fields as parsed) is one that no
+ * real record has: before 2020, or more than a day ahead of the phone's time in Vietnam.
+ */
+export function hubClockOutOfBounds(hubTime: Date, phoneNow: Date = new Date()): boolean {
+  if (hubTime.getFullYear() < HUB_CLOCK_EARLIEST_YEAR) return true;
+  const hub = wallClockMs({
+    year: hubTime.getFullYear(),
+    month: hubTime.getMonth() + 1,
+    day: hubTime.getDate(),
+    hour: hubTime.getHours(),
+    minute: hubTime.getMinutes(),
+    second: hubTime.getSeconds(),
+    millisecond: 0,
+  });
+  return hub - wallClockMs(vietnamWallClock(phoneNow)) > HUB_CLOCK_MAX_AHEAD_MS;
+}
+
 type KeyWait = "arrived" | "failed" | "cancelled";
 
 /**
@@ -44,6 +68,8 @@ export class HubProtocol {
   private keyWait: ((outcome: KeyWait) => void) | undefined;
   /** Bumped by `cancel`: work begun before it does nothing more. */
   private session = 0;
+  /** Runs out when no GPS line has come for `FIX_MAX_AGE_MS`: the card then shows no fix. */
+  private fixWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly view: HubCardView,
@@ -58,12 +84,14 @@ export class HubProtocol {
   linkUp(): void {
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
   }
 
   /** The link went down; a hub lost while its key is awaited cannot send it any more. */
   linkDown(): void {
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
     this.endKeyWait("failed");
   }
 
@@ -72,7 +100,25 @@ export class HubProtocol {
     this.session += 1;
     this.identified = false;
     this.configSent = false;
+    this.stopFixWatch();
     this.endKeyWait("cancelled");
+  }
+
+  private stopFixWatch(): void {
+    clearTimeout(this.fixWatch);
+    this.fixWatch = undefined;
+  }
+
+  /** After an accepted line: a hub that goes silent while linked is shown as waiting for a fix. */
+  private watchFix(): void {
+    this.stopFixWatch();
+    const session = this.session;
+    this.fixWatch = setTimeout(() => {
+      this.fixWatch = undefined;
+      if (session !== this.session || !this.identified || !this.view.shown) return;
+      this.log.developer("Không nhận được dòng GPS mới từ HUB, coi như mất tín hiệu");
+      this.waitingForFix();
+    }, FIX_MAX_AGE_MS);
   }
 
   private endKeyWait(outcome: KeyWait): void {
@@ -242,19 +288,25 @@ export class HubProtocol {
         lonText: formatRawGpsString(longitude, false),
         ...(timeLine === undefined ? {} : { statusText: timeLine }),
       },
-      { rawGpsJson: text, viDo, kinhDo, ...(fixGood ? { isGpsGood: true } : {}) },
+      { rawGpsJson: text, viDo, kinhDo, gpsFixAt: fixClock(), ...(fixGood ? { isGpsGood: true } : {}) },
     );
+    this.watchFix();
   }
 
   /** Sets `GPSDateTime` from the hub's time, or the phone's clock; returns the card's time line. */
   private applyHubTime(vn: string): string | undefined {
-    const phoneTime = () => format(new Date(), "dd/MM/yyyy HH:mm");
+    const phoneTime = () => vietnamTimeText("dd/MM/yyyy HH:mm");
     if (vn === "") {
       globals.GPSDateTime = phoneTime();
       return undefined;
     }
     const date = HUB_TIME.test(vn) ? parse(vn.slice(0, 19), "dd/MM/yyyy-HH:mm:ss", new Date()) : undefined;
     if (!date || !isValid(date)) {
+      globals.GPSDateTime = phoneTime();
+      return vn;
+    }
+    if (hubClockOutOfBounds(date)) {
+      this.log.developer(`Bỏ qua giờ của HUB ngoài khoảng hợp lệ: ${vn}`);
       globals.GPSDateTime = phoneTime();
       return vn;
     }

@@ -1,10 +1,10 @@
 import type { Row } from "../platform/database";
 import { ChuTau } from "./ChuTau";
 import { declarationPartsJson } from "./declarationParts";
-import { type JsonObject, readInt, readText } from "./json";
+import { asJsonArray, asJsonObject, type JsonObject, readInt, readText } from "./json";
 import { NgheKhaiThac } from "./NgheKhaiThac";
 import { ThongSoNguCu } from "./ThongSoNguCu";
-import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
+import { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
 
 type Required = "maDinhDanhChuyenBien" | "ngayXuatBen" | "maCangXuatBen" | "soChuyenBien";
 
@@ -46,6 +46,27 @@ export class KhaiBaoXuatBen {
       ngayHetHanGPKT: readText(row, "NgayHetHanGPKT"),
       trangThai: readText(row, "TrangThai"),
       soChuyenBien: readInt(row, "SoChuyenBien"),
+    });
+  }
+
+  /** Reads the JSON form that `toJson` writes, parts and crew included. */
+  static fromJson(value: unknown): KhaiBaoXuatBen {
+    const json = asJsonObject(value, "khai báo xuất bến");
+    return new KhaiBaoXuatBen({
+      maDinhDanhChuyenBien: readText(json, "MaDinhDanhChuyenBien"),
+      maDinhDanhTau: readText(json, "MaDinhDanhTau"),
+      soDangKy: readText(json, "SoDangKy"),
+      ngayXuatBen: readText(json, "NgayXuatBen"),
+      maCangXuatBen: readText(json, "MaCangXuatBen"),
+      soBbRC: readText(json, "SoBbRC"),
+      soGPKT: readText(json, "SoGPKT"),
+      ngayHetHanGPKT: readText(json, "NgayHetHanGPKT"),
+      chuTau: ChuTau.fromJson(json.ChuTau),
+      thuyenVien: asJsonArray(json.ThuyenVien).map((member) => ThuyenVienTheoChuyenBien.fromJson(member)),
+      ngheKhaiThac: NgheKhaiThac.fromJson(json.NgheKhaiThac),
+      thongSoNguCu: ThongSoNguCu.fromJson(json.ThongSoNguCu),
+      trangThai: readText(json, "TrangThai"),
+      soChuyenBien: readInt(json, "SoChuyenBien"),
     });
   }
 

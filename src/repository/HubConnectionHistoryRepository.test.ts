@@ -22,11 +22,12 @@ describe("HubConnectionHistoryRepository", () => {
     expect(await repository().getAll()).toEqual([]);
   });
 
-  it("records each identification in local time, newest first, with an empty key column", async () => {
+  it("records each identification in Vietnam time, newest first, with an empty key column", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2026, 11, 21, 5, 46, 14, 123));
+    // Instants given in UTC, times read in Vietnam (UTC+7).
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 20, 22, 46, 14, 123)));
     await repository().insert("QXT-01 QORA 0001", "id-1");
-    vi.setSystemTime(new Date(2026, 11, 21, 6, 0, 0, 5));
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 20, 23, 0, 0, 5)));
     await repository().insert("QXT-01 QORA 0002", "id-2");
     await repository().insert("", "id-3");
     const rows = await repository().getAll();

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { localIsoDateTime } from "../helpers/localTime";
 import { shared } from "../helpers/shared";
 import { HubConnectionHistory } from "../model/HubConnectionHistory";
 import { db } from "./database";
@@ -18,7 +18,7 @@ export class HubConnectionHistoryRepository {
       HubName: hubName,
       MacAddress: address,
       AuthKey: "",
-      ConnectedTime: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      ConnectedTime: localIsoDateTime(),
       Status: 1,
     });
   }

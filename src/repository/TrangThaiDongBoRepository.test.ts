@@ -15,9 +15,9 @@ async function rows() {
 }
 
 describe("report sync status", () => {
-  it("books failed, then sent, then failed again: attempts counted, the success's local time kept", async () => {
+  it("books failed, then sent, then failed again: attempts counted, the success's Vietnam time kept", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2026, 11, 21, 13, 5, 9, 42));
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 21, 13 - 7, 5, 9, 42))); // 13:05:09.042 in Vietnam
     expect(await status().daGui("trip-1", "SANLUONG")).toBe(false);
     await status().danhDauGuiLoi("trip-1", "SANLUONG", "Mất kết nối");
     expect(await rows()).toEqual([

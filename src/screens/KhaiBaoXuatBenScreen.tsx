@@ -7,8 +7,9 @@ import { platform } from "../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../repository/DanhSachCangCaTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
-import { errorText, formFeedback, nearestPort, nowText, RED } from "../services/declarationForm";
+import { errorText, formFeedback, GREEN, nearestPort, nowText, RED } from "../services/declarationForm";
 import { gearText, submitKhaiBaoXuatBen, validateXuatBen } from "../services/departureDeclaration";
+import { PENDING_STORED, storePendingDeparture } from "../services/pendingDeparture";
 import {
   CrewCard,
   CrewSelectDialog,
@@ -67,6 +68,20 @@ export function KhaiBaoXuatBenScreen() {
         log.console(`Lỗi load nghề: ${errorText(error)}`);
       }
     };
+    const storeWaiting = async () => {
+      // The server already holds a departure of this vessel that the phone did not store.
+      const waiting = await storePendingDeparture();
+      if (waiting.kind === "none" || !open.current) return;
+      setSent(true);
+      const told = formFeedback(show);
+      if (waiting.kind === "stored") {
+        told.setStatus(PENDING_STORED);
+        told.snack(PENDING_STORED, GREEN, 3000);
+      } else {
+        told.setStatus(waiting.text);
+        told.snack(waiting.text, RED, 8000);
+      }
+    };
     const initialize = async () => {
       let list: DanhSachCangCaTheoTongCuc[] | undefined;
       try {
@@ -85,7 +100,10 @@ export function KhaiBaoXuatBenScreen() {
       if ("port" in nearest) setPort(nearest.port);
       else show(nearest.error);
     };
-    void initialize();
+    // After the lists, so that its text is the one the form is left showing.
+    void initialize()
+      .catch(() => undefined)
+      .then(storeWaiting);
     return () => {
       open.current = false;
     };

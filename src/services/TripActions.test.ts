@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { globals } from "../globals";
+import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import type { LoaiQuyHiem } from "../model/LoaiQuyHiem";
@@ -137,7 +137,13 @@ function atSea(trip = TRIP) {
 }
 
 function goodFix() {
-  Object.assign(globals, { isHubConnected: true, isGpsGood: true, viDo: 12.25, kinhDo: 109.5 });
+  Object.assign(globals, {
+    isHubConnected: true,
+    isGpsGood: true,
+    viDo: 12.25,
+    kinhDo: 109.5,
+    gpsFixAt: fixClock(),
+  });
   globals.GPSDateTime = "14/03/2025 08:30";
 }
 
@@ -156,7 +162,7 @@ describe("the checks that open the actions at sea", () => {
     ["onRareSpeciesTile", true, 0, MUST_DECLARE],
   ] as const)("%s with a fix %s and trip state %i says %s", async (tile, fix, tripStatus, message) => {
     const screen = mainScreen();
-    Object.assign(globals, { isHubConnected: true, isGpsGood: fix });
+    Object.assign(globals, { isHubConnected: true, isGpsGood: fix, gpsFixAt: fixClock() });
     globals.shipinfo.tripStatus = tripStatus;
     await screen.actions[tile]();
     // Scrolled into view, and cleared by the status line's own timer.
@@ -164,6 +170,22 @@ describe("the checks that open the actions at sea", () => {
     expect(screen.opened).toEqual([]);
     expect(screen.dialogs).toEqual([]);
   });
+
+  it.each(["onHaulTile", "onPurchaseTile", "onRareSpeciesTile"] as const)(
+    "%s refuses a fix whose last line is older than the bound, as no fix",
+    async (tile) => {
+      const screen = mainScreen();
+      goodFix();
+      atSea();
+      // The hub is still linked and its flags still say good, but it has sent nothing since.
+      globals.gpsFixAt = fixClock() - FIX_MAX_AGE_MS - 1;
+      await screen.actions[tile]();
+      expect(screen.shown).toEqual([{ text: NO_FIX, scroll: true }]);
+      expect([screen.opened, screen.dialogs, screen.purchases]).toEqual([[], [], []]);
+      globals.gpsFixAt = fixClock() - FIX_MAX_AGE_MS + 1_000;
+      expect(hasFreshFix()).toBe(true);
+    },
+  );
 
   it("ask for a stored departure before any dialog, at sea without one", async () => {
     const screen = mainScreen();

@@ -1,4 +1,4 @@
-import { globals } from "../globals";
+import { globals, hasFreshFix } from "../globals";
 import { isTripOpen } from "../helpers/tripState";
 import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
 import type { BaoCaoThuMuaChuyenTai } from "../model/BaoCaoThuMuaChuyenTai";
@@ -100,7 +100,7 @@ export class TripActions {
 
   /** The position, then the open trip; false after telling which is missing. */
   private atSea(): boolean {
-    if (!(globals.isHubConnected && globals.isGpsGood)) {
+    if (!hasFreshFix()) {
       this.screen.showStatus(NO_FIX, { scroll: true });
       return false;
     }
@@ -128,7 +128,7 @@ export class TripActions {
           this.set({
             meLuoiDangTha: undefined,
             haulTitle: THA_NGU_CU,
-            haulStatus: globals.isGpsGood ? SAN_SANG : CHUA_SAN_SANG,
+            haulStatus: hasFreshFix() ? SAN_SANG : CHUA_SAN_SANG,
           });
         }
       } else if (!this.screen.meLuoiDangTha) {

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { globals } from "../globals";
 import { findNearestPort } from "../helpers/locationHelper";
+import { vietnamTimeText } from "../helpers/vietnamTime";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -30,9 +31,9 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The phone's time as the forms write it. */
-export function nowText(date = new Date()): string {
-  return format(date, "dd/MM/yyyy HH:mm");
+/** Vietnam's time now as the forms write it, or a picked date and time (its wall-clock fields) so. */
+export function nowText(picked?: Date): string {
+  return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
 }
 
 /** The ports whose name, code or locality holds the query, letters compared in small case. */

@@ -1,4 +1,4 @@
-import { convertNgay, globals, hasInternet, notifyGlobalsChanged } from "../globals";
+import { convertNgay, globals, hasInternet } from "../globals";
 import { ChuTau } from "../model/ChuTau";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { parseWholeNumber } from "../model/json";
@@ -9,7 +9,6 @@ import type { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoChuyenBien } from "../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
-import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import {
   errorText,
   type FormFeedback,
@@ -18,6 +17,12 @@ import {
   RED,
   type SubmitOutcome,
 } from "./declarationForm";
+import {
+  keepAcceptedDeparture,
+  PENDING_STORED,
+  storeAcceptedDeparture,
+  storePendingDeparture,
+} from "./pendingDeparture";
 
 /** What the skipper chooses on the departure form; everything else is the vessel record's. */
 export interface XuatBenForm {
@@ -117,7 +122,8 @@ function recordNumber(message: unknown): string {
 /**
  * Sends the departure and, once the server has accepted it, stores it with the vessel's new trip
  * state in one transaction; only then does it become the current departure and the vessel go to
- * sea in memory. A refused or failed send leaves everything as it was.
+ * sea in memory. A refused or failed send leaves everything as it was. An accepted departure is
+ * kept apart until it is stored, and a kept one is stored in place of any new send.
  */
 export async function submitKhaiBaoXuatBen(
   form: XuatBenForm,
@@ -126,6 +132,18 @@ export async function submitKhaiBaoXuatBen(
 ): Promise<SubmitOutcome> {
   const log = platform().log;
   const tau = globals.shipinfo;
+  // A departure the server accepted and the phone did not store is this trip: store it, send nothing.
+  const waiting = await storePendingDeparture();
+  if (waiting.kind === "stored") {
+    feedback.setStatus(PENDING_STORED);
+    feedback.snack(PENDING_STORED, GREEN, 3000);
+    return "accepted";
+  }
+  if (waiting.kind === "failed") {
+    feedback.setStatus(waiting.text);
+    feedback.snack(waiting.text, RED, 8000);
+    return "storeFailed";
+  }
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...");
   const khaiBao = buildKhaiBaoXuatBen(tau, form, newTripId());
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
@@ -155,13 +173,14 @@ export async function submitKhaiBaoXuatBen(
   feedback.setStatus("Gửi khai báo thành công!");
   feedback.snack("Gửi khai báo thành công", GREEN, 3000);
   khaiBao.soBbRC = recordNumber(accepted.reply.message);
-  const soChuyenBien = tau.SoChuyenBien + 1;
+  const pending = { khaiBao, tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: tau.SoChuyenBien + 1 } };
   try {
-    const id = await KhaiBaoXuatBenRepository.instance.Luu(khaiBao, {
-      ID: tau.ID,
-      tripStatus: 1,
-      SoChuyenBien: soChuyenBien,
-    });
+    await keepAcceptedDeparture(pending);
+  } catch (error) {
+    log.console(`Lỗi giữ khai báo xuất bến chờ lưu: ${errorText(error)}`);
+  }
+  try {
+    const id = await storeAcceptedDeparture(pending);
     log.console(`ID trả về: ${id}`);
   } catch (error) {
     // The server holds the trip; the phone could not keep it. Saying "transmission" would be wrong.
@@ -171,9 +190,5 @@ export async function submitKhaiBaoXuatBen(
     feedback.snack(text, RED, 8000);
     return "storeFailed";
   }
-  tau.tripStatus = 1;
-  tau.SoChuyenBien = soChuyenBien;
-  globals.KhaiBaoXuatBenCuoi = khaiBao;
-  notifyGlobalsChanged();
   return "accepted";
 }

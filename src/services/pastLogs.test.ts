@@ -89,7 +89,7 @@ const LOG_ITEM = {
 
 describe("the past-log list", () => {
   it("opens on the last 360 days and asks for them as yyyy-MM-dd", () => {
-    const range = initialRange(new Date(2025, 5, 15, 9, 30));
+    const range = initialRange(new Date(Date.UTC(2025, 5, 15, 2, 30))); // 09:30 in Vietnam
     expect(range).toEqual({ from: "20-06-2024", to: "15-06-2025" });
     expect([requestDay(range.from), requestDay(range.to)]).toEqual(["2024-06-20", "2025-06-15"]);
     expect(() => requestDay("2025-06-15")).toThrow();

@@ -1,4 +1,5 @@
 import { format, isValid, parse } from "date-fns";
+import { vietnamTimeText } from "../helpers/vietnamTime";
 import { asJsonArray, type JsonValue } from "../model/json";
 import { NhatKyKhaiThac } from "../model/NhatKyKhaiThac";
 import type { HttpResponse } from "../platform/http";
@@ -162,10 +163,13 @@ export async function runReportAction(
   return "opened";
 }
 
-/** The list's first and last day at opening: 360 days back from now, and today ("dd-MM-yyyy"). */
+/**
+ * The list's first and last day at opening: 360 days back from now, and today ("dd-MM-yyyy"), both
+ * Vietnam's days, as the trips' own dates are.
+ */
 export function initialRange(now: Date = new Date()): { from: string; to: string } {
   const from = new Date(now.getTime() - 360 * 24 * 60 * 60 * 1000);
-  return { from: format(from, "dd-MM-yyyy"), to: format(now, "dd-MM-yyyy") };
+  return { from: vietnamTimeText("dd-MM-yyyy", from), to: vietnamTimeText("dd-MM-yyyy", now) };
 }
 
 /** A field's "dd-MM-yyyy" day as the request's "yyyy-MM-dd"; an error for a text that is not a day. */

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
+import { vietnamPickerDate } from "../helpers/vietnamTime";
 import { useBackClose } from "./useBackClose";
 
 const FIRST_DAY = new Date(1940, 0, 1);
@@ -23,7 +24,7 @@ export function DatePickerDialog({ open, onClose }: DatePickerDialogProps) {
 }
 
 function Picker({ onClose }: Pick<DatePickerDialogProps, "onClose">) {
-  const [day, setDay] = useState<Date | null>(() => new Date());
+  const [day, setDay] = useState<Date | null>(() => vietnamPickerDate());
   return (
     <>
       <StaticDatePicker

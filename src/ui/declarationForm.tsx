@@ -19,6 +19,7 @@ import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { hasInternet } from "../globals";
+import { vietnamPickerDate } from "../helpers/vietnamTime";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
@@ -532,14 +533,14 @@ export function DateTimeDialog({
   onDone: (picked: Date | undefined) => void;
 }) {
   const [step, setStep] = useState<"date" | "time">("date");
-  const [day, setDay] = useState<Date>(new Date());
+  const [day, setDay] = useState<Date>(() => vietnamPickerDate());
   // The pickers close after an accept too: only a close without an accept of that step cancels.
   const accepted = useRef<"date" | "time" | undefined>(undefined);
   useEffect(() => {
     if (open) {
       accepted.current = undefined;
       setStep("date");
-      setDay(new Date());
+      setDay(vietnamPickerDate());
     }
   }, [open]);
   const cancel = () => onDone(undefined);
@@ -553,7 +554,7 @@ export function DateTimeDialog({
     <Dialog open={open} onClose={cancel}>
       {step === "date" ? (
         <StaticDatePicker
-          defaultValue={new Date()}
+          defaultValue={vietnamPickerDate()}
           minDate={minDate}
           maxDate={maxDate}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
@@ -568,7 +569,7 @@ export function DateTimeDialog({
         />
       ) : (
         <StaticTimePicker
-          defaultValue={new Date()}
+          defaultValue={vietnamPickerDate()}
           ampm={false}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
           onAccept={(value) => {

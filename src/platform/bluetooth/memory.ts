@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import type {
   AdapterState,
   BleCharacteristic,
@@ -58,10 +57,12 @@ export class SimulatedHub {
   /** A connect request that is never answered, as a hub out of range. */
   unresponsive = false;
   fix = true;
+  /** Stays linked but sends no GPS line, as a hub whose receiver has hung. */
+  silent = false;
   latitude = "1045.1234N";
   longitude = "10640.5678E";
-  /** The "VN" time; the phone's clock by default. */
-  hubTime: () => string = () => format(new Date(), "dd/MM/yyyy-HH:mm:ss");
+  /** The "VN" time: the hub's receiver gives Vietnam time, whatever the phone's zone. */
+  hubTime: () => string = vietnamHubTime;
   /** Whether the hub answers a pairing request at all. */
   answersPairing = true;
   rebootMs = 1500;
@@ -186,7 +187,9 @@ export class SimulatedHub {
 
   private startGps(): void {
     this.stopGps();
-    this.gpsTimer = setInterval(() => this.sendLine(this.gpsLine()), 1000);
+    this.gpsTimer = setInterval(() => {
+      if (!this.silent) this.sendLine(this.gpsLine());
+    }, 1000);
   }
 
   private stopGps(): void {
@@ -384,6 +387,8 @@ export interface HubPowerSwitch {
   /** The hub loses power: it drops the link and stops advertising. */
   off(): void;
   on(): void;
+  /** The hub stays linked but stops sending GPS lines (`true`), or sends them again. */
+  silent(silent: boolean): void;
   /** Whether the app holds a link to the hub. */
   linked(): boolean;
 }
@@ -399,8 +404,27 @@ export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
     on() {
       for (const hub of central.hubs) hub.advertising = true;
     },
+    silent(silent) {
+      for (const hub of central.hubs) hub.silent = silent;
+    },
     linked: () => central.hubs.some((hub) => hub.connected),
   };
+}
+
+/** Now in Vietnam as the hub writes it, "dd/MM/yyyy-HH:mm:ss". */
+function vietnamHubTime(): string {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone: "Asia/Ho_Chi_Minh",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(new Date());
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("day")}/${part("month")}/${part("year")}-${part("hour")}:${part("minute")}:${part("second")}`;
 }
 
 export type { Unsubscribe };
