@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { seedVessel } from "../../server/seed/vessel";
 import { globals } from "../globals";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
@@ -453,6 +453,29 @@ describe("refreshing the vessel from the server", () => {
     });
     expect(shown.snacks).toEqual([["Đồng bộ thông tin tàu xong", "green", 2000]]);
     expect(fixture.test.log.consoleLines).toContain("ĐANG LẤY THÔNG TIN TÀU TỪ SERVER");
+  });
+
+  it("stores the server's copy and the open trip in one write, so a failing write leaves the trip open", async () => {
+    const tau = await signInSeed();
+    tau.tripStatus = 1;
+    tau.SoChuyenBien = 4;
+    await ThongTinTauRepository.instance.update(tau);
+    // Any write of the vessel row after the server's copy is stored fails, as a full disk would.
+    vi.spyOn(ThongTinTauRepository.instance, "update").mockRejectedValue(
+      new Error("database or disk is full"),
+    );
+    const { feedback } = recorder();
+    const { isRunning, setRunning } = flags();
+    try {
+      await refreshVessel(feedback, isRunning, setRunning);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(await ThongTinTauRepository.instance.getBySoDangKy(SEED)).toMatchObject({
+      tripStatus: 1,
+      SoChuyenBien: 4,
+    });
+    expect(globals.shipinfo).toMatchObject({ tripStatus: 1, SoChuyenBien: 4 });
   });
 
   it("a failed sync shows the alert and changes nothing; without a connection it asks nothing", async () => {

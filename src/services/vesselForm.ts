@@ -382,13 +382,17 @@ export async function refreshVessel(
   const repository = ThongTinTauRepository.instance;
   let fresh: ThongTinTau | undefined;
   try {
-    if (await repository.sync(before.SoTau)) {
-      fresh = await repository.getBySoDangKy(before.SoTau);
-      if (before.tripStatus === 1 && fresh.MaDinhDanhTau === before.MaDinhDanhTau && fresh.tripStatus !== 1) {
-        fresh.tripStatus = 1;
-        fresh.SoChuyenBien = before.SoChuyenBien;
-        await repository.update(fresh);
+    // The open trip goes into the same write as the server's copy: a failure or a closed tab
+    // never leaves the phone in port while its trip is open.
+    const keepTrip = (received: ThongTinTau) => {
+      const open = before.tripStatus === 1 && received.MaDinhDanhTau === before.MaDinhDanhTau;
+      if (open && received.tripStatus !== 1) {
+        received.tripStatus = 1;
+        received.SoChuyenBien = before.SoChuyenBien;
       }
+    };
+    if (await repository.sync(before.SoTau, keepTrip)) {
+      fresh = await repository.getBySoDangKy(before.SoTau);
       globals.shipinfo = fresh;
     }
   } catch (error) {
