@@ -199,6 +199,10 @@ test("the password change reaches the server, survives a refresh and signs in a 
     await expect(page.getByRole("heading", { name: "ĐỔI MẬT KHẨU" })).toBeVisible();
     expect(standIn.requests.slice(offline)).toEqual([]);
     await page.context().setOffline(false);
+    // The snack bar lies over the bottom bar while it shows. Its timer runs while the page has the
+    // focus, which headless Chromium does not tell the page.
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await expect(page.getByText("Cần kết nối Internet để thực hiện chức năng này")).toBeHidden();
 
     await page.getByRole("button", { name: "CẬP NHẬT" }).click();
     await expect(page.getByText("Đổi mật khẩu thành công!")).toBeVisible();

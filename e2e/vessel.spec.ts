@@ -200,6 +200,46 @@ test("edit the seed vessel", async ({ page, standIn, baseURL }) => {
   await expect(page.getByLabel("Ghi Chú")).toHaveValue("Đã sửa trên điện thoại");
 });
 
+test("a stored gear that the gear list does not hold is shown as stored and survives a save", async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  // A vessel registered elsewhere: a gear name where a code belongs, and a code the list lacks.
+  const legacy = { NghePhu1: "Câu tay cá ngừ", NghePhu2: "XX-99" };
+  standIn.store.vessels.saveVessel({ ...seedVessel("qxt01"), ...legacy });
+  try {
+    await signIn(page);
+    await page.getByRole("button", { name: "Thông tin tàu" }).click();
+    await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
+    await expect(page.getByRole("button", { name: "Nghề chính *" })).toHaveText(/LV03 - Lưới vây cá ngừ/);
+    await expect(page.getByRole("button", { name: "Nghề phụ 1", exact: true })).toHaveText(/Câu tay cá ngừ/);
+    await expect(page.getByRole("button", { name: "Nghề phụ 2", exact: true })).toHaveText(/XX-99/);
+
+    await page.getByLabel("Điện Thoại *").fill("0905123456");
+    await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Cập nhật thông tin tàu thành công!" }),
+    ).toBeVisible();
+    expect(standIn.store.vessels.vessel(SEED)).toMatchObject({
+      ...legacy,
+      MaNgheChinhTongCuc: "LV03",
+      NgheChinh: "Lưới vây cá ngừ",
+      DienThoai: "0905123456",
+    });
+
+    // A gear the skipper picks replaces the stored one; "-- Không chọn --" empties it.
+    await pick(page, "Nghề phụ 1", "ca02", "Câu vàng cá ngừ");
+    await pick(page, "Nghề phụ 2", "không chọn", "-- Không chọn --");
+    await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+    await expect
+      .poll(() => standIn.store.vessels.vessel(SEED))
+      .toMatchObject({ NghePhu1: "CA02", NghePhu2: "", MaNgheChinhTongCuc: "LV03" });
+  } finally {
+    await resetSeed(baseURL ?? "");
+  }
+});
+
 /** A trip of the seed vessel, declared and closed at the stand-in as the trip screens would. */
 async function tripAtTheStandIn(baseURL: string): Promise<void> {
   const api = (path: string) => `${baseURL}/api/nkkt${path}`;

@@ -84,7 +84,7 @@ export function ChangePasswordScreen() {
       const outcome = await action.current.run(fields.next.trim());
       if (outcome === "ignored") return;
       if (outcome === "noConnection") {
-        if (open.current) showErrorSnackBar(PASSWORD_NEEDS_INTERNET, 10_000);
+        if (open.current) showErrorSnackBar(PASSWORD_NEEDS_INTERNET);
         return;
       }
       if (open.current) {
