@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
-import { seedVessel } from "../server/seed/vessel";
+import { SEED_CREW, seedVessel } from "../server/seed/vessel";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { openExtendedMenu, openMenu, SEED_VESSEL, signIn, signInForm } from "./flows";
@@ -237,6 +237,43 @@ test("a stored gear that the gear list does not hold is shown as stored and surv
       .toMatchObject({ NghePhu1: "CA02", NghePhu2: "", MaNgheChinhTongCuc: "LV03" });
   } finally {
     await resetSeed(baseURL ?? "");
+  }
+});
+
+test("a crew delete that the server refuses leaves the member on the phone and on the server", async ({
+  page,
+  standIn,
+}) => {
+  const member = SEED_CREW.find((one) => one.HoTen === "Võ Thành Long");
+  const vesselId = String(standIn.store.vessels.vessel(SEED)?.MaDinhDanhTau);
+  try {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole("button", { name: /Danh sách thuyền viên/ }).click();
+    await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+    // The seed's birth dates read as the crew editor writes them.
+    await expect(page.getByText("Ngày sinh: 15/07/1996")).toBeVisible();
+
+    standIn.overrides.push({
+      method: "DELETE",
+      path: "/thuyenvien/delete",
+      status: 200,
+      body: JSON.stringify({ result: 0, error: "Thuyền viên đang ở trên tàu" }),
+    });
+    await page.getByRole("button", { name: "Xoá Võ Thành Long" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Không xóa được thuyền viên")).toBeVisible();
+    await expect(page.getByText("Võ Thành Long")).toBeVisible();
+    expect(standIn.store.vessels.crew(SEED).map((one) => one.HoTen)).toContain("Võ Thành Long");
+
+    standIn.overrides.length = 0;
+    await page.getByRole("button", { name: "Xoá Võ Thành Long" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Võ Thành Long")).toBeHidden();
+    expect(standIn.store.vessels.crew(SEED).map((one) => one.HoTen)).not.toContain("Võ Thành Long");
+  } finally {
+    if (member && !standIn.store.vessels.crew(SEED).some((one) => one.CCCD === member.CCCD))
+      standIn.store.vessels.saveCrewMember({ ...member, MaDinhDanhTau: vesselId });
   }
 });
 
