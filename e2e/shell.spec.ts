@@ -1,4 +1,5 @@
-import type { CDPSession } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { seedVessel } from "../server/seed/vessel";
 import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 import {
@@ -160,34 +161,91 @@ test("choosing the phone as position source leaves the trip tile alone on the ma
   await expect(page.getByRole("region", { name: "QXT-01 QORA" })).toHaveCount(0);
 });
 
-test("the password change keeps the new password on the phone", async ({ page, standIn }) => {
-  await signIn(page);
-  await openExtendedMenu(page);
-  await page.getByRole("button", { name: /Đổi mật khẩu/ }).click();
-  await expect(page.getByRole("heading", { name: "ĐỔI MẬT KHẨU" })).toBeVisible();
-  await page.getByRole("button", { name: "CẬP NHẬT" }).click();
-  await expect(page.getByText("Vui lòng nhập mật khẩu hiện tại", { exact: true })).toBeVisible();
-  await expect(page.getByText("Vui lòng nhập mật khẩu mới", { exact: true })).toBeVisible();
-  await expect(page.getByText("Vui lòng xác nhận lại mật khẩu mới", { exact: true })).toBeVisible();
-  await expectAccessible(page, "the password change with its errors");
-
-  await page.getByLabel("Mật khẩu hiện tại", { exact: true }).fill(SEED_PASSWORD);
-  await page.getByLabel("Mật khẩu mới", { exact: true }).fill("  bienxanh1 ");
-  await page.getByLabel("Xác nhận mật khẩu mới", { exact: true }).fill("bienxanh1");
-  await page.getByRole("button", { name: "CẬP NHẬT" }).click();
-  await expect(page.getByText("Đổi mật khẩu thành công!")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
-
-  // The next start still offers the remembered old password, which the phone now refuses.
-  const requests = standIn.requests.length;
-  await page.reload();
-  // The remembered sign-in fills the form a moment after it shows.
-  await expect(signInForm(page).password).toHaveValue(SEED_PASSWORD);
-  await signInForm(page).button.click();
+/** A sign-in that the phone refuses with the wrong-password alert, which is then closed. */
+async function refusedSignIn(page: Page, password: string): Promise<void> {
+  const form = signInForm(page);
+  await form.number.fill(SEED_VESSEL);
+  await form.password.fill(password);
+  await form.button.click();
   await expect(page.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
   await page.getByRole("button", { name: "Đóng" }).click();
-  await signIn(page, { password: "bienxanh1", open: false });
-  expect(standIn.requests.slice(requests).some((request) => request.startsWith("POST"))).toBe(false);
+}
+
+test("the password change reaches the server, survives a refresh and signs in a fresh phone", async ({
+  page,
+  standIn,
+  browser,
+}) => {
+  try {
+    await signIn(page);
+    await openExtendedMenu(page);
+    await page.getByRole("button", { name: /Đổi mật khẩu/ }).click();
+    await expect(page.getByRole("heading", { name: "ĐỔI MẬT KHẨU" })).toBeVisible();
+    await page.getByRole("button", { name: "CẬP NHẬT" }).click();
+    await expect(page.getByText("Vui lòng nhập mật khẩu hiện tại", { exact: true })).toBeVisible();
+    await expect(page.getByText("Vui lòng nhập mật khẩu mới", { exact: true })).toBeVisible();
+    await expect(page.getByText("Vui lòng xác nhận lại mật khẩu mới", { exact: true })).toBeVisible();
+    await expectAccessible(page, "the password change with its errors");
+
+    await page.getByLabel("Mật khẩu hiện tại", { exact: true }).fill(SEED_PASSWORD);
+    await page.getByLabel("Mật khẩu mới", { exact: true }).fill("  bienxanh1 ");
+    await page.getByLabel("Xác nhận mật khẩu mới", { exact: true }).fill("bienxanh1");
+
+    // Without a connection the change is refused and nothing is sent.
+    await page.context().setOffline(true);
+    const offline = standIn.requests.length;
+    await page.getByRole("button", { name: "CẬP NHẬT" }).click();
+    await expect(page.getByText("Cần kết nối Internet để thực hiện chức năng này")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "ĐỔI MẬT KHẨU" })).toBeVisible();
+    expect(standIn.requests.slice(offline)).toEqual([]);
+    await page.context().setOffline(false);
+    // The snack bar lies over the bottom bar while it shows. Its timer runs while the page has the
+    // focus, which headless Chromium does not tell the page.
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await expect(page.getByText("Cần kết nối Internet để thực hiện chức năng này")).toBeHidden();
+
+    await page.getByRole("button", { name: "CẬP NHẬT" }).click();
+    await expect(page.getByText("Đổi mật khẩu thành công!")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Menu mở rộng" })).toBeVisible();
+    expect(standIn.requests.at(-1)).toBe("POST /ship/update");
+    expect(JSON.parse(standIn.bodies.at(-1) ?? "{}")).toMatchObject({
+      SoTau: SEED_VESSEL,
+      pass: "bienxanh1",
+    });
+
+    // The next start still offers the remembered old password, which the phone now refuses.
+    await page.reload();
+    // The remembered sign-in fills the form a moment after it shows.
+    await expect(signInForm(page).password).toHaveValue(SEED_PASSWORD);
+    await signInForm(page).button.click();
+    await expect(page.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
+    await page.getByRole("button", { name: "Đóng" }).click();
+    await signIn(page, { password: "bienxanh1", open: false });
+
+    // A refresh from the server brings the new password, not the old one.
+    await page.getByRole("button", { name: "Thông tin tàu" }).click();
+    await page.getByRole("button", { name: "Đồng bộ thông tin tàu" }).click();
+    await page.getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Đồng bộ thông tin tàu xong")).toBeVisible();
+    await page.reload();
+    await expect(signInForm(page).password).toHaveValue("bienxanh1");
+    await refusedSignIn(page, SEED_PASSWORD);
+    await signIn(page, { password: "bienxanh1", open: false });
+
+    // Another phone, which downloads the vessel at its first sign-in, takes only the new password.
+    const fresh = await browser.newContext({ baseURL: standIn.url });
+    try {
+      const other = await fresh.newPage();
+      await other.goto("/");
+      await refusedSignIn(other, SEED_PASSWORD);
+      await signIn(other, { password: "bienxanh1", open: false });
+    } finally {
+      await fresh.close();
+    }
+  } finally {
+    // The stand-in serves the other tests of this worker: its seed password comes back.
+    standIn.store.vessels.saveVessel(seedVessel(SEED_PASSWORD));
+  }
 });
 
 test("the data reset asks twice, then starts again as a clean first run", async ({ page, standIn }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
-import { seedVessel } from "../server/seed/vessel";
+import { SEED_CREW, seedVessel } from "../server/seed/vessel";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { openExtendedMenu, openMenu, SEED_VESSEL, signIn, signInForm } from "./flows";
@@ -198,6 +198,83 @@ test("edit the seed vessel", async ({ page, standIn, baseURL }) => {
   await page.getByRole("button", { name: "Đồng ý" }).click();
   await expect(page.getByText("Đồng bộ thông tin tàu xong")).toBeVisible();
   await expect(page.getByLabel("Ghi Chú")).toHaveValue("Đã sửa trên điện thoại");
+});
+
+test("a stored gear that the gear list does not hold is shown as stored and survives a save", async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  // A vessel registered elsewhere: a gear name where a code belongs, and a code the list lacks.
+  const legacy = { NghePhu1: "Câu tay cá ngừ", NghePhu2: "XX-99" };
+  standIn.store.vessels.saveVessel({ ...seedVessel("qxt01"), ...legacy });
+  try {
+    await signIn(page);
+    await page.getByRole("button", { name: "Thông tin tàu" }).click();
+    await expect(page.getByRole("button", { name: "Thuyền trưởng" })).toHaveText(/Trần Minh Tâm/);
+    await expect(page.getByRole("button", { name: "Nghề chính *" })).toHaveText(/LV03 - Lưới vây cá ngừ/);
+    await expect(page.getByRole("button", { name: "Nghề phụ 1", exact: true })).toHaveText(/Câu tay cá ngừ/);
+    await expect(page.getByRole("button", { name: "Nghề phụ 2", exact: true })).toHaveText(/XX-99/);
+
+    await page.getByLabel("Điện Thoại *").fill("0905123456");
+    await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Cập nhật thông tin tàu thành công!" }),
+    ).toBeVisible();
+    expect(standIn.store.vessels.vessel(SEED)).toMatchObject({
+      ...legacy,
+      MaNgheChinhTongCuc: "LV03",
+      NgheChinh: "Lưới vây cá ngừ",
+      DienThoai: "0905123456",
+    });
+
+    // A gear the skipper picks replaces the stored one; "-- Không chọn --" empties it.
+    await pick(page, "Nghề phụ 1", "ca02", "Câu vàng cá ngừ");
+    await pick(page, "Nghề phụ 2", "không chọn", "-- Không chọn --");
+    await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+    await expect
+      .poll(() => standIn.store.vessels.vessel(SEED))
+      .toMatchObject({ NghePhu1: "CA02", NghePhu2: "", MaNgheChinhTongCuc: "LV03" });
+  } finally {
+    await resetSeed(baseURL ?? "");
+  }
+});
+
+test("a crew delete that the server refuses leaves the member on the phone and on the server", async ({
+  page,
+  standIn,
+}) => {
+  const member = SEED_CREW.find((one) => one.HoTen === "Võ Thành Long");
+  const vesselId = String(standIn.store.vessels.vessel(SEED)?.MaDinhDanhTau);
+  try {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole("button", { name: /Danh sách thuyền viên/ }).click();
+    await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+    // The seed's birth dates read as the crew editor writes them.
+    await expect(page.getByText("Ngày sinh: 15/07/1996")).toBeVisible();
+
+    standIn.overrides.push({
+      method: "DELETE",
+      path: "/thuyenvien/delete",
+      status: 200,
+      body: JSON.stringify({ result: 0, error: "Thuyền viên đang ở trên tàu" }),
+    });
+    await page.getByRole("button", { name: "Xoá Võ Thành Long" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Không xóa được thuyền viên")).toBeVisible();
+    await expect(page.getByText("Võ Thành Long")).toBeVisible();
+    expect(standIn.store.vessels.crew(SEED).map((one) => one.HoTen)).toContain("Võ Thành Long");
+
+    standIn.overrides.length = 0;
+    await page.getByRole("button", { name: "Xoá Võ Thành Long" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Võ Thành Long")).toBeHidden();
+    expect(standIn.store.vessels.crew(SEED).map((one) => one.HoTen)).not.toContain("Võ Thành Long");
+  } finally {
+    if (member && !standIn.store.vessels.crew(SEED).some((one) => one.CCCD === member.CCCD))
+      standIn.store.vessels.saveCrewMember({ ...member, MaDinhDanhTau: vesselId });
+  }
 });
 
 /** A trip of the seed vessel, declared and closed at the stand-in as the trip screens would. */

@@ -10,15 +10,16 @@ export function seedVessel(password: string): JsonObject {
     SoTau: SEED_VESSEL_NUMBER,
     HoHieu: "XVBD7",
     SoGiayPhep: "52/2024/BĐ-GPKTTS",
-    ThoiHanGiayPhep: "2027-06-30",
+    ThoiHanGiayPhep: "30/06/2027",
     ChuTau: "Nguyễn Văn Hải",
     ThuyenTruong: "Trần Minh Tâm",
     DiaChi: "Phường Nhơn Phú, thành phố Quy Nhơn, Bình Định",
     ChieuDaiTau: "17.5",
     CongSuatMay: "420",
     ThongTinLienLac: "0905 123 456",
+    // The gears by their national codes, and every date as the app writes it ("dd/MM/yyyy").
     NgheChinh: "Lưới vây cá ngừ",
-    NghePhu1: "Câu tay cá ngừ",
+    NghePhu1: "CA01",
     NghePhu2: "",
     // The description in words; the two sizes as the whole numbers a declaration sends.
     ThongSo1: "Lưới vây, dài 1200 m, cao 150 m",
@@ -28,9 +29,9 @@ export function seedVessel(password: string): JsonObject {
     SerialNumber: "QXT01-000123",
     DienThoai: "0905 123 456",
     GhiChu: "",
-    NgayThangNamSinhThuyenTruong: "1978-04-12",
+    NgayThangNamSinhThuyenTruong: "12/04/1978",
     SoDinhDanhCaNhanThuyenTruong: "052078001234",
-    NgayThangNamSinhChuTau: "1970-09-02",
+    NgayThangNamSinhChuTau: "02/09/1970",
     SoDinhDanhCaNhanChuTau: "052070004321",
     TramBo: 0,
     SoChuyenBien: 0,
@@ -41,11 +42,11 @@ export function seedVessel(password: string): JsonObject {
 }
 
 export const SEED_CREW: JsonObject[] = [
-  { HoTen: "Trần Minh Tâm", VaiTro: "TTR", CCCD: "052078001234", NgaySinh: "1978-04-12", DienThoai: "0905 123 456" },
-  { HoTen: "Lê Văn Phúc", VaiTro: "TPH", CCCD: "052085002468", NgaySinh: "1985-11-03", DienThoai: "0914 222 333" },
-  { HoTen: "Phạm Quốc Bảo", VaiTro: "MTR", CCCD: "052090003579", NgaySinh: "1990-02-21", DienThoai: "" },
-  { HoTen: "Võ Thành Long", VaiTro: "TVI", CCCD: "052096004680", NgaySinh: "1996-07-15", DienThoai: "" },
-  { HoTen: "Đặng Văn Toàn", VaiTro: "TVI", CCCD: "052099005791", NgaySinh: "1999-12-30", DienThoai: "" },
+  { HoTen: "Trần Minh Tâm", VaiTro: "TTR", CCCD: "052078001234", NgaySinh: "12/04/1978", DienThoai: "0905 123 456" },
+  { HoTen: "Lê Văn Phúc", VaiTro: "TPH", CCCD: "052085002468", NgaySinh: "03/11/1985", DienThoai: "0914 222 333" },
+  { HoTen: "Phạm Quốc Bảo", VaiTro: "MTR", CCCD: "052090003579", NgaySinh: "21/02/1990", DienThoai: "" },
+  { HoTen: "Võ Thành Long", VaiTro: "TVI", CCCD: "052096004680", NgaySinh: "15/07/1996", DienThoai: "" },
+  { HoTen: "Đặng Văn Toàn", VaiTro: "TVI", CCCD: "052099005791", NgaySinh: "30/12/1999", DienThoai: "" },
 ].map((member) => ({ DiaChi: "Quy Nhơn, Bình Định", GhiChu: "", ...member }));
 
 /** Identifiers of national species items that the seed vessel usually catches. */

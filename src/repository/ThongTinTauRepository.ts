@@ -27,8 +27,12 @@ export class ThongTinTauRepository {
 
   constructor(private readonly api: ApiService) {}
 
-  /** Replaces every vessel row by the server's record of this number; false on any failure. */
-  async sync(soTau: string): Promise<boolean> {
+  /**
+   * Replaces every vessel row by the server's record of this number; false on any failure.
+   * `adjust` may change the received record before it is stored, so that what the phone keeps of
+   * its own goes into the same one write.
+   */
+  async sync(soTau: string, adjust?: (received: ThongTinTau) => void): Promise<boolean> {
     const log = platform().log;
     try {
       const tau = await this.fetchFromServer(soTau);
@@ -36,6 +40,7 @@ export class ThongTinTauRepository {
         log.console(`Không tìm thấy tàu: ${soTau}`);
         return false;
       }
+      adjust?.(tau);
       await this.replaceAll(tau);
       log.console(`Đã thêm tàu: ${soTau}`);
       return true;

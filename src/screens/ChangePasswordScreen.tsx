@@ -24,6 +24,7 @@ import {
   ChangePasswordAction,
   checkPasswordFields,
   PASSWORD_CHANGED,
+  PASSWORD_NEEDS_INTERNET,
   type PasswordFields,
   type PasswordMessages,
 } from "./changePassword";
@@ -80,7 +81,12 @@ export function ChangePasswordScreen() {
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
-      if ((await action.current.run(fields.next.trim())) === "ignored") return;
+      const outcome = await action.current.run(fields.next.trim());
+      if (outcome === "ignored") return;
+      if (outcome === "noConnection") {
+        if (open.current) showErrorSnackBar(PASSWORD_NEEDS_INTERNET);
+        return;
+      }
       if (open.current) {
         showSuccessSnackBar(PASSWORD_CHANGED, 2000);
         navigator.pop();

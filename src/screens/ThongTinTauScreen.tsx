@@ -19,6 +19,7 @@ import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiT
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import {
+  gearText,
   initialFields,
   loadCaptains,
   loadGears,
@@ -149,8 +150,6 @@ function TextFieldRow(props: TextFieldRowProps) {
     </Box>
   );
 }
-
-const gearText = (gear: DanhSachNgheKhaiThacTheoTongCuc) => `${gear.MaNghe} - ${gear.TenNghe}`;
 
 /** The vessel's particulars: registration of a new vessel, or the signed-in vessel's edit. */
 export function ThongTinTauScreen() {

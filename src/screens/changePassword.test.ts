@@ -1,24 +1,30 @@
 import { describe, expect, it } from "vitest";
 import { seedVessel } from "../../server/seed/vessel";
 import { globals } from "../globals";
-import { ThongTinTau } from "../model/ThongTinTau";
+import type { ThongTinTau } from "../model/ThongTinTau";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
-import { withDatabase } from "../test/fixture";
+import { withStandIn } from "../test/fixture";
+import { signInSeedVessel } from "../test/signedIn";
 import {
   ChangePasswordAction,
   changeVesselPassword,
   checkPasswordFields,
   NO_VESSEL_ROW,
+  PASSWORD_REFUSED,
 } from "./changePassword";
 
-const fixture = withDatabase();
+const fixture = withStandIn();
+const SEED = "BĐ-97979-TS";
 
+/** The seed vessel as the stand-in first had it, on the phone and signed in. */
 async function signedInVessel(): Promise<ThongTinTau> {
-  const tau = ThongTinTau.fromJson(seedVessel("qxt01"));
-  await ThongTinTauRepository.instance.replaceAll(tau);
-  globals.shipinfo = await ThongTinTauRepository.instance.getBySoDangKy(tau.SoTau);
-  return globals.shipinfo;
+  fixture.server.store.vessels.saveVessel(seedVessel("qxt01"));
+  const tau = await signInSeedVessel();
+  fixture.server.bodies.length = 0;
+  return tau;
 }
+
+const serverPassword = () => fixture.server.store.vessels.vessel(SEED)?.pass;
 
 describe("password change checks", () => {
   it.each([
@@ -59,12 +65,53 @@ describe("password change checks", () => {
 });
 
 describe("password change", () => {
-  it("stores the new password for the row and the signed-in record, and sends nothing", async () => {
+  it("sends the record with the new password and, once accepted, stores it on the phone", async () => {
     const shown = await signedInVessel();
-    await changeVesselPassword("bienxanh1");
+    expect(await changeVesselPassword("bienxanh1")).toBe("done");
+    expect(JSON.parse(fixture.server.bodies.at(-1) ?? "{}")).toMatchObject({
+      SoTau: SEED,
+      ID: shown.ID,
+      pass: "bienxanh1",
+      ChuTau: shown.ChuTau,
+    });
+    expect(serverPassword()).toBe("bienxanh1");
     expect(globals.shipinfo).toBe(shown);
     expect(shown.pass).toBe("bienxanh1");
     expect((await ThongTinTauRepository.instance.getBySoDangKy(shown.SoTau)).pass).toBe("bienxanh1");
+  });
+
+  it("is kept by a later refresh from the server", async () => {
+    await signedInVessel();
+    await changeVesselPassword("bienxanh1");
+    expect(await ThongTinTauRepository.instance.sync(SEED)).toBe(true);
+    expect((await ThongTinTauRepository.instance.getBySoDangKy(SEED)).pass).toBe("bienxanh1");
+  });
+
+  it.each([
+    [
+      "refuses it",
+      { status: 200, body: JSON.stringify({ result: 0, error: "Tàu bị khoá" }) },
+      `${PASSWORD_REFUSED}: Tàu bị khoá`,
+    ],
+    ["answers 500", { status: 500, body: "Máy chủ lỗi" }, "Máy chủ lỗi"],
+    ["answers nothing", { status: 200, body: "" }, PASSWORD_REFUSED],
+  ])("changes nothing on the phone when the server %s", async (_name, reply, message) => {
+    const shown = await signedInVessel();
+    fixture.server.overrides.push({ method: "POST", path: "/ship/update", ...reply });
+    await expect(changeVesselPassword("bienxanh1")).rejects.toThrow(message);
+    expect(shown.pass).toBe("qxt01");
+    expect((await ThongTinTauRepository.instance.getBySoDangKy(SEED)).pass).toBe("qxt01");
+    expect(serverPassword()).toBe("qxt01");
+  });
+
+  it("is refused without a connection, and sends and stores nothing", async () => {
+    const shown = await signedInVessel();
+    fixture.test.connectivity.types = ["none"];
+    const requests = fixture.server.requests.length;
+    expect(await changeVesselPassword("bienxanh1")).toBe("noConnection");
+    expect(fixture.server.requests).toHaveLength(requests);
+    expect(shown.pass).toBe("qxt01");
+    expect((await ThongTinTauRepository.instance.getBySoDangKy(SEED)).pass).toBe("qxt01");
   });
 
   it("leaves the signed-in record as it was when the store fails", async () => {

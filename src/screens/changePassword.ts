@@ -1,4 +1,5 @@
-import { globals } from "../globals";
+import { globals, hasInternet } from "../globals";
+import { isJsonObject, type JsonValue } from "../model/json";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 
 export interface PasswordFields {
@@ -11,6 +12,9 @@ export type PasswordMessages = Partial<Record<keyof PasswordFields, string>>;
 
 export const PASSWORD_CHANGED = "Đổi mật khẩu thành công!";
 export const NO_VESSEL_ROW = "Không tìm thấy tàu trong máy để cập nhật mật khẩu";
+export const PASSWORD_REFUSED = "Máy chủ không nhận mật khẩu mới";
+/** The extended menu's own text for an action that needs the server. */
+export const PASSWORD_NEEDS_INTERNET = "Cần kết nối Internet để thực hiện chức năng này";
 
 /** Each field's first failing check, on trimmed texts; an empty result means all pass. */
 export function checkPasswordFields(fields: PasswordFields, storedPass: string): PasswordMessages {
@@ -28,28 +32,44 @@ export function checkPasswordFields(fields: PasswordFields, storedPass: string):
   return messages;
 }
 
+/** Why the server did not take the new password: its "error", else the reply as received. */
+function refusalText(reply: JsonValue | undefined): string {
+  if (isJsonObject(reply) && typeof reply.error === "string" && reply.error !== "") return reply.error;
+  return reply === undefined ? "" : JSON.stringify(reply);
+}
+
+export type PasswordChangeOutcome = "done" | "noConnection";
+
 /**
- * Stores the new password on the phone only. The row is written from a copy; the signed-in record
- * takes the new password only once its row has changed, so the two never disagree.
+ * Changes the password where every phone signs in: the vessel record goes to the server with the
+ * new password, and only once the server has accepted it are the row and the signed-in record
+ * changed, so that a refresh or another phone never brings the old one back.
  */
-export async function changeVesselPassword(newPassword: string): Promise<void> {
+export async function changeVesselPassword(newPassword: string): Promise<PasswordChangeOutcome> {
+  if (!(await hasInternet())) return "noConnection";
   const updated = globals.shipinfo.copy();
   updated.pass = newPassword;
-  const changed = await ThongTinTauRepository.instance.update(updated);
+  const repository = ThongTinTauRepository.instance;
+  const reply = await repository.updateThongTinTauVeServer(updated);
+  if (!isJsonObject(reply) || reply.result !== 1) {
+    const reason = refusalText(reply);
+    throw new Error(reason === "" ? PASSWORD_REFUSED : `${PASSWORD_REFUSED}: ${reason}`);
+  }
+  const changed = await repository.update(updated);
   if (changed === 0) throw new Error(NO_VESSEL_ROW);
   globals.shipinfo.pass = newPassword;
+  return "done";
 }
 
 /** One change at a time, whatever the screen's button shows. */
 export class ChangePasswordAction {
   private running = false;
 
-  async run(newPassword: string): Promise<"done" | "ignored"> {
+  async run(newPassword: string): Promise<PasswordChangeOutcome | "ignored"> {
     if (this.running) return "ignored";
     this.running = true;
     try {
-      await changeVesselPassword(newPassword);
-      return "done";
+      return await changeVesselPassword(newPassword);
     } finally {
       this.running = false;
     }

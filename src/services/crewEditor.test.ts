@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_CREW } from "../../server/seed/vessel";
 import { globals } from "../globals";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -171,13 +171,44 @@ describe("deleting and downloading the crew", () => {
     expect(fixture.server.requests.at(-1)).toBe(`DELETE /thuyenvien/delete?cccd=${member?.CCCD}`);
   });
 
-  it("keep the local delete when the server's fails, and say so", async () => {
-    fixture.server.overrides.push({ method: "DELETE", path: "/thuyenvien/delete", status: 500, body: "x" });
+  it.each([
+    ["fails", { status: 500, body: "x" }],
+    ["refuses", { status: 200, body: JSON.stringify({ result: 0, error: "Không tìm thấy thuyền viên" }) }],
+  ])("keep the member on the phone when the server's delete %s, and say so", async (_name, reply) => {
+    fixture.server.overrides.push({ method: "DELETE", path: "/thuyenvien/delete", ...reply });
     const [member] = await repository().getByTau(vesselId());
     const ui = feedback();
-    await deleteThuyenVien(member as ThuyenVienTheoTau, ui.ui, async () => undefined);
+    let reloads = 0;
+    await deleteThuyenVien(member as ThuyenVienTheoTau, ui.ui, async () => {
+      reloads += 1;
+    });
     expect(ui.snacks).toEqual([[DELETE_FAILED, undefined]]);
-    expect(await repository().getByTau(vesselId())).toHaveLength(4);
+    expect(reloads).toBe(0);
+    expect(await repository().getByTau(vesselId())).toHaveLength(5);
+    expect(serverCrew()).toHaveLength(5);
+  });
+
+  it("delete on the phone only once the server has answered", async () => {
+    const [member] = await repository().getByTau(vesselId());
+    const order: string[] = [];
+    const onServer = repository().deleteThuyenVien.bind(repository());
+    const onPhone = repository().delete.bind(repository());
+    vi.spyOn(repository(), "deleteThuyenVien").mockImplementation(async (cccd) => {
+      order.push("server asked");
+      const reply = await onServer(cccd);
+      order.push("server answered");
+      return reply;
+    });
+    vi.spyOn(repository(), "delete").mockImplementation(async (cccd) => {
+      order.push("phone");
+      return onPhone(cccd);
+    });
+    try {
+      await deleteThuyenVien(member as ThuyenVienTheoTau, feedback().ui, async () => undefined);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(order).toEqual(["server asked", "server answered", "phone"]);
   });
 
   it("replace the phone's crew by the server's, and change nothing when the download fails", async () => {

@@ -114,8 +114,8 @@ export async function saveThuyenVien(
 }
 
 /**
- * Deletes a member on the phone and on the server side by side. The local delete decides whether
- * the list reloads; either failure is reported on its own.
+ * Deletes a member on the server first and, only once the server has accepted, on the phone, so
+ * that a refusal leaves the member on both. The list reloads after the local delete.
  */
 export async function deleteThuyenVien(
   member: ThuyenVienTheoTau,
@@ -128,25 +128,23 @@ export async function deleteThuyenVien(
   }
   const repository = ThuyenVienTheoTauRepository.instance;
   const log = platform().log;
-  const local = (async () => {
-    try {
-      if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, undefined, 4000);
-      else await reload();
-    } catch (error) {
-      log.console(`Lỗi xoá thuyền viên trong máy: ${errorText(error)}`);
+  try {
+    if (!accepted(await repository.deleteThuyenVien(member.CCCD))) {
       feedback.snack(DELETE_FAILED, undefined, 4000);
+      return;
     }
-  })();
-  const server = (async () => {
-    try {
-      if (!accepted(await repository.deleteThuyenVien(member.CCCD)))
-        feedback.snack(DELETE_FAILED, undefined, 4000);
-    } catch (error) {
-      log.console(`Lỗi xoá thuyền viên trên máy chủ: ${errorText(error)}`);
-      feedback.snack(DELETE_FAILED, undefined, 4000);
-    }
-  })();
-  await Promise.all([local, server]);
+  } catch (error) {
+    log.console(`Lỗi xoá thuyền viên trên máy chủ: ${errorText(error)}`);
+    feedback.snack(DELETE_FAILED, undefined, 4000);
+    return;
+  }
+  try {
+    if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, undefined, 4000);
+    else await reload();
+  } catch (error) {
+    log.console(`Lỗi xoá thuyền viên trong máy: ${errorText(error)}`);
+    feedback.snack(DELETE_FAILED, undefined, 4000);
+  }
 }
 
 /** Replaces the phone's crew by the server's; a failure changes nothing and says so. */

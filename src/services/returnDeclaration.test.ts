@@ -97,7 +97,7 @@ describe("the return's submission", () => {
       SoBbRC: "RC-000001",
       SoBbCC: "",
       SoChuyenBien: 1,
-      NgheKhaiThac: { NgheChinh: "Lưới vây cá ngừ", NghePhu1: "Câu tay cá ngừ", NghePhu2: "" },
+      NgheKhaiThac: { NgheChinh: "Lưới vây cá ngừ", NghePhu1: "CA01", NghePhu2: "" },
       ThongSoNguCu: { MoTa: "Lưới vây, dài 1200 m, cao 150 m", KichThuoc1: 1200, KichThuoc2: 150 },
       ThuyenVien: [{ maDinhDanhChuyenBien: TRIP, HoTen: crew[0]?.HoTen, Loai: "" }],
     });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { seedVessel } from "../../server/seed/vessel";
 import { globals } from "../globals";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
@@ -10,6 +10,7 @@ import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepo
 import { withStandIn } from "../test/fixture";
 import { ApiService } from "./ApiService";
 import {
+  gearText,
   initialFields,
   loadCaptains,
   loadGears,
@@ -341,6 +342,45 @@ describe("editing the signed-in vessel", () => {
     expect((await loadGears(withCodes, "registration")).ngheChinh).toBeUndefined();
   });
 
+  it("keeps a stored gear that the list does not hold: shown as stored, posted unchanged until another is picked", async () => {
+    const { tau, thuyenTruong } = await editSetUp();
+    const legacy = Object.assign(tau.copy(), { NghePhu1: "Câu tay cá ngừ", NghePhu2: "XX-99" });
+    await ThongTinTauRepository.instance.update(legacy);
+    globals.shipinfo = legacy;
+    const gears = await loadGears(legacy, "edit");
+    // The small national list of these tests holds none of them.
+    expect([gears.ngheChinh, gears.nghePhu1, gears.nghePhu2].map((gear) => gear && gearText(gear))).toEqual([
+      "LV03 - Lưới vây cá ngừ",
+      "Câu tay cá ngừ",
+      "XX-99",
+    ]);
+    const fields = { ...initialFields(legacy, "edit"), ...validFields({ soDangKy: SEED }) };
+    const choices = {
+      thuyenTruong,
+      ngheChinh: gears.ngheChinh,
+      nghePhu1: gears.nghePhu1,
+      nghePhu2: gears.nghePhu2,
+    };
+    expect((await save(fields, "edit", choices)).outcome).toBe("accepted");
+    const kept = {
+      NgheChinh: "Lưới vây cá ngừ",
+      MaNgheChinhTongCuc: "LV03",
+      NghePhu1: "Câu tay cá ngừ",
+      NghePhu2: "XX-99",
+    };
+    expect(lastPosted()).toMatchObject(kept);
+    expect(fixture.server.store.vessels.vessel(SEED)).toMatchObject(kept);
+    expect(await ThongTinTauRepository.instance.getBySoDangKy(SEED)).toMatchObject(kept);
+
+    expect((await save(fields, "edit", { ...choices, ngheChinh: GEAR, nghePhu2: undefined })).outcome).toBe(
+      "accepted",
+    );
+    expect(lastPosted()).toMatchObject({ NgheChinh: "Câu vàng", MaNgheChinhTongCuc: "C02", NghePhu2: "" });
+    // An empty stored gear is no choice at all.
+    const none = await loadGears(Object.assign(legacy.copy(), { NghePhu2: "" }), "edit");
+    expect(none.nghePhu2).toBeUndefined();
+  });
+
   it("accepted, posts the stored number and password, stores the edit and keeps the trip state", async () => {
     const { tau, thuyenTruong } = await editSetUp();
     tau.tripStatus = 1;
@@ -453,6 +493,29 @@ describe("refreshing the vessel from the server", () => {
     });
     expect(shown.snacks).toEqual([["Đồng bộ thông tin tàu xong", "green", 2000]]);
     expect(fixture.test.log.consoleLines).toContain("ĐANG LẤY THÔNG TIN TÀU TỪ SERVER");
+  });
+
+  it("stores the server's copy and the open trip in one write, so a failing write leaves the trip open", async () => {
+    const tau = await signInSeed();
+    tau.tripStatus = 1;
+    tau.SoChuyenBien = 4;
+    await ThongTinTauRepository.instance.update(tau);
+    // Any write of the vessel row after the server's copy is stored fails, as a full disk would.
+    vi.spyOn(ThongTinTauRepository.instance, "update").mockRejectedValue(
+      new Error("database or disk is full"),
+    );
+    const { feedback } = recorder();
+    const { isRunning, setRunning } = flags();
+    try {
+      await refreshVessel(feedback, isRunning, setRunning);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(await ThongTinTauRepository.instance.getBySoDangKy(SEED)).toMatchObject({
+      tripStatus: 1,
+      SoChuyenBien: 4,
+    });
+    expect(globals.shipinfo).toMatchObject({ tripStatus: 1, SoChuyenBien: 4 });
   });
 
   it("a failed sync shows the alert and changes nothing; without a connection it asks nothing", async () => {

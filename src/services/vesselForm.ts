@@ -48,6 +48,27 @@ export function modeOf(tau: ThongTinTau): VesselFormMode {
 /** The no-choice item at the head of the two secondary-gear lists. */
 export const NO_GEAR = new DanhSachNgheKhaiThacTheoTongCuc(-1, "", "-- Không chọn --", "", "");
 
+const STORED_GEAR_ID = -2;
+
+/**
+ * A gear of the record that no item of the national list matches (an old code, or a name where a
+ * code belongs). It stands in the picker as stored and goes out unchanged, so that a save never
+ * erases what the form could not show.
+ */
+export function storedGear(code: string, name = ""): DanhSachNgheKhaiThacTheoTongCuc {
+  return new DanhSachNgheKhaiThacTheoTongCuc(STORED_GEAR_ID, "", name, code, "");
+}
+
+export function isStoredGear(gear: DanhSachNgheKhaiThacTheoTongCuc): boolean {
+  return gear.ID === STORED_GEAR_ID;
+}
+
+/** A gear as its picker shows it: "code - name", a stored one as it is stored. */
+export function gearText(gear: DanhSachNgheKhaiThacTheoTongCuc): string {
+  if (isStoredGear(gear)) return [gear.MaNghe, gear.TenNghe].filter((part) => part !== "").join(" - ");
+  return `${gear.MaNghe} - ${gear.TenNghe}`;
+}
+
 /** The seventeen texts of a record, as the form shows them in edit mode. */
 export function recordTexts(tau: ThongTinTau): Omit<VesselFormFields, "matKhau" | "xacNhanMatKhau"> {
   return {
@@ -382,13 +403,17 @@ export async function refreshVessel(
   const repository = ThongTinTauRepository.instance;
   let fresh: ThongTinTau | undefined;
   try {
-    if (await repository.sync(before.SoTau)) {
-      fresh = await repository.getBySoDangKy(before.SoTau);
-      if (before.tripStatus === 1 && fresh.MaDinhDanhTau === before.MaDinhDanhTau && fresh.tripStatus !== 1) {
-        fresh.tripStatus = 1;
-        fresh.SoChuyenBien = before.SoChuyenBien;
-        await repository.update(fresh);
+    // The open trip goes into the same write as the server's copy: a failure or a closed tab
+    // never leaves the phone in port while its trip is open.
+    const keepTrip = (received: ThongTinTau) => {
+      const open = before.tripStatus === 1 && received.MaDinhDanhTau === before.MaDinhDanhTau;
+      if (open && received.tripStatus !== 1) {
+        received.tripStatus = 1;
+        received.SoChuyenBien = before.SoChuyenBien;
       }
+    };
+    if (await repository.sync(before.SoTau, keepTrip)) {
+      fresh = await repository.getBySoDangKy(before.SoTau);
       globals.shipinfo = fresh;
     }
   } catch (error) {
@@ -409,13 +434,17 @@ export async function loadGears(tau: ThongTinTau, mode: VesselFormMode) {
   const main = await repository.getAll();
   const secondary1 = [NO_GEAR, ...(await repository.getAll())];
   const secondary2 = [NO_GEAR, ...(await repository.getAll())];
-  // A registration starts from no vessel: nothing is preselected.
-  const find = (code: string) => (mode === "edit" ? main.find((gear) => gear.MaNghe === code) : undefined);
+  // A registration starts from no vessel: nothing is preselected. A stored value that no item
+  // matches is kept as it is stored.
+  const find = (code: string, name = "") => {
+    if (mode !== "edit" || (code === "" && name === "")) return undefined;
+    return main.find((gear) => code !== "" && gear.MaNghe === code) ?? storedGear(code, name);
+  };
   return {
     main,
     secondary1,
     secondary2,
-    ngheChinh: find(tau.MaNgheChinhTongCuc),
+    ngheChinh: find(tau.MaNgheChinhTongCuc, tau.NgheChinh),
     nghePhu1: find(tau.NghePhu1),
     nghePhu2: find(tau.NghePhu2),
   };
