@@ -297,6 +297,25 @@ describe("GPS lines", () => {
     expect(l.state.statusText).toBe("--:--:-- --- --- AL");
   });
 
+  it("keeps the old key for a pairing reply whose top-level key is not a text or a whole number", async () => {
+    test.secureStorage.values.set("AUTH_KEY", "old-key");
+    hub.answersPairing = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    for (const key of ['{"k":1}', "true", '"  "', '""', "1.5"]) {
+      hub.sendLine(`{"cmd":"config","Authkey":${key}}`);
+      await wait(10);
+    }
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("old-key");
+    expect(l.waitingReboot).toBe(false);
+    hub.sendLine('{"cmd":"config","Authkey":123,"x":{"Authkey":999}}');
+    await wait(10);
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("123");
+  });
+
   it("a lost fix clears the flag and shows the placeholders, keeping the last position", async () => {
     const l = await paired();
     await wait(1_200);

@@ -29,7 +29,19 @@ describe("commands", () => {
     ['{"cmd":"config","Authkey": 42 }', 42, "42"],
     ['{"cmd":"config","Authkey":null}', null, undefined],
     ['{"cmd":"config"}', undefined, undefined],
-    ['{"cmd":"config","Authkey":true}', true, "true"],
+    ['{"cmd":"config","Authkey":true}', true, undefined],
+    ['{"cmd":"config","Authkey":false}', false, undefined],
+    ['{"cmd":"config","Authkey":{"k":1}}', { k: 1 }, undefined],
+    ['{"cmd":"config","Authkey":[1]}', [1], undefined],
+    ['{"cmd":"config","Authkey":""}', "", undefined],
+    ['{"cmd":"config","Authkey":"   "}', "   ", undefined],
+    ['{"cmd":"config","Authkey":1.5}', 1.5, undefined],
+    ['{"cmd":"config","Authkey":-7}', -7, undefined],
+    ['{"cmd":"config","Authkey":1e3}', 1000, undefined],
+    ['{"cmd":"config","Authkey":123,"x":{"Authkey":999}}', 123, "123"],
+    ['{"cmd":"config","x":{"Authkey":999},"Authkey":123}', 123, "123"],
+    ['{"cmd":"config","x":["{\\"Authkey\\":999",{"Authkey":9}],"Authkey":123}', 123, "123"],
+    ['{"x":"\\"Authkey\\":999","Authkey":123}', 123, "123"],
   ])("the pairing key of %s is %s as text", (line, value, expected) => {
     expect(authKeyText(value, line)).toBe(expected);
   });
