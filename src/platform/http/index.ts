@@ -14,7 +14,13 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One HTTP client; requests have no time-out of their own and are never retried. */
+/**
+ * How long one request may take, answer body included, before it is given up as a failed
+ * connection: room for a slow mobile link at sea, short enough that the skipper can try again.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** One HTTP client; every request is bounded by `REQUEST_TIMEOUT_MS` and is never retried. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
