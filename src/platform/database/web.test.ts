@@ -19,7 +19,9 @@ class FakeWorker implements WorkerPort {
   }
 
   answer(request: WorkerRequest): void {
-    this.onmessage?.({ data: { id: request.id, ok: true, results: [] } } as MessageEvent<WorkerResponse>);
+    this.onmessage?.(
+      new MessageEvent<WorkerResponse>("message", { data: { id: request.id, ok: true, results: [] } }),
+    );
   }
 
   answerAll(): void {
