@@ -70,8 +70,8 @@ export interface StandInServer {
   readonly bodies: string[];
   /** The seed vessel's password when this start created the data; undefined when the data was there. */
   readonly createdVesselPassword: string | undefined;
-  /** Lets go of every request that a `hold` override keeps open. */
-  releaseHeld(): void;
+  /** Lets go of every request that a `hold` override keeps open; answers how many there were. */
+  releaseHeld(): number;
 }
 
 function safeDecode(text: string): string {
@@ -117,7 +117,9 @@ export function createStandIn(options: StandInOptions): StandInServer {
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const held = new Set<() => void>();
   const releaseHeld = () => {
+    const count = held.size;
     for (const release of [...held]) release();
+    return count;
   };
 
   const app = new Hono();
@@ -255,11 +257,17 @@ export function startStandIn(
           url: `http://${host}:${info.port}`,
           close: () =>
             new Promise<void>((done) => {
-              standIn.releaseHeld();
+              const released = standIn.releaseHeld();
               server.close(() => {
                 standIn.store.close();
                 done();
               });
+              // A held request answered just now keeps its connection open past the close: end it
+              // once its answer has gone.
+              if (released > 0)
+                setTimeout(() => {
+                  if ("closeAllConnections" in server) server.closeAllConnections();
+                }, 50);
             }),
         });
       },
