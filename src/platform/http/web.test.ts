@@ -45,7 +45,7 @@ async function state(promise: Promise<unknown>): Promise<string> {
   return result;
 }
 
-describe("the fetch client's time limit", () => {
+describe("the fetch client's time limit on silence", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -69,6 +69,28 @@ describe("the fetch client's time limit", () => {
     expect(await state(sending)).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
     expect(await state(sending)).toBe("TypeError: Máy chủ không trả lời sau 30 giây");
+  });
+
+  it("does not cut off a long answer that keeps arriving over a slow link", async () => {
+    const pieces = ["[1,", "2,", "3,", "4]"];
+    vi.stubGlobal("fetch", async () => {
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          // Each piece comes just inside the limit; the whole takes far longer than it.
+          await new Promise((resolve) => setTimeout(resolve, REQUEST_TIMEOUT_MS - 1_000));
+          const piece = pieces[sent++];
+          if (piece === undefined) controller.close();
+          else controller.enqueue(new TextEncoder().encode(piece));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const sending = createFetchClient().send(request);
+    sending.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(5 * REQUEST_TIMEOUT_MS);
+    expect(await state(sending)).toBe("resolved");
+    expect(new TextDecoder().decode((await sending).body)).toBe("[1,2,3,4]");
   });
 
   it("cancels the request itself through its signal", async () => {
