@@ -25,7 +25,8 @@ test("after a restart where the browser cannot list permitted devices, one tap o
   await signIn(page);
   const reconnect = card(page).getByRole("button", { name: `Kết nối lại ${HUB_NAME}` });
   await expect(reconnect).toBeVisible();
-  await expect(card(page)).toContainText(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
+  await expect(card(page)).toContainText(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
+  await expect(card(page)).not.toContainText("tìm lại sau");
 
   await chooseInChooser(page, () => reconnect.click());
   await expect(card(page)).toContainText(`Thấy ${HUB_NAME}, chờ kết nối`);

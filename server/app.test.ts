@@ -259,3 +259,28 @@ describe("the printed logs", () => {
     expect(answered).toBeGreaterThan(5);
   }, 60_000);
 });
+
+describe("a holding override", () => {
+  it("never answers until the client gives up or the server lets go", async () => {
+    const standIn = await startTestStandIn();
+    standIn.overrides.push({ path: "/danhsachcatheotongcuc", status: 200, body: "[]", hold: true });
+    const url = `${standIn.url}/api/nkkt/danhsachcatheotongcuc`;
+    const controller = new AbortController();
+    let settled = false;
+    const given = fetch(url, { signal: controller.signal }).finally(() => {
+      settled = true;
+    });
+    given.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    controller.abort();
+    await expect(given).rejects.toThrow();
+
+    // A request still held when the server closes is let go, so that the close ends.
+    const held = fetch(url).then((response) => response.status);
+    held.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await standIn.close();
+    await expect(held).resolves.toBe(503);
+  });
+});

@@ -31,6 +31,11 @@ export interface Override {
   status: number;
   body: string;
   contentType?: string;
+  /**
+   * Holds the request open and never answers it, until the client gives up or the server closes:
+   * a server that takes the connection and stays silent.
+   */
+  hold?: boolean;
 }
 
 export interface StandInOptions {
@@ -65,6 +70,8 @@ export interface StandInServer {
   readonly bodies: string[];
   /** The seed vessel's password when this start created the data; undefined when the data was there. */
   readonly createdVesselPassword: string | undefined;
+  /** Lets go of every request that a `hold` override keeps open; answers how many there were. */
+  releaseHeld(): number;
 }
 
 function safeDecode(text: string): string {
@@ -108,6 +115,12 @@ export function createStandIn(options: StandInOptions): StandInServer {
   const bodies: string[] = [];
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const corsOrigins = new Set(options.corsOrigins ?? []);
+  const held = new Set<() => void>();
+  const releaseHeld = () => {
+    const count = held.size;
+    for (const release of [...held]) release();
+    return count;
+  };
 
   const app = new Hono();
   const api = new Hono();
@@ -156,6 +169,20 @@ export function createStandIn(options: StandInOptions): StandInServer {
       (override) =>
         (override.method ?? "GET").toUpperCase() === c.req.method && candidates.has(override.path),
     );
+    if (match?.hold) {
+      const signal = c.req.raw.signal;
+      await new Promise<void>((resolve) => {
+        const release = () => {
+          held.delete(release);
+          signal.removeEventListener("abort", release);
+          resolve();
+        };
+        held.add(release);
+        if (signal.aborted) release();
+        else signal.addEventListener("abort", release);
+      });
+      return c.text("Yêu cầu bị giữ đã được thả", 503);
+    }
     if (match) {
       const empty = match.status === 204 || match.status === 205 || match.status === 304;
       return new Response(empty ? null : match.body, {
@@ -207,7 +234,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
     app.use("*", serveStatic({ root: appDir }));
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));
   }
-  return { app, store, overrides, requests, bodies, createdVesselPassword };
+  return { app, store, overrides, requests, bodies, createdVesselPassword, releaseHeld };
 }
 
 export interface RunningStandIn extends StandInServer {
@@ -230,10 +257,17 @@ export function startStandIn(
           url: `http://${host}:${info.port}`,
           close: () =>
             new Promise<void>((done) => {
+              const released = standIn.releaseHeld();
               server.close(() => {
                 standIn.store.close();
                 done();
               });
+              // A held request answered just now keeps its connection open past the close: end it
+              // once its answer has gone.
+              if (released > 0)
+                setTimeout(() => {
+                  if ("closeAllConnections" in server) server.closeAllConnections();
+                }, 50);
             }),
         });
       },

@@ -74,8 +74,8 @@ describe("the pairing dialog", () => {
     expect(hub.writes.map((write) => write.text)).toEqual(['{"cmd":"config"}']);
     expect(test.secureStorage.values.get("AUTH_KEY")).toBe("new-key");
     expect(test.preferences.values.get("HUP_NAME")).toBe(NEW_HUB);
-    // After the hub's restart the retry finds it again and identifies with the new key.
-    await wait(2_000 + 10_000 + 500);
+    // As soon as the reboot wait ends the link finds the hub again and identifies with the new key.
+    await wait(2_000 + 500);
     expect(hub.writes.map((write) => write.text)).toEqual([
       '{"cmd":"config"}',
       '{"cmd":"identify","Authkey":"new-key"}',

@@ -73,7 +73,7 @@ describe("pairing and identify against the simulated hub", () => {
     expect(test.log.consoleLines.join("\n")).not.toContain(KEY);
     expect(globals.isHubConnected).toBe(false);
 
-    await wait(2_000 + 10_000 + 200); // the reboot wait, then the first retry tick reconnects
+    await wait(2_000 + 200); // the reboot wait, then a scan at once reconnects
     expect(hub.writes.map((w) => w.text)).toEqual([
       '{"cmd":"config"}',
       `{"cmd":"identify","Authkey":"${KEY}"}`,
@@ -173,7 +173,7 @@ describe("pairing and identify against the simulated hub", () => {
     await wait(15_000);
     expect(other.writes).toEqual([]);
     expect(central.connectCalls).not.toContain("hub-427");
-    expect(l.state.statusText).toBe(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
+    expect(l.state.statusText).toBe(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
   });
 
   it("ignores position lines from a hub that refused the key", async () => {
@@ -297,6 +297,25 @@ describe("GPS lines", () => {
     expect(l.state.statusText).toBe("--:--:-- --- --- AL");
   });
 
+  it("keeps the old key for a pairing reply whose top-level key is not a text or a whole number", async () => {
+    test.secureStorage.values.set("AUTH_KEY", "old-key");
+    hub.answersPairing = false;
+    const l = newLink();
+    l.initState();
+    const choosing = l.chooseHub();
+    await wait(100);
+    await choosing;
+    for (const key of ['{"k":1}', "true", '"  "', '""', "1.5"]) {
+      hub.sendLine(`{"cmd":"config","Authkey":${key}}`);
+      await wait(10);
+    }
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("old-key");
+    expect(l.waitingReboot).toBe(false);
+    hub.sendLine('{"cmd":"config","Authkey":123,"x":{"Authkey":999}}');
+    await wait(10);
+    expect(test.secureStorage.values.get("AUTH_KEY")).toBe("123");
+  });
+
   it("a lost fix clears the flag and shows the placeholders, keeping the last position", async () => {
     const l = await paired();
     await wait(1_200);
@@ -409,6 +428,30 @@ describe("the link", () => {
     expect(globals.isGpsGood).toBe(true);
   });
 
+  it("where only a tap can reach the hub, offers the tap and promises no retry", async () => {
+    test.secureStorage.values.set("AUTH_KEY", KEY);
+    test.preferences.values.set("HUP_NAME", HUB_NAME);
+    globals.strHubName = HUB_NAME;
+    hub.acceptedKey = KEY;
+    central.listsPermittedDevices = false;
+    const lookups = vi.spyOn(central, "permittedDevices");
+    const l = newLink();
+    l.initState();
+    await l.start();
+    await wait(40_000);
+    expect(l.state.needsChooser).toBe(true);
+    expect(l.state.statusText).toBe(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
+    expect(l.reconnectLoopRunning).toBe(false);
+    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    central.chooser = (devices) => devices[0];
+    const reconnecting = l.reconnectPaired();
+    await wait(200);
+    await reconnecting;
+    expect(globals.isHubConnected).toBe(true);
+  });
+
   it("a connection that cannot start says so and keeps retrying", async () => {
     const l = await paired();
     await wait(200);
@@ -498,12 +541,12 @@ describe("the link", () => {
     expect(texts).toEqual([
       `Đang kết nối với ${HUB_NAME}`,
       `Đang tìm ${HUB_NAME}..`,
-      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
-      `Mất kết nối với ${HUB_NAME}`,
       `Thấy ${HUB_NAME}, chờ kết nối`,
       `Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`,
     ]);
     expect(l.reconnectLoopRunning).toBe(false);
+    // Connecting is no drop: nothing says the hardware went away.
+    expect(test.log.consoleLines).not.toContain("❌ Thiết bị phần cứng đã bị ngắt kết nối hoặc tắt nguồn!");
   });
 
   it("Bluetooth switched off while linked clears the link; switching it on links again", async () => {
@@ -550,6 +593,8 @@ describe("after stop", () => {
     test.secureStorage.values.set("AUTH_KEY", KEY);
     test.preferences.values.set("HUP_NAME", HUB_NAME);
     globals.strHubName = HUB_NAME;
+    // A lookup that fails leaves the hub unfound, with the retry loop running.
+    vi.spyOn(central, "permittedDevices").mockRejectedValueOnce(new Error("SecurityError"));
     const l = newLink();
     l.initState();
     await l.start();

@@ -255,12 +255,13 @@ export class HubLink {
         this.view.rebuild({ scanning: false });
         return;
       }
-      this.onScanEnded();
       if (found && !this.connectPending) {
+        // Found: no "not seen, retrying" text; a failed connect starts the retry loop itself.
+        this.view.rebuild({ scanning: false });
         this.log.console(`👉 Đã tìm thấy ${this.hub}! Tiến hành bắt tay kết nối...`);
         this.device = found;
         void this._connectToDevice(found);
-      }
+      } else this.onScanEnded();
     } finally {
       this.scanClaimed = false;
     }
@@ -286,6 +287,13 @@ export class HubLink {
       return;
     }
     this.view.rebuild({ scanning: false, ...PLACEHOLDERS });
+    if (this.state.needsChooser && this.hub !== "") {
+      // Only the user's tap can reach the hub now (the browser will not list it): a retry would
+      // find nothing, so none is promised and none runs.
+      this.stopReconnectTimer();
+      this.view.hubStatus((hub) => `Chưa kết nối ${hub}, bấm “Kết nối lại”`);
+      return;
+    }
     this.view.hubStatus((hub) => `Không thấy ${hub}, tìm lại sau 10s`);
     this._startReconnectLoop();
   }
@@ -342,7 +350,13 @@ export class HubLink {
     this.connectPending = true;
     try {
       this.connectionSubscription?.();
+      // The stream opens with the device's current state: "disconnected" before the link is up is
+      // no drop. Only a link that was up and went down counts as one; a failed attempt retries below.
+      let up = false;
       this.connectionSubscription = this.central.connectionState(device, (state) => {
+        if (state === "connected") up = true;
+        else if (!up) return;
+        else up = false;
         void this.onConnectionState(device, state, session);
       });
       await this.central.connect(device, { timeoutMs: CONNECT_TIMEOUT_MS });
@@ -378,24 +392,30 @@ export class HubLink {
     this.log.console("❌ Thiết bị phần cứng đã bị ngắt kết nối hoặc tắt nguồn!");
     this.notifySubscription?.();
     this.notifySubscription = undefined;
+    const rebooting = this.protocol.waitingReboot;
     const down = () => {
       this.view.rebuild(
         { scanning: false, ...PLACEHOLDERS },
         { isHubConnected: false, rawGpsJson: "", isGpsGood: false },
       );
-      this.view.hubStatus((hub) => `Mất kết nối với ${hub}`);
+      // After a pairing the hub restarts on purpose: that is a wait, not a lost link.
+      this.view.hubStatus((hub) =>
+        rebooting ? `Đang chờ ${hub} khởi động lại...` : `Mất kết nối với ${hub}`,
+      );
     };
     down();
     // After the lost-link text, so that a failed pairing ends with its own text.
     this.protocol.linkDown();
-    if (this.protocol.waitingReboot) {
-      this.log.console("Đang chờ HUB reboot...");
-      this.protocol.waitingReboot = false;
-      if (!(await this.waitForReboot())) return;
+    if (!rebooting) {
+      this._startReconnectLoop();
+      return;
     }
-    if (!this.current(session)) return;
-    down();
+    this.log.console("Đang chờ HUB reboot...");
+    this.protocol.waitingReboot = false;
+    if (!(await this.waitForReboot()) || !this.current(session)) return;
+    // The hub is back up: look for it now rather than a retry period later; the loop retries.
     this._startReconnectLoop();
+    void this._startScan();
   }
 
   async _discoverServices(device: BleDevice, session: number = this.session): Promise<void> {

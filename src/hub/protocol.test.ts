@@ -4,6 +4,8 @@ import { LineReader, MAX_LINE_LENGTH } from "./LineReader";
 import { convertNmeaToDecimal, formatRawGpsString } from "./nmea";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const bytesOf = (value: string | number[]): number[] =>
+  typeof value === "string" ? [...new TextEncoder().encode(value)] : value;
 
 describe("commands", () => {
   it("are compact JSON in UTF-8 with no line end", () => {
@@ -27,7 +29,19 @@ describe("commands", () => {
     ['{"cmd":"config","Authkey": 42 }', 42, "42"],
     ['{"cmd":"config","Authkey":null}', null, undefined],
     ['{"cmd":"config"}', undefined, undefined],
-    ['{"cmd":"config","Authkey":true}', true, "true"],
+    ['{"cmd":"config","Authkey":true}', true, undefined],
+    ['{"cmd":"config","Authkey":false}', false, undefined],
+    ['{"cmd":"config","Authkey":{"k":1}}', { k: 1 }, undefined],
+    ['{"cmd":"config","Authkey":[1]}', [1], undefined],
+    ['{"cmd":"config","Authkey":""}', "", undefined],
+    ['{"cmd":"config","Authkey":"   "}', "   ", undefined],
+    ['{"cmd":"config","Authkey":1.5}', 1.5, undefined],
+    ['{"cmd":"config","Authkey":-7}', -7, undefined],
+    ['{"cmd":"config","Authkey":1e3}', 1000, undefined],
+    ['{"cmd":"config","Authkey":123,"x":{"Authkey":999}}', 123, "123"],
+    ['{"cmd":"config","x":{"Authkey":999},"Authkey":123}', 123, "123"],
+    ['{"cmd":"config","x":["{\\"Authkey\\":999",{"Authkey":9}],"Authkey":123}', 123, "123"],
+    ['{"x":"\\"Authkey\\":999","Authkey":123}', 123, "123"],
   ])("the pairing key of %s is %s as text", (line, value, expected) => {
     expect(authKeyText(value, line)).toBe(expected);
   });
@@ -114,19 +128,45 @@ describe("LineReader", () => {
     expect(lines).toEqual(['"Tàu"']);
   });
 
-  it("drops a chunk that is not UTF-8 and keeps what the buffer had", () => {
+  const bad = [0xff];
+  const fix = "$GPRMC,1045.1234N";
+  it.each<[string, (string | number[])[], string[]]>([
+    ["bad bytes in the middle of a line", ["1045.1", bad, "234N\n", "ok\n"], ["ok"]],
+    ["bad bytes inside one chunk", [["1045.1", bad, "234N\nok\n"].flatMap(bytesOf)], ["ok"]],
+    ["bad bytes at the start of a line", ["a\n", bad, "1045.1234N\n", "ok\n"], ["a", "ok"]],
+    ["bad bytes at the end of a line", ["1045.1234N", bad, "\n", "ok\n"], ["ok"]],
+    ["a bad chunk that ends the line", ["1045.1", [0xff, 0x0a], "234N\n"], ["234N"]],
+    ["a cut character, then a bad byte", ["ab", [0xc3], bad, "\n", "c\n"], ["c"]],
+    [
+      "an over-long line followed by a good one",
+      ["x".repeat(MAX_LINE_LENGTH + 1), "1045.1234N\n", `${fix}\n`],
+      [fix],
+    ],
+    [
+      "an over-long line cut over many chunks",
+      ["x".repeat(MAX_LINE_LENGTH), "x", "yy", "1045.1234N\nok\n"],
+      ["ok"],
+    ],
+    ["a line just at the size limit", ["x".repeat(MAX_LINE_LENGTH), "\n"], ["x".repeat(MAX_LINE_LENGTH)]],
+  ])("%s: drops the broken line up to its end and reads on", (_case, chunks, expected) => {
     const { lines, push } = reader();
-    push("ab");
-    push([0xff, 0x0a]);
-    push("c\n");
-    expect(lines).toEqual(["abc"]);
+    for (const chunk of chunks) push(chunk);
+    expect(lines).toEqual(expected);
+    // No emitted line is made of the pieces on both sides of the gap.
+    expect(lines.filter((line) => line.includes("1045.1234N"))).toEqual(
+      expected.filter((line) => line.includes("1045.1234N")),
+    );
   });
 
-  it("drops an unterminated line past the size limit, then reads on", () => {
-    const { lines, log, push } = reader();
+  it("says in the developer log why a line was dropped", () => {
+    const { log, push } = reader();
     push("x".repeat(MAX_LINE_LENGTH + 1));
-    expect(log).toEqual(["Dòng dữ liệu từ HUB quá dài, đã bỏ"]);
-    push('tail\n{"ok":1}\n');
-    expect(lines).toEqual(["tail", '{"ok":1}']);
+    push([0xff, 0x0a]);
+    push("tail\n");
+    push([0xff, 0x0a]);
+    expect(log).toEqual([
+      "Dòng dữ liệu từ HUB quá dài, đã bỏ",
+      "Dòng dữ liệu từ HUB không phải UTF-8, đã bỏ",
+    ]);
   });
 });

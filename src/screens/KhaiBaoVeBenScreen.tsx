@@ -71,7 +71,7 @@ export function KhaiBaoVeBenScreen() {
       show(undefined);
       const nearest = nearestPort(list);
       if ("port" in nearest) setPort(nearest.port);
-      else show(nearest.error);
+      else if ("error" in nearest) show(nearest.error);
     };
     void initialize();
     return () => {

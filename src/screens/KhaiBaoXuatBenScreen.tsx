@@ -98,7 +98,7 @@ export function KhaiBaoXuatBenScreen() {
       show(undefined);
       const nearest = nearestPort(list);
       if ("port" in nearest) setPort(nearest.port);
-      else show(nearest.error);
+      else if ("error" in nearest) show(nearest.error);
     };
     // After the lists, so that its text is the one the form is left showing.
     void initialize()

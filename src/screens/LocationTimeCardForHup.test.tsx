@@ -116,7 +116,7 @@ describe("the hub card", () => {
     expect(card().texts).toEqual([
       "__°__.____",
       "___°__.____",
-      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
+      `Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`,
       `Kết nối lại ${HUB_NAME}`,
     ]);
     expect(card().look).toBe("idle");
@@ -192,24 +192,23 @@ describe("the hub card", () => {
     const choosing = l.chooseHub();
     await wait(100);
     await choosing;
-    await wait(2_000 + 10_000 + 1_500);
+    // From the reply to a position: the reboot wait, the connect and the first line, not a retry period.
+    await wait(2_000 + 1_500);
     expect(seen).toEqual([
       "--:--:-- --- --- AL",
       `Đang kết nối ${HUB_NAME}...`,
       // The automatic attempt that was under way ends (it had no hub name to look for).
       `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
-      `Mất kết nối với ${HUB_NAME}`,
       `Thấy ${HUB_NAME}, chờ kết nối`,
-      // The pairing reply: the hub restarts, and is found again after the 2 s wait and a retry.
+      // The pairing reply: the hub restarts, and is looked for as soon as the wait ends.
       "--:--:-- --- --- AL",
-      `Mất kết nối với ${HUB_NAME}`,
+      `Đang chờ ${HUB_NAME} khởi động lại...`,
       `Đang tìm ${HUB_NAME}..`,
-      `Không thấy ${HUB_NAME}, tìm lại sau 10s`,
-      `Mất kết nối với ${HUB_NAME}`,
       `Thấy ${HUB_NAME}, chờ kết nối`,
       `Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`,
       "09:30:15 16-12-2026 08-11 AL",
     ]);
+    expect(seen).not.toContain(`Mất kết nối với ${HUB_NAME}`);
     expect(card().look).toBe("connected");
   });
 

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_VESSEL_NUMBER, seedVessel } from "../../server/seed/vessel";
 import { globals } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { ThongTinTau } from "../model/ThongTinTau";
+import { REQUEST_TIMEOUT_MS } from "../platform/http";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { vesselPasswordKey } from "../repository/vesselPassword";
 import { ApiService } from "../services/ApiService";
@@ -150,6 +151,40 @@ describe("sign-in of a vessel the phone does not hold", () => {
     expect(await vesselRows()).toEqual([]);
     fixture.server.overrides.length = 0;
     expect((await action.run(SEED_VESSEL_NUMBER, SEED_PASS)).kind).toBe("signedIn");
+  });
+
+  it("gives up a download the server never answers at the time limit, and a retry then works", async () => {
+    fixture.server.overrides.push({
+      path: `/thongtintau/${SEED_VESSEL_NUMBER}`,
+      status: 200,
+      body: "",
+      hold: true,
+    });
+    // Only the app's timers are moved on; the stand-in and the sockets keep real time.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const busy: boolean[] = [];
+      const action = new SignInAction((value) => busy.push(value));
+      const first = action.run(SEED_VESSEL_NUMBER, SEED_PASS);
+      for (let turn = 0; turn < 1000 && vesselRequests().length === 0; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(vesselRequests()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      // Still waiting, and a second press is refused meanwhile.
+      expect(busy).toEqual([true]);
+      expect((await action.run(SEED_VESSEL_NUMBER, SEED_PASS)).kind).toBe("ignored");
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await first).kind).toBe("downloadFailed");
+      expect(busy).toEqual([true, false]);
+      expect(fixture.test.log.consoleLines).toContain(
+        `Lỗi sync thông tin tàu ${SEED_VESSEL_NUMBER}: Máy chủ không trả lời sau 30 giây`,
+      );
+      fixture.server.overrides.length = 0;
+      expect((await action.run(SEED_VESSEL_NUMBER, SEED_PASS)).kind).toBe("signedIn");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("offline, tells the skipper to connect and asks nobody", async () => {

@@ -61,6 +61,7 @@ describe("the departure form's checks", () => {
       ChuTau: "",
     });
     expect(validateXuatBen(tau, form({ ngayXuat: "" }))).toBe("Chưa chọn ngày xuất bến!");
+    expect(validateXuatBen(globals.shipinfo, form({ maCangXuatBen: "" }))).toBe("Chưa chọn cảng rời bến!");
     expect(validateXuatBen(tau, form())).toBe("Chưa nhập số giấy phép khai thác!");
     expect(validateXuatBen(globals.shipinfo, form({ thuyenVien: [] }))).toBe(
       "Chưa nhập danh sách thuyền viên",

@@ -51,6 +51,8 @@ export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | u
   const checks: [boolean, string][] = [
     [empty(tau.SoTau), "Chưa nhập số đăng ký!"],
     [empty(form.ngayXuat), "Chưa chọn ngày xuất bến!"],
+    // Without a good fix no port is preselected: an unchosen one must not go out empty.
+    [empty(form.maCangXuatBen), "Chưa chọn cảng rời bến!"],
     [empty(tau.SoGiayPhep), "Chưa nhập số giấy phép khai thác!"],
     [empty(tau.ThoiHanGiayPhep), "Chưa nhập ngày hết hạn giấy phép!"],
     [empty(tau.ChuTau), "Chưa nhập họ tên chủ tàu!"],

@@ -51,6 +51,7 @@ describe("the return form's checks", () => {
       validateVeBen(Object.assign(Object.create(tau), tau, { SoTau: "" }), departure, form())?.status,
     ).toBe("Chưa nhập số đăng ký!");
     expect(validateVeBen(tau, departure, form({ ngayVe: " " }))?.status).toBe("Chưa chọn ngày về bến!");
+    expect(validateVeBen(tau, departure, form({ maCangVeBen: "" }))?.status).toBe("Chưa chọn cảng về bến!");
     const unnumbered = Object.assign(Object.create(departure), departure, { soBbRC: "" });
     expect(validateVeBen(tau, unnumbered, form())).toEqual({
       status: "Chưa nhập số biên bản rời cảng",

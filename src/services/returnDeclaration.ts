@@ -46,6 +46,7 @@ export function validateVeBen(
     [departure === undefined || empty(departure.maDinhDanhChuyenBien), NO_DEPARTURE],
     [empty(tau.SoTau), "Chưa nhập số đăng ký!"],
     [empty(form.ngayVe), "Chưa chọn ngày về bến!"],
+    [empty(form.maCangVeBen), "Chưa chọn cảng về bến!"],
     [empty(departure?.soBbRC ?? ""), "Chưa nhập số biên bản rời cảng", "CChưa nhập số biên bản rời cảng"],
     [parseWholeNumber(tau.ThongSo2) === undefined, "Kích thước 1 của ngư cụ phải là số nguyên"],
     [parseWholeNumber(tau.ThongSo3) === undefined, "Kích thước 2 của ngư cụ phải là số nguyên"],

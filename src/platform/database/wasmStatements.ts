@@ -15,6 +15,8 @@ interface RawExports {
     bytes: number,
     destructor: number,
   ): number;
+  sqlite3_bind_parameter_count(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
   sqlite3_step(statement: number): number;
   sqlite3_reset(statement: number): number;
   sqlite3_changes(db: number): number;
@@ -34,6 +36,11 @@ const SQLITE_DONE = 101;
 /** SQLITE_TRANSIENT: SQLite copies the text before the call returns. */
 const TRANSIENT = -1;
 const encoder = new TextEncoder();
+
+/** A write with a missing value would otherwise run with an older row's value in its place. */
+function checkCount(expected: number, given: number): void {
+  if (expected !== given) throw new Error(`Câu lệnh cần ${expected} giá trị nhưng nhận ${given}`);
+}
 
 /** Runs one write (no rows wanted) on a prepared statement and answers the row id and change count. */
 export type WriteRunner = (
@@ -55,6 +62,7 @@ export function createWriteRunner(
   const raw = wasm.exports as RawExports;
   if ((wasm.ptr?.size ?? 4) !== 4 || typeof raw.sqlite3_bind_text !== "function") {
     return (statement, db, args) => {
+      checkCount(statement.parameterCount, args.length);
       if (args.length > 0) statement.bind([...args]);
       try {
         while (statement.step()) {
@@ -79,6 +87,25 @@ export function createWriteRunner(
   };
   return (statement, db, args) => {
     const pointer = Number(statement.pointer);
+    checkCount(raw.sqlite3_bind_parameter_count(pointer), args.length);
+    try {
+      bindAll(pointer, db, statement, args);
+    } catch (error) {
+      raw.sqlite3_clear_bindings(pointer);
+      throw error;
+    }
+    let rc = raw.sqlite3_step(pointer);
+    while (rc === SQLITE_ROW) rc = raw.sqlite3_step(pointer);
+    // Reset also reports the step's error; the message must be read before it.
+    const message = rc === SQLITE_DONE ? undefined : errorMessage(db, rc);
+    raw.sqlite3_reset(pointer);
+    // No value of this row is left bound for the next use of the cached statement.
+    raw.sqlite3_clear_bindings(pointer);
+    if (message !== undefined) throw new Error(message);
+    return { rowId: Number(raw.sqlite3_last_insert_rowid(db)), changes: raw.sqlite3_changes(db) };
+  };
+
+  function bindAll(pointer: number, db: number, statement: PreparedStatement, args: readonly SqlValue[]) {
     for (let i = 0; i < args.length; i++) {
       const value = args[i];
       const index = i + 1;
@@ -95,12 +122,5 @@ export function createWriteRunner(
         else check(db, raw.sqlite3_bind_double(pointer, index, value));
       } else statement.bind(index, value);
     }
-    let rc = raw.sqlite3_step(pointer);
-    while (rc === SQLITE_ROW) rc = raw.sqlite3_step(pointer);
-    // Reset also reports the step's error; the message must be read before it.
-    const message = rc === SQLITE_DONE ? undefined : errorMessage(db, rc);
-    raw.sqlite3_reset(pointer);
-    if (message !== undefined) throw new Error(message);
-    return { rowId: Number(raw.sqlite3_last_insert_rowid(db)), changes: raw.sqlite3_changes(db) };
-  };
+  }
 }

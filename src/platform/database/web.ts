@@ -6,15 +6,32 @@ import { groupStatements, type WorkerRequest, type WorkerResponse } from "./prot
 type Pending = { resolve: (response: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 
-/** The one dedicated worker that owns SQLite; started on the first open. */
-function createWorkerChannel() {
-  let worker: Worker | undefined;
+/** What the channel needs of a dedicated worker; a test gives a stand-in. */
+export interface WorkerPort {
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: WorkerRequest): void;
+  terminate(): void;
+}
+
+const startSqliteWorker = (): WorkerPort =>
+  new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+
+/**
+ * The one dedicated worker that owns SQLite; started on the first request. A worker that fails
+ * (to load, or later) rejects what is pending and is dropped, so that the next request starts a
+ * new one instead of posting to a dead worker that never answers.
+ */
+export function createWorkerChannel(startWorker: () => WorkerPort = startSqliteWorker) {
+  let worker: WorkerPort | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  /** Databases the page has open; a new worker opens them again before anything else. */
+  const openPaths = new Set<string>();
 
   const start = () => {
-    const started = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
-    started.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const started = startWorker();
+    started.onmessage = (event) => {
       const response = event.data;
       const waiting = pending.get(response.id);
       if (!waiting) return;
@@ -23,20 +40,32 @@ function createWorkerChannel() {
       else waiting.reject(new Error(response.message));
     };
     started.onerror = (event) => {
-      const error = new Error(`Lỗi tiến trình cơ sở dữ liệu: ${event.message}`);
+      const reason = event.message ? event.message : "không khởi động được";
+      const error = new Error(`Lỗi tiến trình cơ sở dữ liệu: ${reason}`);
+      if (worker === started) worker = undefined;
+      started.terminate();
       for (const waiting of pending.values()) waiting.reject(error);
       pending.clear();
     };
+    // Answers to these have no one waiting; a failed one shows as the next request's error.
+    for (const path of openPaths) started.postMessage({ op: "open", path, id: nextId++ });
     return started;
   };
 
-  return (request: WithoutId<WorkerRequest>) =>
+  const post = (request: WithoutId<WorkerRequest>) =>
     new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
+
+  return async (request: WithoutId<WorkerRequest>) => {
+    if (request.op === "close" || request.op === "delete") openPaths.delete(request.path);
+    const response = await post(request);
+    if (request.op === "open") openPaths.add(request.path);
+    return response;
+  };
 }
 
 /** SQLite WebAssembly over the origin-private file system, paths absolute inside its pool. */

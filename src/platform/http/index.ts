@@ -14,7 +14,14 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One HTTP client; requests have no time-out of their own and are never retried. */
+/**
+ * How long a request may wait with nothing arriving (for its answer, or for the next piece of the
+ * answer's body) before it is given up as a failed connection: room for a slow mobile link at sea,
+ * short enough that the skipper can try again.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** One HTTP client; no request waits in silence past `REQUEST_TIMEOUT_MS`; none is retried. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
