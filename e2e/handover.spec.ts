@@ -75,7 +75,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(b.getByLabel("Khối lượng (Kg)").nth(1)).toHaveValue("1.500");
   await b.getByRole("button", { name: "XONG" }).click();
   await expect(b.getByText("Số loài: 2 - KL: 1,700 kg")).toBeVisible();
-  await expect(b.getByText("1,500 kg")).toBeVisible();
+  await expect(b.getByText("1.500 kg")).toBeVisible();
 
   // Its record goes to the carrier, which takes the counterpart and the rows from it.
   await showCodeTo(b, carrier, "Đưa mã này cho tàu Thu Mua quét để chuyển dữ liệu");

@@ -11,11 +11,11 @@ import {
 } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { convertNgay2 } from "../globals";
+import { formatKg, readTypedKg } from "../helpers/numberText";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
-import { formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -143,6 +143,7 @@ export function LichSuKhaiThacScreen() {
           boldTitle
           initial={formatKg(editing.sanLuongLoaiCa)}
           reformat={groupTyped}
+          inputMode="numeric"
           save={(text) => state.luuSanLuong(editing, text)}
           onDone={() => setEditing(undefined)}
         />
@@ -241,8 +242,9 @@ function HaulTile({
   );
 }
 
-/** The typed quantity grouped as it is typed; a text that is no quantity stays as typed. */
-function groupTyped(typed: string): string {
-  const value = parseTypedQuantity(typed);
-  return value === undefined ? typed : formatKg(value);
+/** The typed quantity grouped as it is typed; a refused text stays as typed, with its error. */
+function groupTyped(typed: string): { text: string; error?: string } {
+  const read = readTypedKg(typed);
+  if (read.kind === "kg") return { text: read.text };
+  return read.kind === "refused" ? { text: typed, error: read.error } : { text: typed };
 }

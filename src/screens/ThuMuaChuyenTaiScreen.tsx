@@ -13,7 +13,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
-import { kgDefault } from "../helpers/numberText";
+import { formatKg } from "../helpers/numberText";
 import { ownTrip, ownVessel } from "../helpers/ownIdentity";
 import { docDuLieuQRCode, formRecordPayload, thongTinTauPayload } from "../helpers/qrPayload";
 import {
@@ -343,7 +343,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
           {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng", 2)}
           {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng", 3)}
         </GroupCard>
-        <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${kgDefault(total)} kg`}>
+        <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${formatKg(total)} kg`}>
           {rows.length === 0 ? (
             <Typography sx={{ color: RED }}>
               {role === THU_MUA ? "Chưa có sản lượng thu mua" : "Chưa có sản lượng chuyển tải"}
@@ -357,7 +357,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
                   <Typography noWrap sx={{ flex: 1 }}>
                     {row.tenLoaiCa}
                   </Typography>
-                  <Typography>{`${kgDefault(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
+                  <Typography>{`${formatKg(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
                 </Box>
               </Box>
             ))

@@ -122,23 +122,50 @@ describe("corrections", () => {
     ]);
   });
 
-  it.each(["", "12a", "-3", "Infinity"])("the one-value edit refuses %j and leaves the row", async (text) => {
+  it.each(["", "12a", "-3", "Infinity", "12,5", "350,5", "12,"])(
+    "the one-value edit refuses %j and leaves the row",
+    async (text) => {
+      await closedTrip();
+      await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
+      await state.loadData();
+      const row = state.trips[0]?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
+      if (!row) throw new Error("no row");
+      expect(await state.luuSanLuong(row, text)).toBe(false);
+      expect(snack).toHaveBeenCalledWith({
+        message: "Sản lượng không hợp lệ",
+        backgroundColor: CATCH_COLORS.red,
+        durationMs: 3000,
+        floating: true,
+      });
+      expect(row.sanLuongLoaiCa).toBe(60);
+    },
+  );
+
+  it.each([
+    ["0", "Sản lượng phải là số > 0!"],
+    ["0.000", "Sản lượng phải là số > 0!"],
+    ["1000001", "Sản lượng không được vượt quá 1.000.000 Kg!"],
+    [`9${"0".repeat(299)}`, "Sản lượng không được vượt quá 1.000.000 Kg!"],
+  ])("the one-value edit refuses %s as entry does, with %s", async (text, message) => {
     await closedTrip();
     await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
     await state.loadData();
-    const row = state.trips[0]?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
-    if (!row) throw new Error("no row");
+    const haul = state.trips[0]?.danhSachMeLuoi[0];
+    const row = haul?.danhSachSanLuong[0];
+    if (!haul || !row) throw new Error("no row");
     expect(await state.luuSanLuong(row, text)).toBe(false);
     expect(snack).toHaveBeenCalledWith({
-      message: "Sản lượng không hợp lệ",
+      message,
       backgroundColor: CATCH_COLORS.red,
       durationMs: 3000,
       floating: true,
     });
     expect(row.sanLuongLoaiCa).toBe(60);
+    const inStore = await SanLuongLoaiCaRepository.instance.getByMeLuoiId(haul.id);
+    expect(inStore.map((stored) => stored.sanLuongLoaiCa)).toEqual([60]);
   });
 
-  it("accepts 0 in the one-value edit; a sent trip refuses a delete without asking", async () => {
+  it("a sent trip refuses a delete without asking", async () => {
     await closedTrip();
     await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
     await state.loadData();
@@ -146,7 +173,6 @@ describe("corrections", () => {
     const haul = view?.danhSachMeLuoi[0];
     const row = haul?.danhSachSanLuong[0];
     if (!view || !haul || !row) throw new Error("no row");
-    expect(await state.luuSanLuong(row, "0")).toBe(true);
     view.trangThaiDongBo = "1";
     expect(await state.xoaSanLuong(view, haul, row)).toBe(false);
     expect(confirm).not.toHaveBeenCalled();

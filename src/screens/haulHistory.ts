@@ -1,4 +1,5 @@
 import { globals, hasInternet } from "../globals";
+import { MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../helpers/numberText";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -6,7 +7,7 @@ import { platform } from "../platform/registry";
 import { BaoCaoSanLuongRepository } from "../repository/BaoCaoSanLuongRepository";
 import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
-import { CATCH_COLORS, parseTypedQuantity } from "../ui/catchRows";
+import { CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 
 export const STATUS_CLEAR_MS = 10_000;
@@ -43,6 +44,13 @@ function errorText(error: unknown): string {
 }
 
 export type Confirm = () => Promise<boolean>;
+
+/** Why the one-value edit refuses a typed quantity. */
+function editRefusal(typed: TypedKg): string {
+  if (typed.kind === "kg") return "Sản lượng phải là số > 0!";
+  if (typed.kind === "refused" && typed.error === MAX_KG_MESSAGE) return MAX_KG_MESSAGE;
+  return "Sản lượng không hợp lệ";
+}
 
 /**
  * What the haul history holds and does, apart from drawing it: the trips, the status line with
@@ -183,20 +191,22 @@ export class HaulHistoryState {
   }
 
   /**
-   * "Lưu" of the one-value edit dialog: a finite quantity not below 0, written by the row's
-   * identifier. False keeps the dialog open (the row unchanged).
+   * "Lưu" of the one-value edit dialog: whole kilograms typed as the catch entry takes them, above
+   * 0 as the entry asks, written by the row's identifier. False keeps the dialog open (the row
+   * unchanged).
    */
   async luuSanLuong(row: SanLuongLoaiCa, text: string): Promise<boolean> {
-    const value = parseTypedQuantity(text);
-    if (value === undefined || value < 0) {
+    const typed = readTypedKg(text);
+    if (typed.kind !== "kg" || typed.kg === 0) {
       showSnackBar({
-        message: "Sản lượng không hợp lệ",
+        message: editRefusal(typed),
         backgroundColor: CATCH_COLORS.red,
         durationMs: 3000,
         floating: true,
       });
       return false;
     }
+    const value = typed.kg;
     const before = row.sanLuongLoaiCa;
     row.sanLuongLoaiCa = value;
     try {
