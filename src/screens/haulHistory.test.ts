@@ -11,9 +11,12 @@ import { saveHaulCatch } from "./haulCatch";
 import {
   _convertToDegreeMinutes,
   HaulHistoryState,
+  haulTileLines,
   PHAI_KHAI_BAO_VE_BEN,
+  rowKgText,
   STATUS_CLEAR_MS,
   trangThaiGuiText,
+  tripCardLines,
 } from "./haulHistory";
 
 vi.mock("../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
@@ -42,6 +45,27 @@ const closedTrip = () =>
   });
 const answer = (status: number, body: string) =>
   fixture.server.overrides.push({ method: "POST", path: "/fishingreport", status, body });
+
+describe("quantities shown", () => {
+  it("rows, haul totals and trip totals round to whole kilograms, as the purchase history does", async () => {
+    await closedTrip();
+    await storeHaul("trip-1", "1", [
+      ["SKJ", "Cá ngừ vằn", 12.7],
+      ["RAG", "Cá bạc má", 1500.4],
+    ]);
+    await storeHaul("trip-1", "2", [["SKJ", "Cá ngừ vằn", 0.6]]);
+    await state.loadData();
+    const view = state.trips[0];
+    if (!view) throw new Error("no trip");
+    const [first, second] = view.danhSachMeLuoi;
+    if (!first || !second) throw new Error("no hauls");
+    expect(first.danhSachSanLuong.map(rowKgText)).toEqual(["13 Kg", "1.500 Kg"]);
+    expect(second.danhSachSanLuong.map(rowKgText)).toEqual(["1 Kg"]);
+    expect(haulTileLines(first)).toContain("- Sản lượng (kg): 1.513");
+    expect(haulTileLines(second)).toContain("- Sản lượng (kg): 1");
+    expect(tripCardLines(view)).toContain("- Sản lượng (kg): 1.514");
+  });
+});
 
 describe("degrees and minutes", () => {
   it.each([

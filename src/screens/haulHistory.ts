@@ -1,5 +1,5 @@
-import { globals, hasInternet } from "../globals";
-import { MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../helpers/numberText";
+import { convertNgay2, globals, hasInternet } from "../globals";
+import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../helpers/numberText";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -20,6 +20,39 @@ export function _convertToDegreeMinutes(isLatitude: boolean, value: number): str
   const minutes = ((a - d) * 60).toFixed(2);
   const letter = isLatitude ? (value >= 0 ? "N" : "S") : value >= 0 ? "E" : "W";
   return `${d}°${minutes} ${letter}`;
+}
+
+const position = (latitude: number, longitude: number) =>
+  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+
+/** The lines of a trip card under its title; the total is rounded to whole kilograms. */
+export function tripCardLines(view: KhaiThacView): string[] {
+  return [
+    `- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`,
+    `- Cảng rời: ${view.tenCangXuat}`,
+    `- Ngày về: ${view.khaiBaoVeBen.ngayVeBen === "" ? "" : convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`,
+    `- Cảng về: ${view.tenCangVe}`,
+    `- Số mẻ lưới: ${view.danhSachMeLuoi.length}`,
+    `- Sản lượng (kg): ${formatKg(view.tongSanLuong)}`,
+    `- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`,
+  ];
+}
+
+/** The lines of a haul tile under its title; the total is rounded to whole kilograms. */
+export function haulTileLines(meLuoi: MeLuoi): string[] {
+  return [
+    `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
+    `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
+    `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
+    `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
+    `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
+    `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
+  ];
+}
+
+/** A catch row's quantity, rounded to whole kilograms, as the purchase history shows it. */
+export function rowKgText(row: SanLuongLoaiCa): string {
+  return `${formatKg(row.sanLuongLoaiCa)} Kg`;
 }
 
 /** The card's words for a catch report's send state. */
