@@ -62,6 +62,17 @@ export function readTypedKg(text: string): TypedKg {
 }
 
 /**
+ * A quantity of the purchase and transshipment history's edit: a decimal with "." as its mark
+ * (1500.0, as that history shows a stored row), from 0 to `MAX_KG`.
+ */
+export function readPointDecimalKg(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value >= 0 && value <= MAX_KG ? value : undefined;
+}
+
+/**
  * The number texts of the forms. Integers: an optional sign and decimal digits. Decimals: "," read
  * as ".", an optional sign, digits with at most one point and an optional exponent; surrounding
  * blanks are ignored. A text that does not read gives undefined.
