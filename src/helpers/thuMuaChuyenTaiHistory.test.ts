@@ -125,6 +125,7 @@ describe("purchase and transshipment history", () => {
 
     const scanned = docDuLieuQRCode(
       storedRecordPayload(record, { soTau: SO_DANG_KY, soGiayPhep: "GP-OWN", thuyenTruong: "Chủ Tàu" }),
+      new Map([["MUC", "Mực"]]),
     );
     expect(scanned).toMatchObject({
       kind: "record",

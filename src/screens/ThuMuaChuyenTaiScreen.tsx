@@ -30,6 +30,7 @@ import type { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
+import { loadNationalSpecies } from "../ui/catchRows";
 import { showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -194,7 +195,9 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     const log = platform().log;
     // What the other phone sends names its captain: kept out of the log of a production build.
     if (import.meta.env.DEV && text) log.developer(`result QR code: ${text}`);
-    const result = docDuLieuQRCode(text);
+    const national = text ? await loadNationalSpecies() : [];
+    if (!open.current) return;
+    const result = docDuLieuQRCode(text, new Map(national.map((item) => [item.MaLoai, item.TenLoai])));
     switch (result.kind) {
       case "none":
         return;
