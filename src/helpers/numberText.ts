@@ -62,6 +62,14 @@ export function readTypedKg(text: string): TypedKg {
 }
 
 /**
+ * A trip number or a gear size no real record has: below 0, or past the whole numbers a number
+ * holds exactly (2^53 and above, where 2^53 + 1 already reads as 2^53).
+ */
+export function isPlausibleCount(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
  * A quantity of the purchase and transshipment history's edit: a decimal with "." as its mark
  * (1500.0, as that history shows a stored row), from 0 to `MAX_KG`.
  */
