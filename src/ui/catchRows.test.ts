@@ -7,6 +7,7 @@ import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
 import { replaceTable } from "../repository/database";
 import { withDatabase } from "../test/fixture";
+import { TYPED_QUANTITY_TABLE } from "../test/typedQuantities";
 import {
   CATCH_COLORS,
   type CatchRowAccess,
@@ -73,6 +74,14 @@ describe("quantity texts", () => {
     // The haul editors and the purchase and transshipment editors share the rule.
     expect(typeKeys(haulRowAccess, "truncate", keys)).toEqual({ shown, error, kept });
     expect(typeKeys(handOverRowAccess, "round", keys)).toEqual({ shown, error, kept });
+  });
+
+  it.each(TYPED_QUANTITY_TABLE)("$name shows $shown with error $error and keeps $kept kg", (entry) => {
+    expect(typeKeys(haulRowAccess, "truncate", entry.keys)).toEqual({
+      shown: entry.shown,
+      error: entry.error,
+      kept: entry.kept,
+    });
   });
 
   it("a refused text stops the save even while the row holds its last valid quantity", () => {
