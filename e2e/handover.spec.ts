@@ -234,13 +234,17 @@ test("a code that is not a hand-over, or whose rows fail the checks, changes not
       thuMuaChuyenTaiJSon: `{"ID":0,"SoDangKyTauThuMuaChuyenTai":"XYZ-9","DanhSachSanLuong":[${row(kg)}]}`,
     });
 
-  await film(record(0));
-  await scan(b);
-  const alert = b.getByRole("dialog").filter({ hasText: "Lưu thu mua - chuyển tải" });
-  await expect(alert).toContainText("Dữ liệu QR không hợp lệ: Sản lượng dòng 1 phải là số > 0");
-  await alert.getByRole("button", { name: "Đóng" }).click();
-  await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
-  await expect(b.getByText("Chưa có sản lượng chuyển tải")).toBeVisible();
+  // Rows that no typed row could be refuse the whole record, with the structure-error text.
+  for (const [kg, reason] of [
+    [0, "Sản lượng dòng 1 phải là số > 0"],
+    [1e308, "Sản lượng dòng 1 vượt quá 1.000.000 Kg"],
+  ] as const) {
+    await film(record(kg));
+    await scan(b);
+    await expect(b.getByText(`Lỗi cấu trúc dữ liệu: ${reason}`)).toBeVisible();
+    await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
+    await expect(b.getByText("Chưa có sản lượng chuyển tải")).toBeVisible();
+  }
 
   await film('{"type":"KHAC","SoDangKyTauThuMuaChuyenTai":"XYZ-9"}');
   await scan(b);

@@ -88,6 +88,7 @@ describe("quantity texts", () => {
     const rows = new CatchRows([row("CN", "Cá ngừ", 0)], haulRowAccess, "truncate");
     for (const key of ["1", "2", ",", "5"]) rows.typeQuantity(0, `${rows.texts[0]}${key}`);
     expect(rows.check()?.message).toBe("Sản lượng loài 1 phải là số > 0!");
+    rows.typeQuantity(0, "");
     rows.typeQuantity(0, String(MAX_KG + 1));
     expect(rows.check()).toEqual({
       message: "Sản lượng loài 1 không được vượt quá 1.000.000 Kg!",

@@ -302,15 +302,15 @@ export class CatchRows<R> {
       const digits = text.replaceAll(".", "");
       const whole = /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
       const kg = access.quantity(row);
-      if (!(whole > 0) || !Number.isFinite(kg) || !(kg > 0))
-        return {
-          message: `Sản lượng loài ${n} phải là số > 0!`,
-          backgroundColor: CATCH_COLORS.red,
-          durationMs: 3000,
-        };
       if (whole > MAX_KG || kg > MAX_KG)
         return {
           message: `Sản lượng loài ${n} không được vượt quá ${MAX_KG_TEXT} Kg!`,
+          backgroundColor: CATCH_COLORS.red,
+          durationMs: 3000,
+        };
+      if (!(whole > 0) || !Number.isFinite(kg) || !(kg > 0))
+        return {
+          message: `Sản lượng loài ${n} phải là số > 0!`,
           backgroundColor: CATCH_COLORS.red,
           durationMs: 3000,
         };
