@@ -7,7 +7,8 @@ import { openMenu, signIn } from "./flows";
 // The typed-quantity rule in the browser, on the haul catch entry and on the haul history's
 // one-value edit: what each way of typing shows, the error under the field, and what is stored.
 
-const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text });
+// By its class: behind an open dialog the snack bar is hidden from the accessibility tree.
+const snack = (page: Page, text: string) => page.locator(".MuiSnackbar-root").filter({ hasText: text });
 const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
