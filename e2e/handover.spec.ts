@@ -74,7 +74,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(b.getByLabel("Khối lượng (Kg)")).toHaveCount(2);
   await expect(b.getByLabel("Khối lượng (Kg)").nth(1)).toHaveValue("1.500");
   await b.getByRole("button", { name: "XONG" }).click();
-  await expect(b.getByText("Số loài: 2 - KL: 1,700 kg")).toBeVisible();
+  await expect(b.getByText("Số loài: 2 - KL: 1.700 kg")).toBeVisible();
   await expect(b.getByText("1.500 kg")).toBeVisible();
 
   // Its record goes to the carrier, which takes the counterpart and the rows from it.
@@ -84,7 +84,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(a.getByText("Đọc dữ liệu QR thành công!")).toBeVisible();
   await expect(a.getByLabel("Số đăng ký *")).toHaveValue("BĐ-97979-TS");
   await expect(a.getByLabel("Số BB rời cảng*")).toHaveValue("RC-BĐ-15");
-  await expect(a.getByText("Số loài: 2 - KL: 1,700 kg")).toBeVisible();
+  await expect(a.getByText("Số loài: 2 - KL: 1.700 kg")).toBeVisible();
   await saveForm(a);
 
   // The carrier's history shows the purchase; a quantity is corrected and a row swiped away.
