@@ -15,7 +15,13 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
 import { formatKg } from "../helpers/numberText";
 import { ownTrip, ownVessel } from "../helpers/ownIdentity";
-import { docDuLieuQRCode, formRecordPayload, thongTinTauPayload } from "../helpers/qrPayload";
+import {
+  docDuLieuQRCode,
+  formRecordPayload,
+  type NationalSpecies,
+  type QrReadResult,
+  thongTinTauPayload,
+} from "../helpers/qrPayload";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
@@ -195,9 +201,17 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     const log = platform().log;
     // What the other phone sends names its captain: kept out of the log of a production build.
     if (import.meta.env.DEV && text) log.developer(`result QR code: ${text}`);
-    const national = text ? await loadNationalSpecies() : [];
+    // The rows are checked against the national list on this phone; without it nothing is taken.
+    let national: NationalSpecies = new Map();
+    let listError: string | undefined;
+    try {
+      if (text) national = new Map((await loadNationalSpecies()).map((item) => [item.MaLoai, item.TenLoai]));
+    } catch (error) {
+      listError = error instanceof Error ? error.message : String(error);
+    }
     if (!open.current) return;
-    const result = docDuLieuQRCode(text, new Map(national.map((item) => [item.MaLoai, item.TenLoai])));
+    const result: QrReadResult =
+      listError === undefined ? docDuLieuQRCode(text, national) : { kind: "malformed", error: listError };
     switch (result.kind) {
       case "none":
         return;
