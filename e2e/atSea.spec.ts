@@ -164,7 +164,7 @@ test("two phones at sea: vessel information and a record pass through their came
   await b.getByRole("option", { name: /Cá ngừ vằn/ }).click();
   await expect(b.getByLabel("Khối lượng (Kg)")).toHaveValue("1.500");
   await b.getByRole("button", { name: "XONG" }).click();
-  await expect(b.getByText("Số loài: 1 - KL: 1,500 kg")).toBeVisible();
+  await expect(b.getByText("Số loài: 1 - KL: 1.500 kg")).toBeVisible();
   await showCodeTo(b, carrier, "Đưa mã này cho tàu Thu Mua quét để chuyển dữ liệu");
   await b.getByRole("button", { name: "LƯU VÀ HOÀN TẤT" }).click();
   await confirm(b, "Xác nhận lưu");
@@ -174,7 +174,7 @@ test("two phones at sea: vessel information and a record pass through their came
   await scan(a);
   await expect(a.getByText("Đọc dữ liệu QR thành công!")).toBeVisible();
   await expect(a.getByLabel("Số đăng ký *")).toHaveValue(SEED_VESSEL);
-  await expect(a.getByText("Số loài: 1 - KL: 1,500 kg")).toBeVisible();
+  await expect(a.getByText("Số loài: 1 - KL: 1.500 kg")).toBeVisible();
   await a.getByRole("button", { name: "LƯU VÀ HOÀN TẤT" }).click();
   await confirm(a, "Xác nhận lưu");
   await expect(mainTitle(a, CARRIER)).toBeVisible();

@@ -74,8 +74,8 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(b.getByLabel("Khối lượng (Kg)")).toHaveCount(2);
   await expect(b.getByLabel("Khối lượng (Kg)").nth(1)).toHaveValue("1.500");
   await b.getByRole("button", { name: "XONG" }).click();
-  await expect(b.getByText("Số loài: 2 - KL: 1,700 kg")).toBeVisible();
-  await expect(b.getByText("1,500 kg")).toBeVisible();
+  await expect(b.getByText("Số loài: 2 - KL: 1.700 kg")).toBeVisible();
+  await expect(b.getByText("1.500 kg")).toBeVisible();
 
   // Its record goes to the carrier, which takes the counterpart and the rows from it.
   await showCodeTo(b, carrier, "Đưa mã này cho tàu Thu Mua quét để chuyển dữ liệu");
@@ -84,7 +84,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(a.getByText("Đọc dữ liệu QR thành công!")).toBeVisible();
   await expect(a.getByLabel("Số đăng ký *")).toHaveValue("BĐ-97979-TS");
   await expect(a.getByLabel("Số BB rời cảng*")).toHaveValue("RC-BĐ-15");
-  await expect(a.getByText("Số loài: 2 - KL: 1,700 kg")).toBeVisible();
+  await expect(a.getByText("Số loài: 2 - KL: 1.700 kg")).toBeVisible();
   await saveForm(a);
 
   // The carrier's history shows the purchase; a quantity is corrected and a row swiped away.
@@ -234,13 +234,17 @@ test("a code that is not a hand-over, or whose rows fail the checks, changes not
       thuMuaChuyenTaiJSon: `{"ID":0,"SoDangKyTauThuMuaChuyenTai":"XYZ-9","DanhSachSanLuong":[${row(kg)}]}`,
     });
 
-  await film(record(0));
-  await scan(b);
-  const alert = b.getByRole("dialog").filter({ hasText: "Lưu thu mua - chuyển tải" });
-  await expect(alert).toContainText("Dữ liệu QR không hợp lệ: Sản lượng dòng 1 phải là số > 0");
-  await alert.getByRole("button", { name: "Đóng" }).click();
-  await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
-  await expect(b.getByText("Chưa có sản lượng chuyển tải")).toBeVisible();
+  // Rows that no typed row could be refuse the whole record, with the structure-error text.
+  for (const [kg, reason] of [
+    [0, "Sản lượng dòng 1 phải là số > 0"],
+    [1e308, "Sản lượng dòng 1 vượt quá 1.000.000 Kg"],
+  ] as const) {
+    await film(record(kg));
+    await scan(b);
+    await expect(b.getByText(`Lỗi cấu trúc dữ liệu: ${reason}`)).toBeVisible();
+    await expect(b.getByLabel("Số đăng ký *")).toHaveValue("KG-1");
+    await expect(b.getByText("Chưa có sản lượng chuyển tải")).toBeVisible();
+  }
 
   await film('{"type":"KHAC","SoDangKyTauThuMuaChuyenTai":"XYZ-9"}');
   await scan(b);

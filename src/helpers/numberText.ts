@@ -1,4 +1,86 @@
 /**
+ * Every number a skipper types or reads, in one place.
+ *
+ * Catch quantities are whole kilograms with "." between thousands (1.500), the way a Vietnamese
+ * reader writes them; "." typed into a quantity is that separator and is dropped. The rare-species
+ * weight and size are decimals with "," as the mark (12,5), read here too.
+ */
+
+/**
+ * The largest quantity of one species in one catch row: one thousand tonnes. No haul, purchase or
+ * transshipment of one species by one vessel comes near it (the largest holds carry a few hundred
+ * tonnes), while a slip of the finger that adds digits goes past it.
+ */
+export const MAX_KG = 1_000_000;
+
+export const INVALID_NUMBER_MESSAGE = "Vui lòng chỉ nhập số hợp lệ!";
+
+const KG_FORMAT = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 0, useGrouping: true });
+
+/**
+ * How a quantity that is not a whole number shows: the haul editors cut the fraction off, every
+ * other screen rounds it.
+ */
+export type FractionDisplay = "truncate" | "round";
+
+/** Whole kilograms with "." between thousands (1.500); -0 shows as 0. */
+export function formatKg(kg: number, fraction: FractionDisplay = "round"): string {
+  const whole = fraction === "round" ? Math.round(kg) : Math.trunc(kg);
+  return KG_FORMAT.format(whole === 0 ? 0 : whole);
+}
+
+export const MAX_KG_TEXT = formatKg(MAX_KG);
+export const MAX_KG_MESSAGE = `Sản lượng không được vượt quá ${MAX_KG_TEXT} Kg!`;
+
+/** A quantity within the bound: finite, above 0 and not above `MAX_KG`. */
+export function isKgInBounds(kg: number): boolean {
+  return Number.isFinite(kg) && kg > 0 && kg <= MAX_KG;
+}
+
+/** What a typed quantity text reads as. */
+export type TypedKg =
+  /** Nothing typed (blanks only). */
+  | { kind: "empty" }
+  /** Whole kilograms, with the text the field shows for them. */
+  | { kind: "kg"; kg: number; text: string }
+  /** Refused: the field keeps the text as typed and shows the error. */
+  | { kind: "refused"; error: string };
+
+/**
+ * A typed quantity: digits, with "." between thousands (dropped) and blanks around it. Any other
+ * character, a "," included, is refused: a decimal comma would otherwise be read one way on the
+ * phone and another in the report. Above `MAX_KG` is refused too.
+ */
+export function readTypedKg(text: string): TypedKg {
+  const trimmed = text.trim();
+  if (trimmed === "") return { kind: "empty" };
+  const digits = trimmed.replaceAll(".", "");
+  if (!/^\d+$/.test(digits)) return { kind: "refused", error: INVALID_NUMBER_MESSAGE };
+  const kg = Number(digits);
+  if (kg > MAX_KG) return { kind: "refused", error: MAX_KG_MESSAGE };
+  return { kind: "kg", kg, text: formatKg(kg) };
+}
+
+/**
+ * A trip number or a gear size no real record has: below 0, or past the whole numbers a number
+ * holds exactly (2^53 and above, where 2^53 + 1 already reads as 2^53).
+ */
+export function isPlausibleCount(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * A quantity of the purchase and transshipment history's edit: a decimal with "." as its mark
+ * (1500.0, as that history shows a stored row), from 0 to `MAX_KG`.
+ */
+export function readPointDecimalKg(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value >= 0 && value <= MAX_KG ? value : undefined;
+}
+
+/**
  * The number texts of the forms. Integers: an optional sign and decimal digits. Decimals: "," read
  * as ".", an optional sign, digits with at most one point and an optional exponent; surrounding
  * blanks are ignored. A text that does not read gives undefined.
@@ -21,11 +103,4 @@ export function readDecimal(text: string): number | undefined {
 export function realText(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
-}
-
-const DEFAULT_GROUPED = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
-/** Whole kilograms with "," between thousands (1,500), rounded: the purchase form's own style. */
-export function kgDefault(value: number): string {
-  return DEFAULT_GROUPED.format(Math.round(value));
 }

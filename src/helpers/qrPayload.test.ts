@@ -13,6 +13,16 @@ import {
 const own = { soTau: "BĐ-97979-TS", soGiayPhep: "0102/2026/BĐ-GPKTTS", thuyenTruong: "Trần Văn Bảy" };
 const trip = { soBbRC: "RC-15", maDinhDanhChuyenBien: "trip-own" };
 
+/** The national species list stored on the phone, by code. */
+const national = new Map([
+  ["CNG", "Cá ngừ"],
+  ["MUC", "Mực"],
+  ["A", "Cá A"],
+  ["B", "Cá B"],
+  ["C", "Cá A"],
+]);
+const read = (text: string | undefined) => docDuLieuQRCode(text, national);
+
 function row(maLoaiCa: string, tenLoaiCa: string, kg: number, id = 0): SanLuongThuMuaChuyenTai {
   return new SanLuongThuMuaChuyenTai({
     id,
@@ -78,7 +88,7 @@ describe("QR payloads", () => {
       maDinhDanhChuyenBienTauThuMuaChuyenTai: "trip-kg",
       danhSachSanLuong: [row("CNG", "Cá ngừ", 12, 4)],
     });
-    const result = docDuLieuQRCode(storedRecordPayload(stored, own));
+    const result = read(storedRecordPayload(stored, own));
     expect(result).toMatchObject({
       kind: "record",
       counterpart: {
@@ -93,7 +103,7 @@ describe("QR payloads", () => {
   });
 
   it("reads back both kinds as written", () => {
-    expect(docDuLieuQRCode(thongTinTauPayload(own, trip))).toEqual({
+    expect(read(thongTinTauPayload(own, trip))).toEqual({
       kind: "vessel",
       counterpart: {
         soDangKy: own.soTau,
@@ -102,11 +112,11 @@ describe("QR payloads", () => {
         soBbRC: "RC-15",
       },
     });
-    const read = docDuLieuQRCode(formRecordPayload(record(), [row("CNG", "Cá ngừ", 12.7)], own, trip));
-    if (read.kind !== "record") throw new Error(read.kind);
-    expect(read.maDinhDanhChuyenBienTauThuMuaChuyenTai).toBe("trip-own");
+    const back = read(formRecordPayload(record(), [row("CNG", "Cá ngừ", 12.7)], own, trip));
+    if (back.kind !== "record") throw new Error(back.kind);
+    expect(back.maDinhDanhChuyenBienTauThuMuaChuyenTai).toBe("trip-own");
     // Valid data is taken unchanged, fractions included.
-    expect(read.rows.map((r) => [r.maLoaiCa, r.tenLoaiCa, r.sanLuongLoaiCaTMCT])).toEqual([
+    expect(back.rows.map((r) => [r.maLoaiCa, r.tenLoaiCa, r.sanLuongLoaiCaTMCT])).toEqual([
       ["CNG", "Cá ngừ", 12.7],
     ]);
   });
@@ -119,11 +129,11 @@ describe("QR payloads", () => {
     // "version" is not looked at.
     ['{"type":"THONG_TIN_TAU_THU_MUA","version":2,"SoDangKyTauThuMuaChuyenTai":"KG-1"}', { kind: "vessel" }],
   ])("%s reads as %o", (text, expected) => {
-    expect(docDuLieuQRCode(text)).toMatchObject(expected);
+    expect(read(text)).toMatchObject(expected);
   });
 
   it("a vessel payload without a departure record number empties that field", () => {
-    expect(docDuLieuQRCode('{"type":"THONG_TIN_TAU_THU_MUA","SoDangKyTauThuMuaChuyenTai":"KG-1"}')).toEqual({
+    expect(read('{"type":"THONG_TIN_TAU_THU_MUA","SoDangKyTauThuMuaChuyenTai":"KG-1"}')).toEqual({
       kind: "vessel",
       counterpart: { soDangKy: "KG-1", soGiayPhep: "", thuyenTruong: "", soBbRC: "" },
     });
@@ -145,32 +155,53 @@ describe("QR payloads", () => {
       /SoMeLuoi/,
     ],
   ])("%s is malformed", (text, message) => {
-    const result = docDuLieuQRCode(text);
+    const result = read(text);
     expect(result.kind).toBe("malformed");
     if (result.kind === "malformed") expect(result.error).toMatch(message);
   });
 
   it("a record without rows gives no rows", () => {
-    const result = docDuLieuQRCode(taoDuLieuQRCodeChuyenTai('{"ID":3}'));
+    const result = read(taoDuLieuQRCodeChuyenTai('{"ID":3}'));
     expect(result).toMatchObject({ kind: "record", rows: [] });
   });
 
-  const rowJson = (code: string, kg: number | string) =>
-    `{"ID":1,"ThuMuaChuyenTaiID":1,"SoMeLuoi":"","MaLoaiCa":"${code}","TenLoaiCa":"Cá ${code}","SanLuongLoaiCaTMCT":${kg}}`;
+  const rowJson = (code: string, kg: number | string, name = `Cá ${code}`) =>
+    `{"ID":1,"ThuMuaChuyenTaiID":1,"SoMeLuoi":"","MaLoaiCa":"${code}","TenLoaiCa":"${name}","SanLuongLoaiCaTMCT":${kg}}`;
   it.each([
     [[rowJson(" ", 5)], "Dòng sản lượng 1 chưa có mã loài"],
     [[rowJson("A", 5), rowJson("B", 0)], "Sản lượng dòng 2 phải là số > 0"],
     [[rowJson("A", -3)], "Sản lượng dòng 1 phải là số > 0"],
     [[rowJson("A", 5), rowJson("A", 6)], "Loài [Cá A] có hai dòng sản lượng"],
-  ])("rows %j are refused: %s", (rows, reason) => {
+    [[rowJson("A", "1e308")], "Sản lượng dòng 1 vượt quá 1.000.000 Kg"],
+    [[rowJson("A", 1000000.5)], "Sản lượng dòng 1 vượt quá 1.000.000 Kg"],
+    [[rowJson("A", "1e308"), rowJson("B", "1e308")], "Sản lượng dòng 1 vượt quá 1.000.000 Kg"],
+    [[rowJson("XYZ", 5, "")], "Mã loài [XYZ] của dòng 1 không có trong danh sách loài"],
+    [[rowJson("A", 5, "")], "Tên loài của dòng 1 không khớp mã loài [A]"],
+    [[rowJson("A", 5, "Cá B")], "Tên loài của dòng 1 không khớp mã loài [A]"],
+    // One name under two codes, each code with that name in the list.
+    [[rowJson("A", 5), rowJson("C", 6, "Cá A")], "Loài [Cá A] có hai dòng sản lượng"],
+  ])("rows %j refuse the whole record: %s", (rows, error) => {
     const text = taoDuLieuQRCodeChuyenTai(`{"ID":0,"DanhSachSanLuong":[${rows.join(",")}]}`);
-    expect(docDuLieuQRCode(text)).toEqual({ kind: "refused", reason });
+    expect(read(text)).toEqual({ kind: "malformed", error });
+  });
+
+  it.each([
+    [[rowJson("A", 1000000)], [1000000]],
+    [
+      [rowJson("A", 12.7), rowJson("B", 1)],
+      [12.7, 1],
+    ],
+  ])("rows %j within the bound are taken", (rows, kgs) => {
+    const text = taoDuLieuQRCodeChuyenTai(`{"ID":0,"DanhSachSanLuong":[${rows.join(",")}]}`);
+    const result = read(text);
+    expect(result.kind).toBe("record");
+    if (result.kind === "record") expect(result.rows.map((row) => row.sanLuongLoaiCaTMCT)).toEqual(kgs);
   });
 
   it("refuses a text larger than a QR code holds, counted in UTF-8 bytes", () => {
     const name = "Đ".repeat(QR_MAX_BYTES / 2);
     const text = thongTinTauPayload({ ...own, thuyenTruong: name }, trip);
     expect(text.length).toBeLessThan(QR_MAX_BYTES);
-    expect(docDuLieuQRCode(text)).toEqual({ kind: "refused", reason: "Dữ liệu QR quá lớn." });
+    expect(read(text)).toEqual({ kind: "refused", reason: "Dữ liệu QR quá lớn." });
   });
 });

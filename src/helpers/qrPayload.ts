@@ -2,6 +2,7 @@ import { asJsonObject, JsonTypeError, readTextOrNull } from "../model/json";
 import { writeJson } from "../model/jsonWriter";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
+import { MAX_KG, MAX_KG_TEXT } from "./numberText";
 
 /** The two payloads that two phones pass each other by QR code. */
 export const QR_THONG_TIN_TAU = "THONG_TIN_TAU_THU_MUA";
@@ -113,26 +114,44 @@ export type QrReadResult =
     }
   /** A JSON object of another kind. */
   | { kind: "foreign" }
-  /** Not JSON, not an object, or a value of the wrong type: the error's text. */
+  /**
+   * Not JSON, not an object, a value of the wrong type, or rows no real catch has: the error's
+   * text.
+   */
   | { kind: "malformed"; error: string }
-  /** Well-formed, but not data the form may take: the reason. */
+  /** Larger than any QR code holds: the reason. */
   | { kind: "refused"; reason: string };
+
+/** The national species list stored on the phone: the name of each code. */
+export type NationalSpecies = ReadonlyMap<string, string>;
 
 function byteLength(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
-/** The same checks as rows typed in the editor: a species code, a quantity above 0, no code twice. */
-export function checkScannedRows(rows: readonly SanLuongThuMuaChuyenTai[]): string | undefined {
-  const seen = new Set<string>();
+/**
+ * The checks of rows typed in the editor, and the bound: a species of the national list under its
+ * own name, a quantity above 0 and not above `MAX_KG`, no species twice (by code or by name).
+ */
+export function checkScannedRows(
+  rows: readonly SanLuongThuMuaChuyenTai[],
+  national: NationalSpecies,
+): string | undefined {
+  const codes = new Set<string>();
+  const names = new Set<string>();
   for (const [index, row] of rows.entries()) {
     const n = index + 1;
-    const code = row.maLoaiCa.trim();
-    if (code === "") return `Dòng sản lượng ${n} chưa có mã loài`;
-    if (!Number.isFinite(row.sanLuongLoaiCaTMCT) || row.sanLuongLoaiCaTMCT <= 0)
-      return `Sản lượng dòng ${n} phải là số > 0`;
-    if (seen.has(code)) return `Loài [${row.tenLoaiCa}] có hai dòng sản lượng`;
-    seen.add(code);
+    const code = row.maLoaiCa;
+    if (code.trim() === "") return `Dòng sản lượng ${n} chưa có mã loài`;
+    const listed = national.get(code);
+    if (listed === undefined) return `Mã loài [${code}] của dòng ${n} không có trong danh sách loài`;
+    if (row.tenLoaiCa !== listed) return `Tên loài của dòng ${n} không khớp mã loài [${code}]`;
+    const kg = row.sanLuongLoaiCaTMCT;
+    if (!Number.isFinite(kg) || kg <= 0) return `Sản lượng dòng ${n} phải là số > 0`;
+    if (kg > MAX_KG) return `Sản lượng dòng ${n} vượt quá ${MAX_KG_TEXT} Kg`;
+    if (codes.has(code) || names.has(row.tenLoaiCa)) return `Loài [${row.tenLoaiCa}] có hai dòng sản lượng`;
+    codes.add(code);
+    names.add(row.tenLoaiCa);
   }
   return undefined;
 }
@@ -152,9 +171,10 @@ function errorText(error: unknown): string {
 
 /**
  * Reads a scanned text completely before anything of it is used, so that a payload that fails
- * anywhere leaves the form as it was. "version" is not looked at.
+ * anywhere leaves the form as it was. "version" is not looked at. A record's rows are checked
+ * against the national species list; any row that fails refuses the whole record.
  */
-export function docDuLieuQRCode(text: string | undefined): QrReadResult {
+export function docDuLieuQRCode(text: string | undefined, national: NationalSpecies): QrReadResult {
   if (text === undefined || text === "") return { kind: "none" };
   if (byteLength(text) > QR_MAX_BYTES) return { kind: "refused", reason: "Dữ liệu QR quá lớn." };
   try {
@@ -165,8 +185,8 @@ export function docDuLieuQRCode(text: string | undefined): QrReadResult {
     if (inner === undefined || inner === null) return { kind: "none" };
     if (typeof inner !== "string") throw new JsonTypeError("thuMuaChuyenTaiJSon", "chuỗi ký tự");
     const record = ThuMuaChuyenTai.fromJson(JSON.parse(inner) as unknown);
-    const refusal = checkScannedRows(record.danhSachSanLuong);
-    if (refusal !== undefined) return { kind: "refused", reason: refusal };
+    const refusal = checkScannedRows(record.danhSachSanLuong, national);
+    if (refusal !== undefined) return { kind: "malformed", error: refusal };
     return {
       kind: "record",
       counterpart: {

@@ -76,6 +76,9 @@ describe("purchase and transshipment history", () => {
     ["-1", undefined],
     ["Infinity", undefined],
     ["1e400", undefined],
+    ["1000000.0", 1000000],
+    ["1000000.5", undefined],
+    ["9e299", undefined],
   ])("the edited quantity %j reads as %s", (text, value) => {
     expect(readEditedQuantity(text)).toBe(value);
   });
@@ -122,6 +125,7 @@ describe("purchase and transshipment history", () => {
 
     const scanned = docDuLieuQRCode(
       storedRecordPayload(record, { soTau: SO_DANG_KY, soGiayPhep: "GP-OWN", thuyenTruong: "Chủ Tàu" }),
+      new Map([["MUC", "Mực"]]),
     );
     expect(scanned).toMatchObject({
       kind: "record",

@@ -5,6 +5,7 @@ import { CHUYEN_TAI } from "../model/ThuMuaChuyenTai";
 import type { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { SanLuongThuMuaChuyenTaiRepository } from "../repository/SanLuongThuMuaChuyenTaiRepository";
 import { ThuMuaChuyenTaiViewRepository } from "../repository/ThuMuaChuyenTaiViewRepository";
+import { readPointDecimalKg } from "./numberText";
 
 /** The vessel's trips with their purchases and transshipments, newest first. */
 export function loadThuMuaChuyenTai(): Promise<ThuMuaChuyenTaiView[]> {
@@ -23,12 +24,9 @@ export function recordTitle(record: ThuMuaChuyenTai): { title: string; suffix: "
     : { title: `Thu mua ${record.soThuMuaChuyenTai}`, suffix: "CT" };
 }
 
-/** A quantity typed in the edit dialog: a finite decimal with "." as its mark, not below 0. */
+/** A quantity typed in the edit dialog: a decimal with "." as its mark, from 0 to the bound. */
 export function readEditedQuantity(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value >= 0 ? value : undefined;
+  return readPointDecimalKg(text);
 }
 
 /** Writes a new quantity by the row's identifier; the shown row changes only once it is stored. */

@@ -63,4 +63,25 @@ describe("ISO-8601 date-times", () => {
   it.each(["2026-02-30", "2026-13-01", "2026-12-01T24:00", "hôm nay", ""])("refuses %j", (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(RangeError);
   });
+
+  it.each([
+    ["2000-01-01T00:00:00Z", new Date(Date.UTC(2000, 0, 1))],
+    ["2026-12-01T19:30:00+14:00", new Date(Date.UTC(2026, 11, 1, 5, 30))],
+    ["2026-12-01T00:00:00-1400", new Date(Date.UTC(2026, 11, 1, 14, 0))],
+    ["2026-12-01T05:30:00-12:00", new Date(Date.UTC(2026, 11, 1, 17, 30))],
+  ])("takes %s, within the year and offset bounds", (text, date) => {
+    expect(parseIsoDateTime(text)).toEqual(date);
+  });
+
+  it.each([
+    ["1999-12-31T23:59:59Z", "Năm trước 2000"],
+    ["0001-01-01", "Năm trước 2000"],
+    ["2026-12-01T05:30:00+14:01", "Múi giờ vượt quá ±14:00"],
+    ["2026-12-01T05:30:00-15:00", "Múi giờ vượt quá ±14:00"],
+    ["2026-12-01T05:30:00+99:00", "Múi giờ vượt quá ±14:00"],
+    ["2026-12-01T05:30:00+07:60", "Múi giờ vượt quá ±14:00"],
+  ])("refuses %s: %s", (text, reason) => {
+    expect(() => parseIsoDateTime(text)).toThrow(reason);
+    expect(() => NhatKyKhaiThac.fromJson({ ...LOG, NgayVeBen: text })).toThrow(`"NgayVeBen"`);
+  });
 });

@@ -3,9 +3,16 @@ import { asJsonObject, JsonTypeError, requireInt, requireText } from "./json";
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
+/** The first year of a past log: the electronic logbooks began long after it. */
+export const FIRST_LOG_YEAR = 2000;
+
+/** The widest offset of any time zone, in minutes (UTC+14:00, UTC-12:00 lies within). */
+export const MAX_OFFSET_MINUTES = 14 * 60;
+
 /**
  * An ISO-8601 date-time: a date, optionally a time with optional seconds and fraction, optionally
- * "Z" or an offset. Without a zone it is local time, so a date alone is local midnight.
+ * "Z" or an offset. Without a zone it is local time, so a date alone is local midnight. A year
+ * before 2000, or an offset beyond ±14:00, is no time a log was written.
  */
 export function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text);
@@ -24,6 +31,9 @@ export function parseIsoDateTime(text: string): Date {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
     throw new RangeError(`Ngày giờ không hợp lệ: "${text}"`);
   }
+  if (year < FIRST_LOG_YEAR) throw new RangeError(`Năm trước ${FIRST_LOG_YEAR}: "${text}"`);
+  if (sign !== undefined && (Number(om) > 59 || Number(oh) * 60 + Number(om) > MAX_OFFSET_MINUTES))
+    throw new RangeError(`Múi giờ vượt quá ±14:00: "${text}"`);
   if (zulu === undefined && sign === undefined)
     return new Date(year, month - 1, day, hour, minute, second, millis);
   const offsetMinutes = sign === undefined ? 0 : (sign === "-" ? -1 : 1) * (Number(oh) * 60 + Number(om));
@@ -40,8 +50,9 @@ function requireDate(json: Record<string, unknown>, key: string): Date {
   const text = requireText(json, key);
   try {
     return parseIsoDateTime(text);
-  } catch {
-    throw new JsonTypeError(key, "ngày giờ ISO-8601");
+  } catch (error) {
+    const reason = error instanceof Error ? ` (${error.message})` : "";
+    throw new JsonTypeError(key, `ngày giờ ISO-8601 từ năm ${FIRST_LOG_YEAR}${reason}`);
   }
 }
 

@@ -10,12 +10,11 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { convertNgay2 } from "../globals";
+import { formatKg, readTypedKg } from "../helpers/numberText";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { platform } from "../platform/registry";
-import { formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -24,10 +23,7 @@ import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
-import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
-
-const position = (latitude: number, longitude: number) =>
-  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+import { HaulHistoryState, haulTileLines, isLocked, rowKgText, tripCardLines } from "./haulHistory";
 
 /** Every trip of the vessel with its hauls and catch; corrections while its report is not sent. */
 export function LichSuKhaiThacScreen() {
@@ -143,6 +139,7 @@ export function LichSuKhaiThacScreen() {
           boldTitle
           initial={formatKg(editing.sanLuongLoaiCa)}
           reformat={groupTyped}
+          inputMode="numeric"
           save={(text) => state.luuSanLuong(editing, text)}
           onDone={() => setEditing(undefined)}
         />
@@ -152,15 +149,7 @@ export function LichSuKhaiThacScreen() {
 }
 
 function TripLines({ view }: { view: KhaiThacView }) {
-  const lines = [
-    `- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`,
-    `- Cảng rời: ${view.tenCangXuat}`,
-    `- Ngày về: ${view.khaiBaoVeBen.ngayVeBen === "" ? "" : convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`,
-    `- Cảng về: ${view.tenCangVe}`,
-    `- Số mẻ lưới: ${view.danhSachMeLuoi.length}`,
-    `- Sản lượng (kg): ${formatKg(view.tongSanLuong)}`,
-    `- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`,
-  ];
+  const lines = tripCardLines(view);
   return (
     <>
       {lines.map((line) => (
@@ -191,14 +180,7 @@ function HaulTile({
       <AccordionSummary component="div" aria-label={`Mẻ lưới ${meLuoi.soMeLuoi}`}>
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{`Mẻ lưới ${meLuoi.soMeLuoi} `}</Typography>
-          {[
-            `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
-            `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
-            `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
-            `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
-            `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
-            `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
-          ].map((line) => (
+          {haulTileLines(meLuoi).map((line) => (
             <Typography key={line.slice(0, 10)} sx={{ fontSize: 13, color: "#424242" }}>
               {line}
             </Typography>
@@ -209,7 +191,7 @@ function HaulTile({
         {meLuoi.danhSachSanLuong.map((row, index) => (
           <SwipeDeleteRow
             key={row.id}
-            label={`${row.tenLoaiCa} ${formatKg(row.sanLuongLoaiCa)} Kg`}
+            label={`${row.tenLoaiCa} ${rowKgText(row)}`}
             onDelete={() => state.xoaSanLuong(view, meLuoi, row)}
             onTap={() => {
               if (!locked) onEdit(row);
@@ -219,9 +201,7 @@ function HaulTile({
               {index + 1}
             </Avatar>
             <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
-            <Typography
-              sx={{ fontWeight: 700, color: "#d32f2f" }}
-            >{`${formatKg(row.sanLuongLoaiCa)} Kg`}</Typography>
+            <Typography sx={{ fontWeight: 700, color: "#d32f2f" }}>{rowKgText(row)}</Typography>
           </SwipeDeleteRow>
         ))}
         <Divider sx={{ my: 0.5 }} />
@@ -241,8 +221,9 @@ function HaulTile({
   );
 }
 
-/** The typed quantity grouped as it is typed; a text that is no quantity stays as typed. */
-function groupTyped(typed: string): string {
-  const value = parseTypedQuantity(typed);
-  return value === undefined ? typed : formatKg(value);
+/** The typed quantity grouped as it is typed; a refused text stays as typed, with its error. */
+function groupTyped(typed: string): { text: string; error?: string } {
+  const read = readTypedKg(typed);
+  if (read.kind === "kg") return { text: read.text };
+  return read.kind === "refused" ? { text: typed, error: read.error } : { text: typed };
 }

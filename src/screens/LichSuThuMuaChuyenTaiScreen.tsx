@@ -11,7 +11,7 @@ import {
 } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../globals";
-import { realText } from "../helpers/numberText";
+import { formatKg, realText } from "../helpers/numberText";
 import { ownVessel } from "../helpers/ownIdentity";
 import { storedRecordPayload } from "../helpers/qrPayload";
 import {
@@ -26,7 +26,7 @@ import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import type { ThuMuaChuyenTaiView } from "../model/ThuMuaChuyenTaiView";
 import { platform } from "../platform/registry";
-import { CATCH_COLORS, formatKg } from "../ui/catchRows";
+import { CATCH_COLORS } from "../ui/catchRows";
 import { EditQuantityDialog } from "../ui/EditQuantityDialog";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 import { HistoryFrame } from "../ui/HistoryFrame";
@@ -39,7 +39,7 @@ import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "./haulHistory";
 
-const kg = (value: number) => formatKg(value, "round");
+const kg = (value: number) => formatKg(value);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

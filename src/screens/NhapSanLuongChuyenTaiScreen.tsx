@@ -1,11 +1,12 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { useCallback, useEffect } from "react";
 import { fillAllRows } from "../helpers/handOverCatch";
+import { formatKg } from "../helpers/numberText";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
-import { CATCH_COLORS, type CatchRows, formatKg, tripSpeciesAccess } from "../ui/catchRows";
+import { CATCH_COLORS, type CatchRows, tripSpeciesAccess } from "../ui/catchRows";
 import { showDialog, showSnackBar } from "../ui/feedback";
 import { FillAllButton, HandOverCatchEditor, KgLeft } from "../ui/HandOverCatchEditor";
 import { AppIcon, ICON } from "../ui/iconPaths";
@@ -82,7 +83,7 @@ export function NhapSanLuongChuyenTaiScreen({
       speciesAccess={tripSpeciesAccess}
       quantityLabel="Khối lượng (Kg)"
       chosenText={(item) => ` ${item.tenLoaiCa}`}
-      pickerLineEnd={(item) => <KgLeft text={`${formatKg(Math.trunc(item.sanLuongLoaiCa))} Kg`} />}
+      pickerLineEnd={(item) => <KgLeft text={`${formatKg(item.sanLuongLoaiCa, "truncate")} Kg`} />}
       onPicked={(rows, index, item) => rows.setQuantity(index, item.sanLuongLoaiCa)}
       action={(rows, species, isOpen) => (
         <FillAllButton onClick={() => void nhapTuDongTatCaLoaiCa(rows, species, isOpen)} />

@@ -13,9 +13,15 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
-import { kgDefault } from "../helpers/numberText";
+import { formatKg } from "../helpers/numberText";
 import { ownTrip, ownVessel } from "../helpers/ownIdentity";
-import { docDuLieuQRCode, formRecordPayload, thongTinTauPayload } from "../helpers/qrPayload";
+import {
+  docDuLieuQRCode,
+  formRecordPayload,
+  type NationalSpecies,
+  type QrReadResult,
+  thongTinTauPayload,
+} from "../helpers/qrPayload";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
@@ -30,6 +36,7 @@ import type { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
+import { loadNationalSpecies } from "../ui/catchRows";
 import { showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
@@ -194,7 +201,17 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     const log = platform().log;
     // What the other phone sends names its captain: kept out of the log of a production build.
     if (import.meta.env.DEV && text) log.developer(`result QR code: ${text}`);
-    const result = docDuLieuQRCode(text);
+    // The rows are checked against the national list on this phone; without it nothing is taken.
+    let national: NationalSpecies = new Map();
+    let listError: string | undefined;
+    try {
+      if (text) national = new Map((await loadNationalSpecies()).map((item) => [item.MaLoai, item.TenLoai]));
+    } catch (error) {
+      listError = error instanceof Error ? error.message : String(error);
+    }
+    if (!open.current) return;
+    const result: QrReadResult =
+      listError === undefined ? docDuLieuQRCode(text, national) : { kind: "malformed", error: listError };
     switch (result.kind) {
       case "none":
         return;
@@ -343,7 +360,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
           {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng", 2)}
           {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng", 3)}
         </GroupCard>
-        <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${kgDefault(total)} kg`}>
+        <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${formatKg(total)} kg`}>
           {rows.length === 0 ? (
             <Typography sx={{ color: RED }}>
               {role === THU_MUA ? "Chưa có sản lượng thu mua" : "Chưa có sản lượng chuyển tải"}
@@ -357,7 +374,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
                   <Typography noWrap sx={{ flex: 1 }}>
                     {row.tenLoaiCa}
                   </Typography>
-                  <Typography>{`${kgDefault(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
+                  <Typography>{`${formatKg(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
                 </Box>
               </Box>
             ))

@@ -11,9 +11,12 @@ import { saveHaulCatch } from "./haulCatch";
 import {
   _convertToDegreeMinutes,
   HaulHistoryState,
+  haulTileLines,
   PHAI_KHAI_BAO_VE_BEN,
+  rowKgText,
   STATUS_CLEAR_MS,
   trangThaiGuiText,
+  tripCardLines,
 } from "./haulHistory";
 
 vi.mock("../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
@@ -42,6 +45,27 @@ const closedTrip = () =>
   });
 const answer = (status: number, body: string) =>
   fixture.server.overrides.push({ method: "POST", path: "/fishingreport", status, body });
+
+describe("quantities shown", () => {
+  it("rows, haul totals and trip totals round to whole kilograms, as the purchase history does", async () => {
+    await closedTrip();
+    await storeHaul("trip-1", "1", [
+      ["SKJ", "Cá ngừ vằn", 12.7],
+      ["RAG", "Cá bạc má", 1500.4],
+    ]);
+    await storeHaul("trip-1", "2", [["SKJ", "Cá ngừ vằn", 0.6]]);
+    await state.loadData();
+    const view = state.trips[0];
+    if (!view) throw new Error("no trip");
+    const [first, second] = view.danhSachMeLuoi;
+    if (!first || !second) throw new Error("no hauls");
+    expect(first.danhSachSanLuong.map(rowKgText)).toEqual(["13 Kg", "1.500 Kg"]);
+    expect(second.danhSachSanLuong.map(rowKgText)).toEqual(["1 Kg"]);
+    expect(haulTileLines(first)).toContain("- Sản lượng (kg): 1.513");
+    expect(haulTileLines(second)).toContain("- Sản lượng (kg): 1");
+    expect(tripCardLines(view)).toContain("- Sản lượng (kg): 1.514");
+  });
+});
 
 describe("degrees and minutes", () => {
   it.each([
@@ -122,23 +146,50 @@ describe("corrections", () => {
     ]);
   });
 
-  it.each(["", "12a", "-3", "Infinity"])("the one-value edit refuses %j and leaves the row", async (text) => {
+  it.each(["", "12a", "-3", "Infinity", "12,5", "350,5", "12,"])(
+    "the one-value edit refuses %j and leaves the row",
+    async (text) => {
+      await closedTrip();
+      await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
+      await state.loadData();
+      const row = state.trips[0]?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
+      if (!row) throw new Error("no row");
+      expect(await state.luuSanLuong(row, text)).toBe(false);
+      expect(snack).toHaveBeenCalledWith({
+        message: "Sản lượng không hợp lệ",
+        backgroundColor: CATCH_COLORS.red,
+        durationMs: 3000,
+        floating: true,
+      });
+      expect(row.sanLuongLoaiCa).toBe(60);
+    },
+  );
+
+  it.each([
+    ["0", "Sản lượng phải là số > 0!"],
+    ["0.000", "Sản lượng phải là số > 0!"],
+    ["1000001", "Sản lượng không được vượt quá 1.000.000 Kg!"],
+    [`9${"0".repeat(299)}`, "Sản lượng không được vượt quá 1.000.000 Kg!"],
+  ])("the one-value edit refuses %s as entry does, with %s", async (text, message) => {
     await closedTrip();
     await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
     await state.loadData();
-    const row = state.trips[0]?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
-    if (!row) throw new Error("no row");
+    const haul = state.trips[0]?.danhSachMeLuoi[0];
+    const row = haul?.danhSachSanLuong[0];
+    if (!haul || !row) throw new Error("no row");
     expect(await state.luuSanLuong(row, text)).toBe(false);
     expect(snack).toHaveBeenCalledWith({
-      message: "Sản lượng không hợp lệ",
+      message,
       backgroundColor: CATCH_COLORS.red,
       durationMs: 3000,
       floating: true,
     });
     expect(row.sanLuongLoaiCa).toBe(60);
+    const inStore = await SanLuongLoaiCaRepository.instance.getByMeLuoiId(haul.id);
+    expect(inStore.map((stored) => stored.sanLuongLoaiCa)).toEqual([60]);
   });
 
-  it("accepts 0 in the one-value edit; a sent trip refuses a delete without asking", async () => {
+  it("a sent trip refuses a delete without asking", async () => {
     await closedTrip();
     await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
     await state.loadData();
@@ -146,7 +197,6 @@ describe("corrections", () => {
     const haul = view?.danhSachMeLuoi[0];
     const row = haul?.danhSachSanLuong[0];
     if (!view || !haul || !row) throw new Error("no row");
-    expect(await state.luuSanLuong(row, "0")).toBe(true);
     view.trangThaiDongBo = "1";
     expect(await state.xoaSanLuong(view, haul, row)).toBe(false);
     expect(confirm).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
-import { globals, hasInternet } from "../globals";
+import { convertNgay2, globals, hasInternet } from "../globals";
+import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../helpers/numberText";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -6,7 +7,7 @@ import { platform } from "../platform/registry";
 import { BaoCaoSanLuongRepository } from "../repository/BaoCaoSanLuongRepository";
 import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
-import { CATCH_COLORS, parseTypedQuantity } from "../ui/catchRows";
+import { CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 
 export const STATUS_CLEAR_MS = 10_000;
@@ -19,6 +20,39 @@ export function _convertToDegreeMinutes(isLatitude: boolean, value: number): str
   const minutes = ((a - d) * 60).toFixed(2);
   const letter = isLatitude ? (value >= 0 ? "N" : "S") : value >= 0 ? "E" : "W";
   return `${d}°${minutes} ${letter}`;
+}
+
+const position = (latitude: number, longitude: number) =>
+  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+
+/** The lines of a trip card under its title; the total is rounded to whole kilograms. */
+export function tripCardLines(view: KhaiThacView): string[] {
+  return [
+    `- Ngày rời: ${convertNgay2(view.khaiBaoXuatBen.ngayXuatBen)}`,
+    `- Cảng rời: ${view.tenCangXuat}`,
+    `- Ngày về: ${view.khaiBaoVeBen.ngayVeBen === "" ? "" : convertNgay2(view.khaiBaoVeBen.ngayVeBen)}`,
+    `- Cảng về: ${view.tenCangVe}`,
+    `- Số mẻ lưới: ${view.danhSachMeLuoi.length}`,
+    `- Sản lượng (kg): ${formatKg(view.tongSanLuong)}`,
+    `- Trạng thái gửi: ${trangThaiGuiText(view.trangThaiDongBo)}`,
+  ];
+}
+
+/** The lines of a haul tile under its title; the total is rounded to whole kilograms. */
+export function haulTileLines(meLuoi: MeLuoi): string[] {
+  return [
+    `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
+    `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
+    `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
+    `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
+    `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
+    `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
+  ];
+}
+
+/** A catch row's quantity, rounded to whole kilograms, as the purchase history shows it. */
+export function rowKgText(row: SanLuongLoaiCa): string {
+  return `${formatKg(row.sanLuongLoaiCa)} Kg`;
 }
 
 /** The card's words for a catch report's send state. */
@@ -43,6 +77,13 @@ function errorText(error: unknown): string {
 }
 
 export type Confirm = () => Promise<boolean>;
+
+/** Why the one-value edit refuses a typed quantity. */
+function editRefusal(typed: TypedKg): string {
+  if (typed.kind === "kg") return "Sản lượng phải là số > 0!";
+  if (typed.kind === "refused" && typed.error === MAX_KG_MESSAGE) return MAX_KG_MESSAGE;
+  return "Sản lượng không hợp lệ";
+}
 
 /**
  * What the haul history holds and does, apart from drawing it: the trips, the status line with
@@ -183,20 +224,22 @@ export class HaulHistoryState {
   }
 
   /**
-   * "Lưu" of the one-value edit dialog: a finite quantity not below 0, written by the row's
-   * identifier. False keeps the dialog open (the row unchanged).
+   * "Lưu" of the one-value edit dialog: whole kilograms typed as the catch entry takes them, above
+   * 0 as the entry asks, written by the row's identifier. False keeps the dialog open (the row
+   * unchanged).
    */
   async luuSanLuong(row: SanLuongLoaiCa, text: string): Promise<boolean> {
-    const value = parseTypedQuantity(text);
-    if (value === undefined || value < 0) {
+    const typed = readTypedKg(text);
+    if (typed.kind !== "kg" || typed.kg === 0) {
       showSnackBar({
-        message: "Sản lượng không hợp lệ",
+        message: editRefusal(typed),
         backgroundColor: CATCH_COLORS.red,
         durationMs: 3000,
         floating: true,
       });
       return false;
     }
+    const value = typed.kg;
     const before = row.sanLuongLoaiCa;
     row.sanLuongLoaiCa = value;
     try {

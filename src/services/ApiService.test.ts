@@ -177,6 +177,30 @@ describe("the one-off vessel GET", () => {
     ]);
   });
 
+  const vessel = (fields: Record<string, string | number>) =>
+    JSON.stringify({ ...ThongTinTau.empty().toJson(), SoTau: "BĐ-1", ...fields });
+  it.each([
+    [{ SoChuyenBien: 12, ThongSo2: "250", ThongSo3: "" }, undefined],
+    [{ SoChuyenBien: 0, ThongSo2: "0", ThongSo3: "lưới vây" }, undefined],
+    [{ SoChuyenBien: Number.MAX_SAFE_INTEGER }, undefined],
+    [{ SoChuyenBien: -1 }, "SoChuyenBien"],
+    [{ SoChuyenBien: 2 ** 53 }, "SoChuyenBien"],
+    [{ SoChuyenBien: 2 ** 60 }, "SoChuyenBien"],
+    [{ ThongSo2: "-5" }, "ThongSo2"],
+    [{ ThongSo3: "9007199254740993" }, "ThongSo3"],
+    [{ ThongSo3: "9".repeat(300) }, "ThongSo3"],
+  ])("a vessel with %o is refused at %s", async (fields, refused) => {
+    server.overrides.push({ path: "/thongtintau/BĐ-1", status: 200, body: vessel(fields) });
+    const read = api.getThongTinTau("BĐ-1");
+    if (refused === undefined) {
+      expect((await read)?.SoTau).toBe("BĐ-1");
+      expect(test.log.consoleLines.join("\n")).not.toMatch(/Bỏ qua dữ liệu tàu/);
+    } else {
+      await expect(read).rejects.toThrow(`Dữ liệu tàu từ máy chủ không hợp lệ: ${refused}`);
+      expect(test.log.consoleLines.join("\n")).toMatch(`Bỏ qua dữ liệu tàu từ máy chủ: ${refused} =`);
+    }
+  });
+
   it.each([".", "..", ""])("refuses %j as a whole segment before sending anything", async (value) => {
     await expect(api.getThongTinTau(value)).rejects.toThrow(/không được dùng trong đường dẫn/);
     expect(server.requests).toEqual([]);

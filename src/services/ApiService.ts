@@ -1,4 +1,5 @@
 import { configuredApiBaseUrl } from "../config";
+import { isPlausibleCount } from "../helpers/numberText";
 import { shared } from "../helpers/shared";
 import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
 import type { BaoCaoSanLuong } from "../model/BaoCaoSanLuong";
@@ -9,7 +10,7 @@ import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import type { DanhSachCaThuongDanhBatTheoTau } from "../model/DanhSachCaThuongDanhBatTheoTau";
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
-import { asJsonArray, type JsonValue } from "../model/json";
+import { asJsonArray, type JsonValue, parseWholeNumber } from "../model/json";
 import { type JsonOutObject, writeJson } from "../model/jsonWriter";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -39,6 +40,23 @@ export function normalizeBaseUrl(value: string): string {
 
 function parseJson(text: string): JsonValue {
   return JSON.parse(text) as JsonValue;
+}
+
+/**
+ * Refuses a vessel from the server whose trip number, or a gear size (`ThongSo2`, `ThongSo3`, when
+ * they are whole-number texts), is below 0 or too large to be real; the refusal is logged.
+ */
+export function checkVesselCounts(tau: ThongTinTau): void {
+  const counts: [string, number | undefined][] = [
+    ["SoChuyenBien", tau.SoChuyenBien],
+    ["ThongSo2", parseWholeNumber(tau.ThongSo2)],
+    ["ThongSo3", parseWholeNumber(tau.ThongSo3)],
+  ];
+  for (const [key, value] of counts) {
+    if (value === undefined || isPlausibleCount(value)) continue;
+    platform().log.console(`Bỏ qua dữ liệu tàu từ máy chủ: ${key} = ${value} không hợp lệ`);
+    throw new RangeError(`Dữ liệu tàu từ máy chủ không hợp lệ: ${key}`);
+  }
 }
 
 /** The reporting server's client: the one place that knows its address, headers and reply rules. */
@@ -135,10 +153,16 @@ export class ApiService {
     return this._getRecords("/danhsachloaiquyhiemtheotongcuc", DanhSachLoaiQuyHiemTheoTongCuc.fromJson);
   }
 
-  /** The vessel with this registration number, or undefined when the server answers JSON null. */
+  /**
+   * The vessel with this registration number, or undefined when the server answers JSON null. A
+   * trip number or gear size that no real vessel has refuses the whole record.
+   */
   async getThongTinTau(soTau: string): Promise<ThongTinTau | undefined> {
     const reply = await this.get(`/thongtintau/${pathSegment(soTau)}`);
-    return reply === null ? undefined : ThongTinTau.fromJson(reply);
+    if (reply === null) return undefined;
+    const tau = ThongTinTau.fromJson(reply);
+    checkVesselCounts(tau);
+    return tau;
   }
 
   getThuyenVienTheoTau(soTau: string): Promise<ThuyenVienTheoTau[]> {

@@ -117,6 +117,19 @@ describe("the past-log list", () => {
     expect(parseNhatKyKhaiThac("[]")).toEqual([]);
   });
 
+  it.each([
+    [{ NgayXuatBen: "1999-12-31T23:00:00" }, "NgayXuatBen"],
+    [{ NgayVeBen: "1970-01-01T00:00:00Z" }, "NgayVeBen"],
+    [{ NgayXuatBen: "2026-12-01T05:30:00+15:00" }, "NgayXuatBen"],
+    [{ NgayVeBen: "2026-12-05T17:05:00-14:30" }, "NgayVeBen"],
+  ])("refuses a reply whose item has %j, with a log line", (change, key) => {
+    const body = JSON.stringify([LOG_ITEM, { ...LOG_ITEM, ...change }]);
+    expect(() => parseNhatKyKhaiThac(body)).toThrow(`"${key}"`);
+    expect(fixture.test.log.consoleLines.join("\n")).toMatch(
+      `Bỏ qua danh sách nhật ký từ máy chủ: mục 2: Trường "${key}"`,
+    );
+  });
+
   it("keeps the selection while it names a log, else goes back to the first", () => {
     expect(keptSelection(2, 3)).toBe(2);
     expect(keptSelection(2, 2)).toBe(0);

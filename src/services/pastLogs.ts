@@ -45,10 +45,21 @@ export function reportPdfAddress(
 
 export type ReportPdf = (typeof REPORT_PDFS)[keyof typeof REPORT_PDFS];
 
-/** The list's JSON array, each item read strictly; any other shape or a refused item fails it all. */
+/**
+ * The list's JSON array, each item read strictly; any other shape or a refused item (a date before
+ * 2000 or with an offset beyond ±14:00 among them) fails it all, with a log line.
+ */
 export function parseNhatKyKhaiThac(body: string): NhatKyKhaiThac[] {
   const value = JSON.parse(body) as JsonValue;
-  return asJsonArray(value).map((item) => NhatKyKhaiThac.fromJson(item));
+  return asJsonArray(value).map((item, index) => {
+    try {
+      return NhatKyKhaiThac.fromJson(item);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      platform().log.console(`Bỏ qua danh sách nhật ký từ máy chủ: mục ${index + 1}: ${reason}`);
+      throw error;
+    }
+  });
 }
 
 /** A plain GET with no headers, its full address logged first. */

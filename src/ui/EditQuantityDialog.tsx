@@ -10,17 +10,24 @@ export function EditQuantityDialog({
   initial,
   reformat,
   boldTitle = false,
+  inputMode = "decimal",
   save,
   onDone,
 }: {
   initial: string;
-  /** Rewrites the text at each keystroke (grouping the thousands); kept as typed without it. */
-  reformat?: (typed: string) => string;
+  /**
+   * Reads the text at each keystroke: the text to show (the thousands grouped) and an error to
+   * show under the field; kept as typed without it.
+   */
+  reformat?: (typed: string) => { text: string; error?: string };
+  /** The keyboard asked for: whole numbers only, or with a decimal mark. */
+  inputMode?: "numeric" | "decimal";
   boldTitle?: boolean;
   save: (text: string) => Promise<boolean>;
   onDone: (saved: boolean) => void;
 }) {
   const [text, setText] = useState(initial);
+  const [error, setError] = useState<string | undefined>(undefined);
   const busy = useRef(false);
   useBackClose(true, () => onDone(false));
   const luu = async () => {
@@ -41,8 +48,14 @@ export function EditQuantityDialog({
           fullWidth
           label="Sản lượng (Kg)"
           value={text}
-          onChange={(event) => setText(reformat ? reformat(event.target.value) : event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
+          error={error !== undefined}
+          helperText={error}
+          onChange={(event) => {
+            const read = reformat?.(event.target.value) ?? { text: event.target.value };
+            setText(read.text);
+            setError(read.error);
+          }}
+          slotProps={{ htmlInput: { inputMode, autoComplete: "off" } }}
           sx={{ mt: 1 }}
         />
       </DialogContent>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type FractionDisplay, formatKg, MAX_KG, readTypedKg } from "../helpers/numberText";
 import { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -6,29 +7,34 @@ import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
 import { replaceTable } from "../repository/database";
 import { withDatabase } from "../test/fixture";
+import { TYPED_QUANTITY_TABLE } from "../test/typedQuantities";
 import {
   CATCH_COLORS,
+  type CatchRowAccess,
   CatchRows,
-  formatKg,
   handOverRowAccess,
   haulRowAccess,
   loadOfferedSpecies,
-  parseTypedQuantity,
   toUsualSpecies,
 } from "./catchRows";
 
 const row = (maLoaiCa: string, tenLoaiCa: string, sanLuongLoaiCa: number) =>
   new SanLuongLoaiCa({ id: 7, meLuoiID: 3, maLoaiCa, tenLoaiCa, sanLuongLoaiCa });
 
+function typeKeys<R>(access: CatchRowAccess<R>, fraction: FractionDisplay, keys: readonly string[]) {
+  const rows = new CatchRows<R>([], access, fraction);
+  for (const key of keys) rows.typeQuantity(0, `${rows.texts[0]}${key}`);
+  return { shown: rows.texts[0], error: rows.errors[0], kept: access.quantity(rows.rows[0] as R) };
+}
+
 describe("quantity texts", () => {
   it.each([
     ["1500", 1500, "1.500"],
     ["1.5000", 15000, "15.000"],
     ["12.5", 125, "125"],
-    ["12,5", 12.5, "12"],
     [" 42 ", 42, "42"],
-    ["-5", -5, "-5"],
-    ["1.234.567", 1234567, "1.234.567"],
+    ["123.456", 123456, "123.456"],
+    [String(MAX_KG), MAX_KG, "1.000.000"],
   ])("typing %s stores %d and shows %s", (typed, stored, shown) => {
     const rows = new CatchRows([], haulRowAccess, "truncate");
     rows.typeQuantity(0, typed);
@@ -37,7 +43,7 @@ describe("quantity texts", () => {
     expect(rows.errors[0]).toBeUndefined();
   });
 
-  it.each(["abc", "12,5,3", "1e5", "Infinity", "NaN", "9".repeat(400)])(
+  it.each(["abc", "12,5", "12,5,3", "-5", "+5", "1e5", "Infinity", "NaN", "1 500"])(
     "refuses %s under the field and keeps the last valid quantity",
     (typed) => {
       const rows = new CatchRows([row("CN", "Cá ngừ", 0)], haulRowAccess, "truncate");
@@ -46,9 +52,55 @@ describe("quantity texts", () => {
       expect(rows.errors[0]).toBe("Vui lòng chỉ nhập số hợp lệ!");
       expect(rows.texts[0]).toBe(typed);
       expect(rows.rows[0]?.sanLuongLoaiCa).toBe(300);
-      expect(parseTypedQuantity(typed)).toBeUndefined();
+      expect(readTypedKg(typed).kind).toBe("refused");
     },
   );
+
+  // Each key lands at the end of what the field shows after the key before; a paste is one change.
+  const OVER = "Sản lượng không được vượt quá 1.000.000 Kg!";
+  const INVALID = "Vui lòng chỉ nhập số hợp lệ!";
+  it.each([
+    { keys: ["1"], shown: "1", error: undefined, kept: 1 },
+    { keys: ["1", "2"], shown: "12", error: undefined, kept: 12 },
+    { keys: ["1", "2", ","], shown: "12,", error: INVALID, kept: 12 },
+    { keys: ["1", "2", ",", "5"], shown: "12,5", error: INVALID, kept: 12 },
+    { keys: ["1", ".", "5", "0", "0"], shown: "1.500", error: undefined, kept: 1500 },
+    { keys: ["1", ".", "5", "0", "0", "0"], shown: "15.000", error: undefined, kept: 15000 },
+    { keys: ["350,5"], shown: "350,5", error: INVALID, kept: 0 },
+    { keys: [String(MAX_KG + 1)], shown: String(MAX_KG + 1), error: OVER, kept: 0 },
+    { keys: ["9".concat("0".repeat(299))], shown: "9".concat("0".repeat(299)), error: OVER, kept: 0 },
+    { keys: ["1000000", "1"], shown: "1.000.0001", error: OVER, kept: MAX_KG },
+  ])("keys $keys show $shown with error $error and keep $kept kg", ({ keys, shown, error, kept }) => {
+    // The haul editors and the purchase and transshipment editors share the rule.
+    expect(typeKeys(haulRowAccess, "truncate", keys)).toEqual({ shown, error, kept });
+    expect(typeKeys(handOverRowAccess, "round", keys)).toEqual({ shown, error, kept });
+  });
+
+  it.each(TYPED_QUANTITY_TABLE)("$name shows $shown with error $error and keeps $kept kg", (entry) => {
+    expect(typeKeys(haulRowAccess, "truncate", entry.keys)).toEqual({
+      shown: entry.shown,
+      error: entry.error,
+      kept: entry.kept,
+    });
+  });
+
+  it("a refused text stops the save even while the row holds its last valid quantity", () => {
+    const rows = new CatchRows([row("CN", "Cá ngừ", 0)], haulRowAccess, "truncate");
+    for (const key of ["1", "2", ",", "5"]) rows.typeQuantity(0, `${rows.texts[0]}${key}`);
+    expect(rows.check()?.message).toBe("Sản lượng loài 1 phải là số > 0!");
+    rows.typeQuantity(0, "");
+    rows.typeQuantity(0, String(MAX_KG + 1));
+    expect(rows.check()).toEqual({
+      message: "Sản lượng loài 1 không được vượt quá 1.000.000 Kg!",
+      backgroundColor: CATCH_COLORS.red,
+      durationMs: 3000,
+    });
+  });
+
+  it("a row that arrives above the bound is refused at save", () => {
+    const rows = new CatchRows([row("A", "a", 5), row("B", "b", MAX_KG + 0.5)], haulRowAccess, "truncate");
+    expect(rows.check()?.message).toBe("Sản lượng loài 2 không được vượt quá 1.000.000 Kg!");
+  });
 
   it("an emptied field sets the quantity to 0 and clears the error", () => {
     const rows = new CatchRows([row("CN", "Cá ngừ", 20)], haulRowAccess, "truncate");

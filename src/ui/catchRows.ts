@@ -1,3 +1,4 @@
+import { type FractionDisplay, formatKg, MAX_KG, MAX_KG_TEXT, readTypedKg } from "../helpers/numberText";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -22,33 +23,6 @@ export interface CatchMessage {
   message: string;
   backgroundColor: string;
   durationMs: number;
-}
-
-/**
- * How a quantity that is not a whole number shows in its field: the haul editors cut the fraction
- * off, the purchase and transshipment editors round it. Either way the stored value keeps it until
- * the field is typed into.
- */
-export type FractionDisplay = "truncate" | "round";
-
-const KG_FORMAT = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 0, useGrouping: true });
-
-/** Whole kilograms with "." between thousands (1.500); -0 shows as 0. */
-export function formatKg(kg: number, fraction: FractionDisplay = "truncate"): string {
-  const whole = fraction === "round" ? Math.round(kg) : Math.trunc(kg);
-  return KG_FORMAT.format(whole === 0 ? 0 : whole);
-}
-
-/**
- * A typed quantity: "." separates thousands and is dropped; "," is the decimal mark that a
- * Vietnamese keyboard gives. Blanks around it are allowed. Undefined for anything else, and for a
- * value too large to be finite.
- */
-export function parseTypedQuantity(text: string): number | undefined {
-  const plain = text.replaceAll(".", "").trim().replace(",", ".");
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 /** How the editor reads and writes one kind of catch row. */
@@ -213,24 +187,25 @@ export class CatchRows<R> {
     return kg === 0 ? "" : formatKg(kg, this.fraction);
   }
 
-  /** A change of a quantity field's text. */
+  /**
+   * A change of a quantity field's text. A refused text stays as typed with its error under the
+   * field, and the row keeps its last valid quantity; an accepted one is shown grouped.
+   */
   typeQuantity(index: number, text: string): void {
     const row = this._rows[index];
     if (row === undefined) return;
-    if (text === "") {
+    const typed = readTypedKg(text);
+    if (typed.kind === "empty") {
       this.access.setQuantity(row, 0);
-      this._texts[index] = "";
+      this._texts[index] = text;
       this._errors[index] = undefined;
+    } else if (typed.kind === "refused") {
+      this._texts[index] = text;
+      this._errors[index] = typed.error;
     } else {
-      const value = parseTypedQuantity(text);
-      if (value === undefined) {
-        this._texts[index] = text;
-        this._errors[index] = "Vui lòng chỉ nhập số hợp lệ!";
-      } else {
-        this.access.setQuantity(row, value);
-        this._texts[index] = formatKg(value, this.fraction);
-        this._errors[index] = undefined;
-      }
+      this.access.setQuantity(row, typed.kg);
+      this._texts[index] = typed.text;
+      this._errors[index] = undefined;
     }
     this.changed();
   }
@@ -302,7 +277,7 @@ export class CatchRows<R> {
 
   /**
    * The save checks, in order, stopping at the first failure: a species on every row, a whole
-   * quantity above 0 on every row, no species twice. The species check asks for both the code and
+   * quantity above 0 and not above the bound on every row, no species twice. The species check asks for both the code and
    * the name, so that every row that passes is one that `result()` keeps.
    */
   check(): CatchMessage | undefined {
@@ -327,6 +302,12 @@ export class CatchRows<R> {
       const digits = text.replaceAll(".", "");
       const whole = /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
       const kg = access.quantity(row);
+      if (whole > MAX_KG || kg > MAX_KG)
+        return {
+          message: `Sản lượng loài ${n} không được vượt quá ${MAX_KG_TEXT} Kg!`,
+          backgroundColor: CATCH_COLORS.red,
+          durationMs: 3000,
+        };
       if (!(whole > 0) || !Number.isFinite(kg) || !(kg > 0))
         return {
           message: `Sản lượng loài ${n} phải là số > 0!`,
