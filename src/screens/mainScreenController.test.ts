@@ -240,6 +240,31 @@ describe("main screen push messages", () => {
     expect(controller.badgeCount).toBe(1);
   });
 
+  it.each(["denied", "notDetermined"] as const)(
+    "starts handling push messages when a permission %s at start is granted later",
+    async (atStart) => {
+      signedIn();
+      const { push } = fixture.test;
+      push.permission = atStart;
+      const controller = new MainScreenController();
+      await controller.initialize();
+      let events = 0;
+      globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => events++);
+      push.grantLater();
+      push.grantLater();
+      push.deliverForeground({ data: { action: "CapNhatTrangThaiKhaiBaoXuatCang" } });
+      expect(controller.badgeCount).toBe(1);
+      await vi.waitFor(() => expect(events).toBe(1));
+      // The tap no longer asks: the permission is settled.
+      await controller.onFirstTap();
+      expect(push.permissionRequests).toBe(0);
+      controller.dispose();
+      push.grantLater();
+      push.deliverForeground({ data: {} });
+      expect(controller.badgeCount).toBe(1);
+    },
+  );
+
   it("handles no push message when the permission is refused", async () => {
     signedIn();
     fixture.test.push.permission = "denied";

@@ -56,6 +56,7 @@ export class MainScreenController {
   private hubCard: HubCardHandle | undefined;
   private startCardWhenAttached = false;
   private permissionUndecided = false;
+  private pushSubscribed = false;
   private readonly unsubscribes: Unsubscribe[] = [];
   private readonly listeners = new Set<() => void>();
   private view: MainScreenView | undefined;
@@ -105,6 +106,7 @@ export class MainScreenController {
   dispose(): void {
     this.alive = false;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.pushSubscribed = false;
     this.hubCard = undefined;
   }
 
@@ -161,8 +163,28 @@ export class MainScreenController {
     const status = await push.permissionStatus();
     log.console(`Notification permission: ${status}`);
     if (status === "authorized") this.subscribePush();
-    else if (status === "notDetermined") this.permissionUndecided = true;
-    else log.console("Người dùng chưa cấp quyền Notification");
+    else {
+      if (status === "notDetermined") this.permissionUndecided = true;
+      else log.console("Người dùng chưa cấp quyền Notification");
+      this.watchPermission();
+    }
+  }
+
+  /**
+   * A permission granted after it was read (a prompt answered after the wait, or the site settings)
+   * lets the pushes through to the page: the screen listens from then on, not only after a restart.
+   */
+  private watchPermission(): void {
+    const push = platform().push;
+    this.unsubscribes.push(
+      push.onPermissionGranted(() => {
+        if (!this.alive || this.pushSubscribed) return;
+        platform().log.console("Notification permission: authorized");
+        this.permissionUndecided = false;
+        this.subscribePush();
+        void push.subscribe();
+      }),
+    );
   }
 
   /** The first tap on the screen asks for the notification permission when it is still undecided. */
@@ -174,6 +196,7 @@ export class MainScreenController {
     const status = await push.requestPermission();
     log.console(`Notification permission: ${status}`);
     if (status === "authorized" && this.alive) {
+      if (this.pushSubscribed) return;
       this.subscribePush();
       void push.subscribe();
     } else log.console("Người dùng chưa cấp quyền Notification");
@@ -181,6 +204,7 @@ export class MainScreenController {
 
   private subscribePush(): void {
     const push = platform().push;
+    this.pushSubscribed = true;
     this.unsubscribes.push(push.onMessage((message) => this.onForegroundMessage(message)));
     this.unsubscribes.push(push.onMessageOpenedApp((message) => this.onMessageOpenedApp(message)));
   }
