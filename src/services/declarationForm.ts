@@ -92,7 +92,8 @@ export async function postDeclaration(path: string, body: JsonObject): Promise<D
   const url = globals.apiBaseUrl + path;
   log.console(url);
   const text = JSON.stringify(body);
-  log.console(text);
+  // The body holds the owner's and the crew's names, citizen numbers and birth dates.
+  if (import.meta.env.DEV) log.console(text);
   const response = await platform()
     .http()
     .send({ method: "POST", url, headers: { "Content-Type": "application/json" }, body: text });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfiguredApiBaseUrl } from "../config";
 import { globals } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
@@ -207,5 +207,30 @@ describe("the departure's submission", () => {
     expect(await KhaiBaoXuatBenRepository.instance.getAll()).toEqual([]);
     expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
     expect([globals.shipinfo.tripStatus, globals.shipinfo.SoChuyenBien]).toEqual([0, 0]);
+  });
+});
+
+describe("the declaration body in the console", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    [false, "is left out of a production build's console"],
+    [true, "is logged in a development build"],
+  ])("development build %s: the body with the crew's names and numbers %s", async (dev) => {
+    vi.stubEnv("DEV", dev);
+    // The body is written before the post, whatever the server answers.
+    await submitKhaiBaoXuatBen(form(), recordingFeedback(), () => crypto.randomUUID());
+    expect(fixture.server.requests).toContain("POST /khaibaoxuatben");
+    const logged = fixture.test.log.consoleLines.join("\n");
+    expect(logged).toContain("/khaibaoxuatben");
+    const sent = form().thuyenVien;
+    expect(sent.length).toBeGreaterThan(0);
+    for (const member of sent) {
+      expect(logged.includes(member.CCCD)).toBe(dev);
+      expect(logged.includes(member.HoTen)).toBe(dev);
+    }
+    expect(logged.includes("052070004321")).toBe(dev);
   });
 });
