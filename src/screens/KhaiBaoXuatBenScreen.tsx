@@ -23,6 +23,7 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { navigator } from "../ui/navigator";
+import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The departure declaration that opens a trip. */
@@ -34,7 +35,7 @@ export function KhaiBaoXuatBenScreen() {
   const [gears, setGears] = useState<DanhSachNgheKhaiThacTheoTongCuc[]>([]);
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
   const [selection, setSelection] = useState<ThuyenVienTheoTau[]>([]);
-  const [status, setStatus] = useState<string>();
+  const [status, setStatus] = useState<StatusLine>();
   const [dangGui, setDangGui] = useState(false);
   // The server has accepted this declaration: it must not be sent a second time from here.
   const [sent, setSent] = useState(false);
@@ -46,8 +47,8 @@ export function KhaiBaoXuatBenScreen() {
   useEffect(() => {
     open.current = true;
     const log = platform().log;
-    const show = (text: string | undefined) => {
-      if (open.current) setStatus(text);
+    const show = (line: StatusLine | undefined) => {
+      if (open.current) setStatus(line);
     };
     const loadDanhSachThuyenVienLocal = async () => {
       try {
@@ -74,7 +75,7 @@ export function KhaiBaoXuatBenScreen() {
       } catch (error) {
         // The crew and gear still load, so the form shows what it can.
         log.console(`Lỗi load cảng cá: ${errorText(error)}`);
-        show(`Đọc danh sách cảng cá không thành công: ${errorText(error)}`);
+        show({ text: `Đọc danh sách cảng cá không thành công: ${errorText(error)}`, outcome: "error" });
       }
       void loadDanhSachThuyenVienLocal();
       void loadDanhSachNgheLocal();
@@ -83,7 +84,7 @@ export function KhaiBaoXuatBenScreen() {
       show(undefined);
       const nearest = nearestPort(list);
       if ("port" in nearest) setPort(nearest.port);
-      else show(nearest.error);
+      else show({ text: nearest.error, outcome: "error" });
     };
     void initialize();
     return () => {
@@ -91,8 +92,8 @@ export function KhaiBaoXuatBenScreen() {
     };
   }, []);
 
-  const feedback = formFeedback((text) => {
-    if (open.current) setStatus(text);
+  const feedback = formFeedback((text, outcome) => {
+    if (open.current) setStatus({ text, outcome });
   });
 
   const confirmSubmit = async () => {
@@ -100,7 +101,7 @@ export function KhaiBaoXuatBenScreen() {
     const form = { ngayXuat, maCangXuatBen: port?.MaCangCa ?? "", thuyenVien: selection };
     const refusal = validateXuatBen(globals.shipinfo, form);
     if (refusal) {
-      feedback.setStatus(refusal);
+      feedback.setStatus(refusal, "refusal");
       feedback.snack(refusal, RED, 3000);
       return;
     }
@@ -177,7 +178,7 @@ export function KhaiBaoXuatBenScreen() {
         <ReadOnlyField label="Thông số ngư cụ 2" hint="Thông số ngư cụ 2" value={tau.ThongSo3} />
       </GroupCard>
       <CrewCard selection={selection} cccdLabel=" - cccd: " onChoose={() => setChoosing(true)} />
-      <FormStatus text={status} />
+      <FormStatus line={status} />
       <DateTimeDialog
         open={picking}
         withTime

@@ -137,7 +137,7 @@ export function LichSuKhaiThacScreen() {
           );
         })}
       </Box>
-      <StatusMessageWidget message={state.status} />
+      <StatusMessageWidget message={state.status} outcome={state.statusOutcome} />
       {editing && (
         <EditQuantityDialog
           boldTitle

@@ -189,7 +189,7 @@ export function MainScreen() {
             <HubCardSlot onHandle={onHubCard} />
           </Box>
         </Fade>
-        <StatusMessageWidget message={controller.statusMessage} />
+        <StatusMessageWidget message={controller.statusMessage} outcome={controller.statusOutcome} />
       </Box>
       <Box
         component="nav"

@@ -194,7 +194,8 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
             </Select>
           </CardContent>
         </Card>
-        <StatusText text={status} />
+        {/* Its one status text tells of a failed save. */}
+        <StatusText text={status} outcome="error" />
       </Box>
       <Box sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}>
         <Button variant="outlined" sx={{ flex: 2 }} onClick={() => navigator.pop()}>

@@ -41,6 +41,7 @@ import { showColorSnack } from "../ui/formStatus";
 import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
 import { maybePopRoute, navigator } from "../ui/navigator";
+import type { Outcome } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
@@ -164,7 +165,7 @@ export function ThongTinTauScreen() {
     secondary2: DanhSachNgheKhaiThacTheoTongCuc[];
   }>({ main: [], secondary1: [], secondary2: [] });
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
-  const [thongBao, setThongBao] = useState<string>();
+  const [thongBao, setThongBao] = useState<{ message: string; outcome: Outcome }>();
   const [passwordErrors, setPasswordErrors] = useState<{ matKhau?: string; xacNhanMatKhau?: string }>({});
   const [anMatKhau, setAnMatKhau] = useState(true);
   const [anXacNhanMatKhau, setAnXacNhanMatKhau] = useState(true);
@@ -207,8 +208,8 @@ export function ThongTinTauScreen() {
   const set = (key: TextKey) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
   const feedback: VesselFormFeedback = {
-    status: (message) => {
-      if (open.current) setThongBao(message);
+    status: (message, outcome) => {
+      if (open.current) setThongBao({ message, outcome });
     },
     snack: showColorSnack,
     alert: (title, message) => void showAlert(title, message),
@@ -487,7 +488,7 @@ export function ThongTinTauScreen() {
           </SectionCard>
         )}
       </Box>
-      <StatusMessageWidget message={thongBao} />
+      <StatusMessageWidget message={thongBao?.message} outcome={thongBao?.outcome ?? "progress"} />
       <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}>
         <Button
           sx={{ flex: 2, bgcolor: "#e0e0e0", color: "#424242" }}

@@ -159,6 +159,7 @@ describe("GỬI", () => {
     await state.loadData();
     await state.guiNhatKy(state.trips[0] as never);
     expect(state.status).toBe(PHAI_KHAI_BAO_VE_BEN);
+    expect(state.statusOutcome).toBe("precondition");
     expect(confirm).not.toHaveBeenCalled();
     expect(fixture.server.requests.filter((request) => request.includes("fishingreport"))).toEqual([]);
   });
@@ -170,6 +171,7 @@ describe("GỬI", () => {
     vi.useFakeTimers();
     await state.guiNhatKy(state.trips[0] as never);
     expect(state.status).toBe("Không có kết nối internet, không thể gửi nhật ký!");
+    expect(state.statusOutcome).toBe("precondition");
     expect(confirm).not.toHaveBeenCalled();
     vi.advanceTimersByTime(STATUS_CLEAR_MS);
     expect(state.status).toBeUndefined();
@@ -194,6 +196,7 @@ describe("GỬI", () => {
         "Hủy",
       );
       expect(state.status).toBe(text);
+      expect(state.statusOutcome).toBe(booked === "1" ? "success" : "refusal");
       expect(state.sending).toBe(false);
       expect(state.trips[0]?.trangThaiDongBo).toBe(booked);
       expect(

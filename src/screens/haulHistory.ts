@@ -8,6 +8,7 @@ import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { CATCH_COLORS, parseTypedQuantity } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
+import type { Outcome } from "../ui/outcome";
 
 export const STATUS_CLEAR_MS = 10_000;
 export const PHAI_KHAI_BAO_VE_BEN = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";
@@ -51,6 +52,8 @@ export type Confirm = () => Promise<boolean>;
 export class HaulHistoryState {
   trips: KhaiThacView[] = [];
   status: string | undefined;
+  /** How the step that wrote the status ended; it colours the line. */
+  statusOutcome: Outcome = "progress";
   sending = false;
   private disposed = false;
   private version = 0;
@@ -90,8 +93,9 @@ export class HaulHistoryState {
     }
   }
 
-  private setStatus(text: string | undefined): void {
+  private setStatus(text: string | undefined, outcome: Outcome = "progress"): void {
     this.status = text;
+    this.statusOutcome = outcome;
     this.changed();
   }
 
@@ -120,12 +124,12 @@ export class HaulHistoryState {
       ),
   ): Promise<void> {
     if (!hasReturn(view)) {
-      this.setStatus(PHAI_KHAI_BAO_VE_BEN);
+      this.setStatus(PHAI_KHAI_BAO_VE_BEN, "precondition");
       this.clearStatusLater();
       return;
     }
     if (!(await hasInternet())) {
-      this.setStatus("Không có kết nối internet, không thể gửi nhật ký!");
+      this.setStatus("Không có kết nối internet, không thể gửi nhật ký!", "precondition");
       this.clearStatusLater();
       return;
     }
@@ -146,12 +150,15 @@ export class HaulHistoryState {
 
   /** The upload itself with its status messages; a report that cannot be built is a failure too. */
   async guiBaoCaoKhaiThac(maDinhDanhChuyenBien: string): Promise<void> {
-    this.setStatus("Đang gửi báo cáo khai thác, xin chờ ...");
+    this.setStatus("Đang gửi báo cáo khai thác, xin chờ ...", "progress");
     try {
       const sent = await BaoCaoSanLuongRepository.instance.guiBaoCaoSanLuongChon(maDinhDanhChuyenBien);
-      this.setStatus(sent ? "Báo cáo khai thác đã gửi thành công" : "Báo cáo khai thác gửi không thành công");
+      this.setStatus(
+        sent ? "Báo cáo khai thác đã gửi thành công" : "Báo cáo khai thác gửi không thành công",
+        sent ? "success" : "refusal",
+      );
     } catch (error) {
-      this.setStatus(`Báo cáo khai thác gửi không thành công: ${errorText(error)}`);
+      this.setStatus(`Báo cáo khai thác gửi không thành công: ${errorText(error)}`, "error");
     }
   }
 

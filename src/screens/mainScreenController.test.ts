@@ -151,9 +151,9 @@ describe("main screen status line", () => {
   it("clears a message 10 s after it was shown, whatever came before it", () => {
     vi.useFakeTimers();
     const controller = new MainScreenController();
-    controller.showStatus("Thứ nhất");
+    controller.showStatus("Thứ nhất", { outcome: "success" });
     vi.advanceTimersByTime(4000);
-    controller.showStatus("Thứ hai");
+    controller.showStatus("Thứ hai", { outcome: "refusal" });
     vi.advanceTimersByTime(6000);
     // The first one's timer has fired: it must not clear the second one.
     expect(controller.statusMessage).toBe("Thứ hai");
@@ -164,10 +164,10 @@ describe("main screen status line", () => {
   it("never clears a waiting text by itself; the last text's timer clears it", () => {
     vi.useFakeTimers();
     const controller = new MainScreenController();
-    controller.showStatus("Đang gửi báo cáo, xin chờ ...", { clearAfterMs: null });
+    controller.showStatus("Đang gửi báo cáo, xin chờ ...", { outcome: "progress", clearAfterMs: null });
     vi.advanceTimersByTime(60_000);
     expect(controller.statusMessage).toBe("Đang gửi báo cáo, xin chờ ...");
-    controller.showStatus("Báo cáo đã gửi thành công");
+    controller.showStatus("Báo cáo đã gửi thành công", { outcome: "success" });
     vi.advanceTimersByTime(10_000);
     expect(controller.statusMessage).toBeUndefined();
   });
@@ -178,7 +178,7 @@ describe("main screen status line", () => {
     const view = withView(controller);
     let rebuilds = 0;
     controller.subscribe(() => rebuilds++);
-    controller.showStatus("CHƯA CÓ TÍN HIỆU VỆ TINH", { scroll: true });
+    controller.showStatus("CHƯA CÓ TÍN HIỆU VỆ TINH", { outcome: "precondition", scroll: true });
     expect(view.scrolls()).toBe(1);
     controller.dispose();
     const before = rebuilds;

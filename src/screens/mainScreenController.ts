@@ -10,6 +10,7 @@ import type { PushMessage, Unsubscribe } from "../platform/push";
 import { platform } from "../platform/registry";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
+import type { Outcome } from "../ui/outcome";
 import { type ShowOptions, StatusMessage } from "../ui/statusMessage";
 import type { HubCardHandle } from "./LocationTimeCardForHup";
 
@@ -73,6 +74,10 @@ export class MainScreenController {
     return this.status.message;
   }
 
+  get statusOutcome(): Outcome {
+    return this.status.outcome;
+  }
+
   /** Changes with every rebuild, for the screen's external-store subscription. */
   get snapshot(): number {
     return this.version;
@@ -111,7 +116,7 @@ export class MainScreenController {
   }
 
   /** A status message with its own 10 s clear timer (or none, for a waiting text). */
-  showStatus(text: string, options: ShowOptions & { scroll?: boolean } = {}): void {
+  showStatus(text: string, options: ShowOptions & { scroll?: boolean }): void {
     if (options.scroll) this.view?.scrollToBottom();
     this.status.show(text, options);
   }
@@ -303,11 +308,11 @@ export class MainScreenController {
   /** The bottom bar's send item: the trip must be closed and a connection present. */
   async sendChecks(send: () => Promise<void> | void): Promise<void> {
     if (isTripOpen(globals.shipinfo)) {
-      this.showStatus(CLOSE_TRIP_FIRST);
+      this.showStatus(CLOSE_TRIP_FIRST, { outcome: "precondition" });
       return;
     }
     if (!(await hasInternet())) {
-      this.showStatus(NO_INTERNET_TO_SEND);
+      this.showStatus(NO_INTERNET_TO_SEND, { outcome: "precondition" });
       return;
     }
     void Promise.resolve(send()).catch((error: unknown) =>

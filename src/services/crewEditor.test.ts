@@ -176,7 +176,7 @@ describe("deleting and downloading the crew", () => {
     const [member] = await repository().getByTau(vesselId());
     const ui = feedback();
     await deleteThuyenVien(member as ThuyenVienTheoTau, ui.ui, async () => undefined);
-    expect(ui.snacks).toEqual([[DELETE_FAILED, undefined]]);
+    expect(ui.snacks).toEqual([[DELETE_FAILED, RED]]);
     expect(await repository().getByTau(vesselId())).toHaveLength(4);
   });
 

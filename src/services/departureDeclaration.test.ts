@@ -125,6 +125,7 @@ describe("the departure's submission", () => {
       "Đang gửi khai báo xuất bến về máy chủ...",
       "Gửi khai báo thành công!",
     ]);
+    expect(feedback.outcomes).toEqual(["progress", "progress", "success"]);
     expect(feedback.snacks).toEqual([["Gửi khai báo thành công", GREEN, 3000]]);
 
     const [stored] = await KhaiBaoXuatBenRepository.instance.getAll();
@@ -161,6 +162,7 @@ describe("the departure's submission", () => {
     const feedback = recordingFeedback();
     expect(await submit(feedback)).toBe("failed");
     expect(feedback.statuses.at(-1)).toBe(status);
+    expect(feedback.outcomes.at(-1)).toMatch(/^(refusal|error)$/);
     expect(globals.KhaiBaoXuatBenCuoi).toBe(previous);
     expect(globals.shipinfo.tripStatus).toBe(0);
     expect(await KhaiBaoXuatBenRepository.instance.getAll()).toEqual([]);
@@ -171,11 +173,13 @@ describe("the departure's submission", () => {
     const feedback = recordingFeedback();
     expect(await submit(feedback)).toBe("failed");
     expect(feedback.statuses.at(-1)).toBe("Gửi khai báo không thành công, lỗi đường truyền");
+    expect(feedback.outcomes.at(-1)).toBe("error");
 
     fixture.test.connectivity.types = [];
     const offline = recordingFeedback();
     expect(await submit(offline)).toBe("failed");
     expect(offline.statuses.at(-1)).toBe("Không có kết nối internet, gửi không thành công!");
+    expect(offline.outcomes.at(-1)).toBe("precondition");
     expect(offline.snacks).toEqual([["Không có kết nối internet, gửi không thành công!", RED, 8000]]);
     expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
   });

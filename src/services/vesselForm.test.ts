@@ -8,6 +8,7 @@ import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSac
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { withStandIn } from "../test/fixture";
+import type { Outcome } from "../ui/outcome";
 import { ApiService } from "./ApiService";
 import {
   initialFields,
@@ -57,17 +58,22 @@ function validFields(overrides: Partial<VesselFormFields> = {}): VesselFormField
 
 interface Shown {
   statuses: string[];
+  /** How each status line's step ended, which colours it. */
+  outcomes: Outcome[];
   snacks: [string, string, number][];
   alerts: [string, string][];
   busy: boolean[];
 }
 
 function recorder(open = true): { feedback: VesselFormFeedback; shown: Shown } {
-  const shown: Shown = { statuses: [], snacks: [], alerts: [], busy: [] };
+  const shown: Shown = { statuses: [], outcomes: [], snacks: [], alerts: [], busy: [] };
   return {
     shown,
     feedback: {
-      status: (message) => shown.statuses.push(message),
+      status: (message, outcome) => {
+        shown.statuses.push(message);
+        shown.outcomes.push(outcome);
+      },
       snack: (message, color, ms) => shown.snacks.push([message, color, ms]),
       alert: (title, message) => shown.alerts.push([title, message]),
       busy: (value) => shown.busy.push(value),
@@ -264,6 +270,7 @@ describe("registering a vessel", () => {
       MaNgheChinhTongCuc: "C02",
     });
     expect(shown.statuses).toEqual(["Đang lưu thông tin tàu...", "Cập nhật thông tin tàu thành công!"]);
+    expect(shown.outcomes).toEqual(["progress", "success"]);
     expect(shown.snacks).toEqual([["Cập nhật thông tin tàu thành công", "green", 10_000]]);
     expect(shown.busy).toEqual([true, false]);
 
@@ -403,6 +410,7 @@ describe("editing the signed-in vessel", () => {
     expect(outcome).toBe("invalid");
     // The seed's telephone is written with blanks.
     expect(shown.statuses).toEqual(["Điện thoại chủ tàu phải là 10 số!"]);
+    expect(shown.outcomes).toEqual(["refusal"]);
     expect(globals.shipinfo).toMatchObject({ SoTau: SEED, ChuTau: "Nguyễn Văn Hải" });
     expect(fixture.server.bodies).toEqual([]);
   });
@@ -415,6 +423,7 @@ describe("editing the signed-in vessel", () => {
     const { outcome, shown } = await save(fields, "edit", { thuyenTruong, ngheChinh: GEAR });
     expect(outcome).toBe("refused");
     expect(shown.statuses.at(-1)).toBe("Cập nhật thông tin tàu không thành công");
+    expect(shown.outcomes.at(-1)).toBe("error");
     expect(shown.snacks).toEqual([["Cập nhật thông tin tàu không thành công", "red", 10_000]]);
   });
 
@@ -488,6 +497,6 @@ describe("refreshing the vessel from the server", () => {
         () => undefined,
       ),
     ).toBeUndefined();
-    expect(shown).toEqual({ statuses: [], snacks: [], alerts: [], busy: [] });
+    expect(shown).toEqual({ statuses: [], outcomes: [], snacks: [], alerts: [], busy: [] });
   });
 });

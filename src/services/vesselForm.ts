@@ -7,6 +7,7 @@ import { platform } from "../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
+import type { Outcome } from "../ui/outcome";
 
 /** The form's texts, as typed. */
 export interface VesselFormFields {
@@ -225,7 +226,8 @@ export function buildRecord(
 
 /** What a save or a refresh shows; the screen gives its status line, snack bars and alert. */
 export interface VesselFormFeedback {
-  status(message: string): void;
+  /** The form's status line; the outcome colours it. */
+  status(message: string, outcome: Outcome): void;
   snack(message: string, color: "green" | "red", durationMs: number): void;
   alert(title: string, message: string): void;
   busy(value: boolean): void;
@@ -301,16 +303,16 @@ export async function submitVessel(
   const show = (action: () => void) => {
     if (feedback.isOpen()) action();
   };
-  const refuse = (reason: string) =>
+  const refuse = (reason: string, outcome: Outcome = "refusal") =>
     show(() => {
-      feedback.status(`${TEXTS.refused}: ${reason}`);
+      feedback.status(`${TEXTS.refused}: ${reason}`, outcome);
       feedback.snack(TEXTS.refused, "red", 10_000);
     });
 
   const checked = validateInput(fields, mode, choices);
   onFields(checked.fields);
   if (!checked.ok) {
-    feedback.status(checked.message);
+    feedback.status(checked.message, "refusal");
     await restore(mode, before);
     return "invalid";
   }
@@ -322,7 +324,7 @@ export async function submitVessel(
     return "noConnection";
   }
   feedback.busy(true);
-  feedback.status(TEXTS.saving);
+  feedback.status(TEXTS.saving, "progress");
   let outcome: SaveOutcome = "refused";
   try {
     if (mode === "registration" && (await repository.getBySoDangKy(tau.SoTau)).SoTau !== "") {
@@ -338,7 +340,7 @@ export async function submitVessel(
       await repository.insert(tau);
     } else if ((await repository.update(tau)) === 0) {
       show(() => {
-        feedback.status(TEXTS.refused);
+        feedback.status(TEXTS.refused, "error");
         feedback.snack(TEXTS.refused, "red", 10_000);
       });
       return outcome;
@@ -348,13 +350,13 @@ export async function submitVessel(
     globals.shipinfo = stored;
     outcome = "accepted";
     show(() => {
-      feedback.status(TEXTS.accepted);
+      feedback.status(TEXTS.accepted, "success");
       feedback.snack(TEXTS.acceptedSnack, "green", 10_000);
     });
     return outcome;
   } catch (error) {
     platform().log.console(`Lỗi lưu thông tin tàu: ${errorText(error)}`);
-    refuse(errorText(error));
+    refuse(errorText(error), "error");
     return outcome;
   } finally {
     if (outcome !== "accepted") await restore(mode, before);

@@ -35,6 +35,7 @@ import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
 import { showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
+import { outcomeHex, type StatusLine } from "./outcome";
 import { useScale } from "./ScaleProvider";
 import { ScreenAppBar } from "./ScreenAppBar";
 
@@ -81,21 +82,22 @@ function rowKey(member: object): number {
   return key;
 }
 
-/** A form's status text: red when it reports a failure, green otherwise; nothing when empty. */
-export function FormStatus({ text }: { text: string | undefined }) {
+/** A form's status text, coloured by how its step ended; nothing when empty. */
+export function FormStatus({ line }: { line: StatusLine | undefined }) {
   const scale = useScale();
-  if (!text) return null;
+  if (!line?.text) return null;
   return (
     <Typography
       role="status"
+      data-outcome={line.outcome}
       sx={{
         textAlign: "center",
-        color: text.includes("không thành công") ? "#d32f2f" : "#2e7d32",
+        color: outcomeHex(line.outcome),
         fontSize: scale.sp(14),
         my: `${scale.h(8)}px`,
       }}
     >
-      {text}
+      {line.text}
     </Typography>
   );
 }
@@ -608,7 +610,7 @@ export async function confirmAndSubmit(send: DeclarationSend): Promise<void> {
     if (!yes) return;
     send.setBusy(true);
     if (!(await hasInternet())) {
-      send.feedback.setStatus(NO_CONNECTION);
+      send.feedback.setStatus(NO_CONNECTION, "precondition");
       send.feedback.snack(NO_CONNECTION, RED, 8000);
       return;
     }
