@@ -152,7 +152,9 @@ export function CapNhatDanhSachThuyenVienScreen({
         open={picking}
         withTime={false}
         minDate={new Date(1940, 0, 1)}
-        maxDate={new Date(2040, 0, 1)}
+        // A birth date: never after today, and the years first.
+        maxDate={new Date()}
+        openTo="year"
         onDone={(picked) => {
           setPicking(false);
           if (picked) setNgaySinh(format(picked, "dd/MM/yyyy"));

@@ -24,10 +24,7 @@ import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
-import { _convertToDegreeMinutes, HaulHistoryState, isLocked, trangThaiGuiText } from "./haulHistory";
-
-const position = (latitude: number, longitude: number) =>
-  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+import { HaulHistoryState, haulSummary, isLocked, trangThaiGuiText } from "./haulHistory";
 
 /** Every trip of the vessel with its hauls and catch; corrections while its report is not sent. */
 export function LichSuKhaiThacScreen() {
@@ -191,16 +188,9 @@ function HaulTile({
       <AccordionSummary component="div" aria-label={`Mẻ lưới ${meLuoi.soMeLuoi}`}>
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{`Mẻ lưới ${meLuoi.soMeLuoi} `}</Typography>
-          {[
-            `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
-            `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
-            `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
-            `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
-            `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
-            `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
-          ].map((line) => (
-            <Typography key={line.slice(0, 10)} sx={{ fontSize: 13, color: "#424242" }}>
-              {line}
+          {haulSummary(meLuoi).map((line) => (
+            <Typography key={line.key} sx={{ fontSize: 13, color: "#424242" }}>
+              {line.text}
             </Typography>
           ))}
         </Box>

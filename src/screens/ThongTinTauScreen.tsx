@@ -33,10 +33,11 @@ import {
   TEXTS,
   type VesselFormChoices,
   type VesselFormFeedback,
+  type VesselFormField,
   type VesselFormFields,
 } from "../services/vesselForm";
 import { DatePickerDialog } from "../ui/DatePickerDialog";
-import { showAlert, showConfirm } from "../ui/feedback";
+import { BOTTOM_BAR, showAlert, showConfirm } from "../ui/feedback";
 import { showColorSnack } from "../ui/formStatus";
 import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
@@ -96,6 +97,8 @@ function SectionCard({ icon, title, children }: { icon: GlyphName; title: string
 }
 
 interface TextFieldRowProps {
+  /** The form's name of the field, by which a refused check brings it into view. */
+  name?: VesselFormField;
   label: string;
   hint: string;
   value: string;
@@ -113,7 +116,7 @@ function TextFieldRow(props: TextFieldRowProps) {
   const scale = useScale();
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: 1, minWidth: 0 }} data-field={props.name}>
       <FieldLabel htmlFor={id}>{props.label}</FieldLabel>
       <TextField
         id={id}
@@ -174,6 +177,7 @@ export function ThongTinTauScreen() {
   const pressing = useRef(false);
   const dangDongBo = useRef(false);
   const open = useRef(true);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     open.current = true;
@@ -213,6 +217,12 @@ export function ThongTinTauScreen() {
     },
     snack: showColorSnack,
     alert: (title, message) => void showAlert(title, message),
+    reveal: (field) => {
+      // The status line below the form takes room from it: the field it speaks of stays in sight.
+      requestAnimationFrame(() => {
+        body.current?.querySelector(`[data-field="${field}"]`)?.scrollIntoView({ block: "center" });
+      });
+    },
     busy: (value) => {
       if (open.current) setDangLuu(value);
     },
@@ -281,6 +291,7 @@ export function ThongTinTauScreen() {
 
   const dateField = (label: string, key: TextKey) => (
     <TextFieldRow
+      name={key}
       label={label}
       hint="dd/mm/yyyy"
       value={fields[key]}
@@ -296,8 +307,9 @@ export function ThongTinTauScreen() {
     items: DanhSachNgheKhaiThacTheoTongCuc[],
     selected: DanhSachNgheKhaiThacTheoTongCuc | undefined,
     choose: (gear: DanhSachNgheKhaiThacTheoTongCuc) => void,
+    field?: VesselFormField,
   ) => (
-    <Box>
+    <Box data-field={field}>
       <FieldLabel>{label}</FieldLabel>
       <SearchableDropdown
         label={label}
@@ -322,6 +334,7 @@ export function ThongTinTauScreen() {
     toggle: () => void,
   ) => (
     <TextFieldRow
+      name={key}
       label={label}
       hint="••••••••"
       value={fields[key]}
@@ -351,9 +364,10 @@ export function ThongTinTauScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", p: `${scale.w(12)}px` }}>
+      <Box ref={body} sx={{ flex: 1, overflowY: "auto", p: `${scale.w(12)}px` }}>
         <SectionCard icon="assignment" title="Thông tin Giấy phép">
           <TextFieldRow
+            name="soDangKy"
             label="Số Đăng Ký *"
             hint="Ví dụ: BV-99999-TS"
             value={fields.soDangKy}
@@ -362,6 +376,7 @@ export function ThongTinTauScreen() {
             readOnly={mode === "edit"}
           />
           <TextFieldRow
+            name="soGiayPhep"
             label="Số Giấy Phép *"
             hint="Nhập số giấy phép khai thác"
             value={fields.soGiayPhep}
@@ -371,6 +386,7 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="person" title="Thông tin Chủ tàu">
           <TextFieldRow
+            name="hoTenChuTau"
             label="Họ Tên *"
             hint="Nhập đầy đủ họ tên"
             value={fields.hoTenChuTau}
@@ -378,6 +394,7 @@ export function ThongTinTauScreen() {
           />
           {dateField("Ngày Sinh *", "ngaySinhChuTau")}
           <TextFieldRow
+            name="cccdChuTau"
             label="CCCD *"
             hint="Số định danh"
             value={fields.cccdChuTau}
@@ -385,6 +402,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="dienThoaiChuTau"
             label="Điện Thoại *"
             hint="09xx..."
             value={fields.dienThoaiChuTau}
@@ -392,6 +410,7 @@ export function ThongTinTauScreen() {
             inputMode="tel"
           />
           <TextFieldRow
+            name="diaChiChuTau"
             label="Địa Chỉ"
             hint="Số nhà, đường, phường/xã..."
             value={fields.diaChiChuTau}
@@ -400,25 +419,28 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="person" title="Thông tin Thuyền trưởng">
           <FieldLabel>Họ Tên *</FieldLabel>
-          <SearchableDropdown
-            label="Thuyền trưởng"
-            hint="Chọn thuyền trưởng"
-            items={crew}
-            value={choices.thuyenTruong}
-            itemToString={(member) => member.HoTen}
-            itemKey={(member) => member.ID}
-            renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
-            search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
-            searchHint="Nhập tên thuyền trưởng..."
-            debounceMs={1000}
-            onChange={chonThuyenTruong}
-          />
+          <Box data-field="thuyenTruong">
+            <SearchableDropdown
+              label="Thuyền trưởng"
+              hint="Chọn thuyền trưởng"
+              items={crew}
+              value={choices.thuyenTruong}
+              itemToString={(member) => member.HoTen}
+              itemKey={(member) => member.ID}
+              renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
+              search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
+              searchHint="Nhập tên thuyền trưởng..."
+              debounceMs={1000}
+              onChange={chonThuyenTruong}
+            />
+          </Box>
           <TextFieldRow label="Ngày Sinh " hint="mm/dd/yyyy" value={fields.ngaySinhThuyenTruong} readOnly />
           <TextFieldRow label="CCCD" hint="Số CCCD" value={fields.cccdThuyenTruong} readOnly />
         </SectionCard>
         <SectionCard icon="ship" title="Thông số Tàu & Nghề">
           <Box sx={{ display: "flex", gap: `${scale.w(10)}px` }}>
             <TextFieldRow
+              name="chieuDaiTau"
               label="Chiều dài tàu (m) *"
               hint="Chiều dài tàu"
               value={fields.chieuDaiTau}
@@ -426,6 +448,7 @@ export function ThongTinTauScreen() {
               inputMode="decimal"
             />
             <TextFieldRow
+              name="congSuatMay"
               label="C.Suất máy (kW) *"
               hint="Công xuất máy kW"
               value={fields.congSuatMay}
@@ -433,8 +456,13 @@ export function ThongTinTauScreen() {
               inputMode="numeric"
             />
           </Box>
-          {gearPicker("Nghề chính *", "Chọn nghề chính", gears.main, choices.ngheChinh, (gear) =>
-            setChoices((current) => ({ ...current, ngheChinh: gear })),
+          {gearPicker(
+            "Nghề chính *",
+            "Chọn nghề chính",
+            gears.main,
+            choices.ngheChinh,
+            (gear) => setChoices((current) => ({ ...current, ngheChinh: gear })),
+            "ngheChinh",
           )}
           {gearPicker("Nghề phụ 1", "Chọn nghề phụ 1", gears.secondary1, choices.nghePhu1, (gear) =>
             setChoices((current) => ({ ...current, nghePhu1: gear.ID === NO_GEAR.ID ? undefined : gear })),
@@ -445,12 +473,14 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="assignment" title="Ngư cụ">
           <TextFieldRow
+            name="thongSoNguCu1"
             label="Mô tả *"
             hint="Lưới vây, rê..."
             value={fields.thongSoNguCu1}
             onChange={set("thongSoNguCu1")}
           />
           <TextFieldRow
+            name="thongSoNguCu2"
             label="Thông Số Ngư Cụ 1 *"
             hint="Chiều dài toàn bộ lưới ..."
             value={fields.thongSoNguCu2}
@@ -458,6 +488,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="thongSoNguCu3"
             label="Thông Số Ngư Cụ 2 *"
             hint="Chiều cao lưới ..."
             value={fields.thongSoNguCu3}
@@ -465,6 +496,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="ghiChu"
             label="Ghi Chú"
             hint="Nhập ghi chú nếu có..."
             value={fields.ghiChu}
@@ -472,6 +504,7 @@ export function ThongTinTauScreen() {
             lines={4}
           />
           <TextFieldRow
+            name="soChuyenBien"
             label="Số chuyến biển cuối *"
             hint="Nhập vào số chuyên biển cuối"
             value={fields.soChuyenBien}
@@ -489,7 +522,10 @@ export function ThongTinTauScreen() {
         )}
       </Box>
       <StatusMessageWidget message={thongBao?.message} outcome={thongBao?.outcome ?? "progress"} />
-      <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}>
+      <Box
+        {...BOTTOM_BAR}
+        sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}
+      >
         <Button
           sx={{ flex: 2, bgcolor: "#e0e0e0", color: "#424242" }}
           variant="contained"
@@ -510,7 +546,11 @@ export function ThongTinTauScreen() {
           LƯU THÔNG TIN
         </Button>
       </Box>
-      <DatePickerDialog open={datePicker !== undefined} onClose={chonNgay} />
+      <DatePickerDialog
+        open={datePicker !== undefined}
+        onClose={chonNgay}
+        past={datePicker === "ngaySinhChuTau"}
+      />
     </Box>
   );
 }

@@ -30,7 +30,7 @@ import type { TauDaThuMuaChuyenTai } from "../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
-import { showAlert, showConfirm, showSnackBar } from "../ui/feedback";
+import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
 import type { StatusLine } from "../ui/outcome";
@@ -389,7 +389,10 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
         </GroupCard>
         <StatusText text={status?.text} outcome={status?.outcome ?? "progress"} />
       </Box>
-      <Box sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}>
+      <Box
+        {...BOTTOM_BAR}
+        sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}
+      >
         <Button variant="outlined" sx={{ flex: 2 }} disabled={busy} onClick={() => navigator.pop()}>
           THOÁT
         </Button>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../globals";
+import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
 import { ApiService } from "../services/ApiService";
@@ -11,6 +12,7 @@ import { saveHaulCatch } from "./haulCatch";
 import {
   _convertToDegreeMinutes,
   HaulHistoryState,
+  haulSummary,
   PHAI_KHAI_BAO_VE_BEN,
   STATUS_CLEAR_MS,
   trangThaiGuiText,
@@ -63,6 +65,30 @@ describe("degrees and minutes", () => {
       "Chưa gửi",
       "Chưa gửi",
     ]);
+  });
+});
+
+describe("a haul's card", () => {
+  it("gives each of its lines a key of its own, in the card's order", () => {
+    const meLuoi = new MeLuoi({
+      maDinhDanhChuyenBien: "trip-1",
+      soMeLuoi: "1",
+      thoiDiemBatDauThaNguCu: "2026-12-10 06:00",
+      thoiDiemKetThucThuNguCu: "2026-12-10 09:00",
+      viDoThaNguCu: 10.5,
+      kinhDoThaNguCu: 106.25,
+    });
+    const lines = haulSummary(meLuoi);
+    expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
+    expect(lines.map((line) => line.text.split(":")[0])).toEqual([
+      "- Thời điểm thả",
+      "- Vị trí thả",
+      "- Thời điểm thu",
+      "- Vị trí thu",
+      "- Số loài",
+      "- Sản lượng (kg)",
+    ]);
+    expect(lines[1]?.text).toBe("- Vị trí thả: 10°30.00 N/106°15.00 E");
   });
 });
 

@@ -6,7 +6,7 @@ import { platform } from "../platform/registry";
 import { BaoCaoSanLuongRepository } from "../repository/BaoCaoSanLuongRepository";
 import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
-import { CATCH_COLORS, parseTypedQuantity } from "../ui/catchRows";
+import { CATCH_COLORS, formatKg, parseTypedQuantity } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
 import type { Outcome } from "../ui/outcome";
 
@@ -20,6 +20,24 @@ export function _convertToDegreeMinutes(isLatitude: boolean, value: number): str
   const minutes = ((a - d) * 60).toFixed(2);
   const letter = isLatitude ? (value >= 0 ? "N" : "S") : value >= 0 ? "E" : "W";
   return `${d}°${minutes} ${letter}`;
+}
+
+const position = (latitude: number, longitude: number) =>
+  `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
+
+/**
+ * The lines of a haul's card, each with a key of its own: the setting and the hauling lines begin
+ * alike ("- Thời điểm th…", "- Vị trí th…"), so their texts cannot key them.
+ */
+export function haulSummary(meLuoi: MeLuoi): { key: string; text: string }[] {
+  return [
+    { key: "thaTime", text: `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}` },
+    { key: "thaPlace", text: `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}` },
+    { key: "thuTime", text: `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}` },
+    { key: "thuPlace", text: `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}` },
+    { key: "species", text: `- Số loài: ${meLuoi.danhSachSanLuong.length}` },
+    { key: "total", text: `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}` },
+  ];
 }
 
 /** The card's words for a catch report's send state. */

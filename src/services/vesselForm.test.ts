@@ -20,6 +20,7 @@ import {
   submitVessel,
   type VesselFormChoices,
   type VesselFormFeedback,
+  type VesselFormField,
   type VesselFormFields,
   type VesselFormMode,
   validateInput,
@@ -60,13 +61,15 @@ interface Shown {
   statuses: string[];
   /** How each status line's step ended, which colours it. */
   outcomes: Outcome[];
+  /** The fields brought into view after a refused check. */
+  revealed: VesselFormField[];
   snacks: [string, string, number][];
   alerts: [string, string][];
   busy: boolean[];
 }
 
 function recorder(open = true): { feedback: VesselFormFeedback; shown: Shown } {
-  const shown: Shown = { statuses: [], outcomes: [], snacks: [], alerts: [], busy: [] };
+  const shown: Shown = { statuses: [], outcomes: [], revealed: [], snacks: [], alerts: [], busy: [] };
   return {
     shown,
     feedback: {
@@ -77,6 +80,7 @@ function recorder(open = true): { feedback: VesselFormFeedback; shown: Shown } {
       snack: (message, color, ms) => shown.snacks.push([message, color, ms]),
       alert: (title, message) => shown.alerts.push([title, message]),
       busy: (value) => shown.busy.push(value),
+      reveal: (field) => shown.revealed.push(field),
       isOpen: () => open,
     },
   };
@@ -148,7 +152,8 @@ describe("the whole-form check", () => {
     ["a trip number of 2.0", { soChuyenBien: "2.0" }, "Số chuyến biển phải là số nguyên"],
   ])("stops at %s", (_name, change, message) => {
     const result = validateInput(validFields(change), "edit", choices);
-    expect(result).toMatchObject({ ok: false, message });
+    // The field it is about is named, so that the form can show it beside the message.
+    expect(result).toMatchObject({ ok: false, message, field: Object.keys(change)[0] });
   });
 
   it("takes the rules in their order: the first failure is the one shown", () => {
@@ -161,10 +166,12 @@ describe("the whole-form check", () => {
   it("needs a captain in edit mode only, and a main gear in both", () => {
     expect(validateInput(validFields(), "edit", { ngheChinh: GEAR })).toMatchObject({
       message: "Chưa chọn thuyền trưởng!",
+      field: "thuyenTruong",
     });
     expect(validateInput(validFields(), "registration", { ngheChinh: GEAR }).ok).toBe(true);
     expect(validateInput(validFields(), "registration", {})).toMatchObject({
       message: "Chưa chọn nghề chính!",
+      field: "ngheChinh",
     });
   });
 
@@ -411,6 +418,7 @@ describe("editing the signed-in vessel", () => {
     // The seed's telephone is written with blanks.
     expect(shown.statuses).toEqual(["Điện thoại chủ tàu phải là 10 số!"]);
     expect(shown.outcomes).toEqual(["refusal"]);
+    expect(shown.revealed).toEqual(["dienThoaiChuTau"]);
     expect(globals.shipinfo).toMatchObject({ SoTau: SEED, ChuTau: "Nguyễn Văn Hải" });
     expect(fixture.server.bodies).toEqual([]);
   });
@@ -497,6 +505,6 @@ describe("refreshing the vessel from the server", () => {
         () => undefined,
       ),
     ).toBeUndefined();
-    expect(shown).toEqual({ statuses: [], outcomes: [], snacks: [], alerts: [], busy: [] });
+    expect(shown).toEqual({ statuses: [], outcomes: [], revealed: [], snacks: [], alerts: [], busy: [] });
   });
 });

@@ -33,9 +33,10 @@ import {
 } from "../services/declarationForm";
 import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
-import { showConfirm } from "./feedback";
+import { BOTTOM_BAR, showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
 import { outcomeHex, type StatusLine } from "./outcome";
+import { PICKER_FIT_SX, PICKER_PAPER_SX } from "./pickerFit";
 import { useScale } from "./ScaleProvider";
 import { ScreenAppBar } from "./ScreenAppBar";
 
@@ -125,6 +126,7 @@ export function FormScaffold({
       <Box sx={{ flex: 1, overflowY: "auto", p: `${scale.w(10)}px` }}>{children}</Box>
       {bottomBar && (
         <Box
+          {...BOTTOM_BAR}
           sx={{
             position: "sticky",
             bottom: 0,
@@ -525,12 +527,15 @@ export function DateTimeDialog({
   withTime,
   minDate,
   maxDate,
+  openTo = "day",
   onDone,
 }: {
   open: boolean;
   withTime: boolean;
   minDate: Date;
   maxDate: Date;
+  /** The first view: "year" for a birth date. */
+  openTo?: "year" | "day";
   onDone: (picked: Date | undefined) => void;
 }) {
   const [step, setStep] = useState<"date" | "time">("date");
@@ -552,9 +557,12 @@ export function DateTimeDialog({
   };
   useBackEntry(open, cancel);
   return (
-    <Dialog open={open} onClose={cancel}>
+    <Dialog open={open} onClose={cancel} slotProps={{ paper: { sx: PICKER_PAPER_SX } }}>
       {step === "date" ? (
         <StaticDatePicker
+          sx={PICKER_FIT_SX}
+          openTo={openTo}
+          views={openTo === "year" ? ["year", "month", "day"] : ["year", "day"]}
           defaultValue={new Date()}
           minDate={minDate}
           maxDate={maxDate}
@@ -570,6 +578,7 @@ export function DateTimeDialog({
         />
       ) : (
         <StaticTimePicker
+          sx={PICKER_FIT_SX}
           defaultValue={new Date()}
           ampm={false}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
