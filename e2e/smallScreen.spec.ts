@@ -49,6 +49,16 @@ async function expectFits(page: Page, what: string): Promise<void> {
 
 const RED = "rgb(211, 47, 47)";
 
+/** The snack bar ends above the given button: it covers none of the bar the button stands in. */
+async function expectAbove(snack: Locator, button: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [a, b] = [await snack.boundingBox(), await button.boundingBox()];
+      return a && b ? Math.round(b.y - (a.y + a.height)) : undefined;
+    })
+    .toBeGreaterThanOrEqual(0);
+}
+
 async function openVesselForm(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Thông tin tàu" }).click();
   await expect(page.getByRole("heading", { name: "THÔNG TIN TÀU" })).toBeVisible();
@@ -134,7 +144,9 @@ test.describe("at 360 × 740", () => {
     ).toBe(true);
   });
 
-  test("the departure form's pickers fit, and the main screen's refusals are red", async ({ page }) => {
+  test("the departure form's pickers fit, the main screen's refusals are red, and a snack bar never covers a bottom bar", async ({
+    page,
+  }) => {
     await signIn(page);
     const send = page.getByRole("button", { name: "Gửi nhật ký" });
     await send.click();
@@ -161,5 +173,23 @@ test.describe("at 360 × 740", () => {
     await page.getByLabel("Cảng rời bến").click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await expectFits(page, "the departure port picker");
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toBeHidden();
+
+    // Offline, the send is refused with a snack bar of 8 s: above the form's buttons, and above
+    // the main screen's bottom bar once the form is left.
+    await page.context().setOffline(true);
+    await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý" }).click();
+    const snack = page
+      .getByRole("alert")
+      .filter({ hasText: "Không có kết nối internet, gửi không thành công!" });
+    await expect(snack).toBeVisible();
+    await expectAbove(snack, page.getByRole("button", { name: "GỬI YÊU CẦU" }));
+    await page.getByRole("button", { name: "THOÁT" }).click();
+    await expect(page.getByRole("button", { name: /YÊU CẦU RỜI BẾN/ })).toBeVisible();
+    await expect(snack).toBeVisible();
+    await expectAbove(snack, page.getByRole("button", { name: "Menu", exact: true }));
+    await page.context().setOffline(false);
   });
 });
