@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signIn } from "./flows";
+import { openMenu, signIn } from "./flows";
 
 /**
  * Every element of the open dialogs that reaches past the element holding it, or the dialog past
@@ -191,5 +191,31 @@ test.describe("at 360 × 740", () => {
     await expect(snack).toBeVisible();
     await expectAbove(snack, page.getByRole("button", { name: "Menu", exact: true }));
     await page.context().setOffline(false);
+  });
+
+  test("the crew editor's birth date and the past logs' dates fit, the birth date up to today", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole("button", { name: /^Danh sách thuyền viên/ }).click();
+    await page.getByRole("button", { name: "Thêm thuyền viên" }).click();
+    await expect(page.getByRole("heading", { name: "THÊM THUYỀN VIÊN" })).toBeVisible();
+    await page.getByLabel("Ngày sinh*").click();
+    const year = new Date().getFullYear();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByRole("radio", { name: String(year) })).toBeVisible();
+    await expect(dialog.getByRole("radio", { name: String(year + 1) })).toHaveCount(0);
+    await expectFits(page, "the crew member's birth date picker");
+    await dialog.getByRole("button", { name: "Hủy" }).click();
+    await expect(dialog).toBeHidden();
+    await page.goBack();
+    await page.goBack();
+
+    await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: /^Xem nhật ký khai thác/ }).click();
+    await page.getByLabel("Từ ngày").click();
+    await expect(dialog.getByRole("button", { name: "Tháng sau" })).toBeInViewport({ ratio: 1 });
+    await expectFits(page, "the past logs' first day picker");
   });
 });
