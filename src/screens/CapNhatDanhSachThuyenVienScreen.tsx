@@ -15,6 +15,7 @@ import {
 } from "../ui/declarationForm";
 import { showAlert, showSnackBar } from "../ui/feedback";
 import { maybePopRoute, navigator } from "../ui/navigator";
+import type { StatusLine } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 
 function Field({
@@ -65,7 +66,7 @@ export function CapNhatDanhSachThuyenVienScreen({
   const [dienThoai, setDienThoai] = useState(model?.DienThoai ?? "");
   const [vaiTro, setVaiTro] = useState(model ? model.VaiTro.toUpperCase() : "TVI");
   const [saving, setSaving] = useState(false);
-  const [status, setStatus] = useState<string>();
+  const [status, setStatus] = useState<StatusLine>();
   const [picking, setPicking] = useState(false);
   const running = useRef(false);
   const open = useRef(true);
@@ -74,8 +75,8 @@ export function CapNhatDanhSachThuyenVienScreen({
     alert: (title, message) => showAlert(title, message),
     snack: (message, color, durationMs) =>
       showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
-    setStatus: (text) => {
-      if (open.current) setStatus(text);
+    setStatus: (text, outcome) => {
+      if (open.current) setStatus({ text, outcome });
     },
   };
 
@@ -146,12 +147,14 @@ export function CapNhatDanhSachThuyenVienScreen({
         />
         <Field label="Điện thoại*" hint="Điện thoại" value={dienThoai} numeric onChange={setDienThoai} />
       </GroupCard>
-      <FormStatus text={status} />
+      <FormStatus line={status} />
       <DateTimeDialog
         open={picking}
         withTime={false}
         minDate={new Date(1940, 0, 1)}
-        maxDate={new Date(2040, 0, 1)}
+        // A birth date: never after today, and the years first.
+        maxDate={new Date()}
+        openTo="year"
         onDone={(picked) => {
           setPicking(false);
           if (picked) setNgaySinh(format(picked, "dd/MM/yyyy"));

@@ -21,6 +21,7 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { navigator } from "../ui/navigator";
+import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The return declaration that closes the current trip. */
@@ -33,7 +34,9 @@ export function KhaiBaoVeBenScreen() {
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
   const [selection, setSelection] = useState<ThuyenVienTheoTau[]>([]);
   // Without a current departure the screen says so at once: there is no trip to close.
-  const [status, setStatus] = useState<string | undefined>(departure ? undefined : NO_DEPARTURE);
+  const [status, setStatus] = useState<StatusLine | undefined>(
+    departure ? undefined : { text: NO_DEPARTURE, outcome: "precondition" },
+  );
   const [dangGui, setDangGui] = useState(false);
   const [sent, setSent] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -44,8 +47,8 @@ export function KhaiBaoVeBenScreen() {
   useEffect(() => {
     open.current = true;
     const log = platform().log;
-    const show = (text: string | undefined) => {
-      if (open.current) setStatus(text);
+    const show = (line: StatusLine | undefined) => {
+      if (open.current) setStatus(line);
     };
     const loadDanhSachThuyenVienLocal = async () => {
       try {
@@ -63,7 +66,7 @@ export function KhaiBaoVeBenScreen() {
         list = await DanhSachCangCaTheoTongCucRepository.instance.getAll();
       } catch (error) {
         log.console(`Lỗi load cảng cá: ${errorText(error)}`);
-        show(`Đọc danh sách cảng cá không thành công: ${errorText(error)}`);
+        show({ text: `Đọc danh sách cảng cá không thành công: ${errorText(error)}`, outcome: "error" });
       }
       void loadDanhSachThuyenVienLocal();
       if (!list || !open.current || !globals.KhaiBaoXuatBenCuoi) return;
@@ -71,7 +74,7 @@ export function KhaiBaoVeBenScreen() {
       show(undefined);
       const nearest = nearestPort(list);
       if ("port" in nearest) setPort(nearest.port);
-      else if ("error" in nearest) show(nearest.error);
+      else if ("error" in nearest) show({ text: nearest.error, outcome: "error" });
     };
     void initialize();
     return () => {
@@ -79,8 +82,8 @@ export function KhaiBaoVeBenScreen() {
     };
   }, []);
 
-  const feedback = formFeedback((text) => {
-    if (open.current) setStatus(text);
+  const feedback = formFeedback((text, outcome) => {
+    if (open.current) setStatus({ text, outcome });
   });
 
   const confirmSubmit = async () => {
@@ -88,7 +91,7 @@ export function KhaiBaoVeBenScreen() {
     const form = { ngayVe, maCangVeBen: port?.MaCangCa ?? "", thuyenVien: selection };
     const refusal = validateVeBen(globals.shipinfo, globals.KhaiBaoXuatBenCuoi, form);
     if (refusal) {
-      feedback.setStatus(refusal.status);
+      feedback.setStatus(refusal.status, "refusal");
       feedback.snack(refusal.snack, RED, 3000);
       return;
     }
@@ -151,7 +154,7 @@ export function KhaiBaoVeBenScreen() {
         />
       </GroupCard>
       <CrewCard selection={selection} cccdLabel=" - CCCD: " onChoose={() => setChoosing(true)} />
-      <FormStatus text={status} />
+      <FormStatus line={status} />
       <DateTimeDialog
         open={picking}
         withTime

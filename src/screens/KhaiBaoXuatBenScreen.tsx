@@ -24,6 +24,7 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { navigator } from "../ui/navigator";
+import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The departure declaration that opens a trip. */
@@ -35,7 +36,7 @@ export function KhaiBaoXuatBenScreen() {
   const [gears, setGears] = useState<DanhSachNgheKhaiThacTheoTongCuc[]>([]);
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
   const [selection, setSelection] = useState<ThuyenVienTheoTau[]>([]);
-  const [status, setStatus] = useState<string>();
+  const [status, setStatus] = useState<StatusLine>();
   const [dangGui, setDangGui] = useState(false);
   // The server has accepted this declaration: it must not be sent a second time from here.
   const [sent, setSent] = useState(false);
@@ -47,8 +48,8 @@ export function KhaiBaoXuatBenScreen() {
   useEffect(() => {
     open.current = true;
     const log = platform().log;
-    const show = (text: string | undefined) => {
-      if (open.current) setStatus(text);
+    const show = (line: StatusLine | undefined) => {
+      if (open.current) setStatus(line);
     };
     const loadDanhSachThuyenVienLocal = async () => {
       try {
@@ -73,12 +74,12 @@ export function KhaiBaoXuatBenScreen() {
       const waiting = await storePendingDeparture();
       if (waiting.kind === "none" || !open.current) return;
       setSent(true);
-      const told = formFeedback(show);
+      const told = formFeedback((text, outcome) => show({ text, outcome }));
       if (waiting.kind === "stored") {
-        told.setStatus(PENDING_STORED);
+        told.setStatus(PENDING_STORED, "success");
         told.snack(PENDING_STORED, GREEN, 3000);
       } else {
-        told.setStatus(waiting.text);
+        told.setStatus(waiting.text, "error");
         told.snack(waiting.text, RED, 8000);
       }
     };
@@ -89,7 +90,7 @@ export function KhaiBaoXuatBenScreen() {
       } catch (error) {
         // The crew and gear still load, so the form shows what it can.
         log.console(`Lỗi load cảng cá: ${errorText(error)}`);
-        show(`Đọc danh sách cảng cá không thành công: ${errorText(error)}`);
+        show({ text: `Đọc danh sách cảng cá không thành công: ${errorText(error)}`, outcome: "error" });
       }
       void loadDanhSachThuyenVienLocal();
       void loadDanhSachNgheLocal();
@@ -98,7 +99,7 @@ export function KhaiBaoXuatBenScreen() {
       show(undefined);
       const nearest = nearestPort(list);
       if ("port" in nearest) setPort(nearest.port);
-      else if ("error" in nearest) show(nearest.error);
+      else if ("error" in nearest) show({ text: nearest.error, outcome: "error" });
     };
     // After the lists, so that its text is the one the form is left showing.
     void initialize()
@@ -109,8 +110,8 @@ export function KhaiBaoXuatBenScreen() {
     };
   }, []);
 
-  const feedback = formFeedback((text) => {
-    if (open.current) setStatus(text);
+  const feedback = formFeedback((text, outcome) => {
+    if (open.current) setStatus({ text, outcome });
   });
 
   const confirmSubmit = async () => {
@@ -118,7 +119,7 @@ export function KhaiBaoXuatBenScreen() {
     const form = { ngayXuat, maCangXuatBen: port?.MaCangCa ?? "", thuyenVien: selection };
     const refusal = validateXuatBen(globals.shipinfo, form);
     if (refusal) {
-      feedback.setStatus(refusal);
+      feedback.setStatus(refusal, "refusal");
       feedback.snack(refusal, RED, 3000);
       return;
     }
@@ -195,7 +196,7 @@ export function KhaiBaoXuatBenScreen() {
         <ReadOnlyField label="Thông số ngư cụ 2" hint="Thông số ngư cụ 2" value={tau.ThongSo3} />
       </GroupCard>
       <CrewCard selection={selection} cccdLabel=" - cccd: " onChoose={() => setChoosing(true)} />
-      <FormStatus text={status} />
+      <FormStatus line={status} />
       <DateTimeDialog
         open={picking}
         withTime

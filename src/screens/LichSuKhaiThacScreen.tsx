@@ -23,7 +23,7 @@ import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../ui/SwipeDeleteRow";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
-import { HaulHistoryState, haulTileLines, isLocked, rowKgText, tripCardLines } from "./haulHistory";
+import { HaulHistoryState, haulSummary, isLocked, rowKgText, tripCardLines } from "./haulHistory";
 
 /** Every trip of the vessel with its hauls and catch; corrections while its report is not sent. */
 export function LichSuKhaiThacScreen() {
@@ -133,7 +133,7 @@ export function LichSuKhaiThacScreen() {
           );
         })}
       </Box>
-      <StatusMessageWidget message={state.status} />
+      <StatusMessageWidget message={state.status} outcome={state.statusOutcome} />
       {editing && (
         <EditQuantityDialog
           boldTitle
@@ -180,9 +180,9 @@ function HaulTile({
       <AccordionSummary component="div" aria-label={`Mẻ lưới ${meLuoi.soMeLuoi}`}>
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{`Mẻ lưới ${meLuoi.soMeLuoi} `}</Typography>
-          {haulTileLines(meLuoi).map((line) => (
-            <Typography key={line.slice(0, 10)} sx={{ fontSize: 13, color: "#424242" }}>
-              {line}
+          {haulSummary(meLuoi).map((line) => (
+            <Typography key={line.key} sx={{ fontSize: 13, color: "#424242" }}>
+              {line.text}
             </Typography>
           ))}
         </Box>

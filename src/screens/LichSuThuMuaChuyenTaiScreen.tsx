@@ -49,7 +49,7 @@ function errorText(error: unknown): string {
 async function luuSanLuong(row: SanLuongThuMuaChuyenTai, text: string): Promise<boolean> {
   const value = readEditedQuantity(text);
   if (value === undefined) {
-    showSnackBar({ message: "Sản lượng không hợp lệ", durationMs: 4000 });
+    showSnackBar({ message: "Sản lượng không hợp lệ", backgroundColor: CATCH_COLORS.red, durationMs: 4000 });
     return false;
   }
   try {

@@ -9,7 +9,7 @@ import { AppBar, Box, ButtonBase, CircularProgress, Fade, Toolbar, Typography } 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { globals, globalsVersion, subscribeGlobals } from "../globals";
 import { GpsSource } from "../model/GpsSource";
-import { showBanner } from "../ui/feedback";
+import { BOTTOM_BAR, showBanner } from "../ui/feedback";
 import { lazyScreen } from "../ui/lazyScreen";
 import { MenuCardButton } from "../ui/MenuCardButton";
 import { NotificationBadge } from "../ui/NotificationBadge";
@@ -189,10 +189,11 @@ export function MainScreen() {
             <HubCardSlot onHandle={onHubCard} />
           </Box>
         </Fade>
-        <StatusMessageWidget message={controller.statusMessage} />
+        <StatusMessageWidget message={controller.statusMessage} outcome={controller.statusOutcome} />
       </Box>
       <Box
         component="nav"
+        {...BOTTOM_BAR}
         sx={{ display: "flex", bgcolor: "#ffffff", borderTop: "1px solid #e0e0e0", flex: "0 0 auto" }}
       >
         <BottomItem icon={<MenuIcon />} label="Menu" ariaLabel="Menu" onClick={() => tile.menu()} />

@@ -24,7 +24,7 @@ import { ChonTinhTrang, type LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import { platform } from "../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
 import { DateTimeDialog } from "../ui/declarationForm";
-import { showAlert, showSnackBar } from "../ui/feedback";
+import { BOTTOM_BAR, showAlert, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { maybePopRoute, navigator } from "../ui/navigator";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
@@ -194,9 +194,13 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
             </Select>
           </CardContent>
         </Card>
-        <StatusText text={status} />
+        {/* Its one status text tells of a failed save. */}
+        <StatusText text={status} outcome="error" />
       </Box>
-      <Box sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}>
+      <Box
+        {...BOTTOM_BAR}
+        sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}
+      >
         <Button variant="outlined" sx={{ flex: 2 }} onClick={() => navigator.pop()}>
           THOÁT
         </Button>

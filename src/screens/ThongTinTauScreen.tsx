@@ -34,14 +34,16 @@ import {
   TEXTS,
   type VesselFormChoices,
   type VesselFormFeedback,
+  type VesselFormField,
   type VesselFormFields,
 } from "../services/vesselForm";
 import { DatePickerDialog } from "../ui/DatePickerDialog";
-import { showAlert, showConfirm } from "../ui/feedback";
+import { BOTTOM_BAR, showAlert, showConfirm } from "../ui/feedback";
 import { showColorSnack } from "../ui/formStatus";
 import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
 import { maybePopRoute, navigator } from "../ui/navigator";
+import type { Outcome } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";
@@ -96,6 +98,8 @@ function SectionCard({ icon, title, children }: { icon: GlyphName; title: string
 }
 
 interface TextFieldRowProps {
+  /** The form's name of the field, by which a refused check brings it into view. */
+  name?: VesselFormField;
   label: string;
   hint: string;
   value: string;
@@ -113,7 +117,7 @@ function TextFieldRow(props: TextFieldRowProps) {
   const scale = useScale();
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: 1, minWidth: 0 }} data-field={props.name}>
       <FieldLabel htmlFor={id}>{props.label}</FieldLabel>
       <TextField
         id={id}
@@ -163,7 +167,7 @@ export function ThongTinTauScreen() {
     secondary2: DanhSachNgheKhaiThacTheoTongCuc[];
   }>({ main: [], secondary1: [], secondary2: [] });
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
-  const [thongBao, setThongBao] = useState<string>();
+  const [thongBao, setThongBao] = useState<{ message: string; outcome: Outcome }>();
   const [passwordErrors, setPasswordErrors] = useState<{ matKhau?: string; xacNhanMatKhau?: string }>({});
   const [anMatKhau, setAnMatKhau] = useState(true);
   const [anXacNhanMatKhau, setAnXacNhanMatKhau] = useState(true);
@@ -172,6 +176,7 @@ export function ThongTinTauScreen() {
   const pressing = useRef(false);
   const dangDongBo = useRef(false);
   const open = useRef(true);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     open.current = true;
@@ -206,11 +211,17 @@ export function ThongTinTauScreen() {
   const set = (key: TextKey) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
   const feedback: VesselFormFeedback = {
-    status: (message) => {
-      if (open.current) setThongBao(message);
+    status: (message, outcome) => {
+      if (open.current) setThongBao({ message, outcome });
     },
     snack: showColorSnack,
     alert: (title, message) => void showAlert(title, message),
+    reveal: (field) => {
+      // The status line below the form takes room from it: the field it speaks of stays in sight.
+      requestAnimationFrame(() => {
+        body.current?.querySelector(`[data-field="${field}"]`)?.scrollIntoView({ block: "center" });
+      });
+    },
     busy: (value) => {
       if (open.current) setDangLuu(value);
     },
@@ -279,6 +290,7 @@ export function ThongTinTauScreen() {
 
   const dateField = (label: string, key: TextKey) => (
     <TextFieldRow
+      name={key}
       label={label}
       hint="dd/mm/yyyy"
       value={fields[key]}
@@ -294,8 +306,9 @@ export function ThongTinTauScreen() {
     items: DanhSachNgheKhaiThacTheoTongCuc[],
     selected: DanhSachNgheKhaiThacTheoTongCuc | undefined,
     choose: (gear: DanhSachNgheKhaiThacTheoTongCuc) => void,
+    field?: VesselFormField,
   ) => (
-    <Box>
+    <Box data-field={field}>
       <FieldLabel>{label}</FieldLabel>
       <SearchableDropdown
         label={label}
@@ -320,6 +333,7 @@ export function ThongTinTauScreen() {
     toggle: () => void,
   ) => (
     <TextFieldRow
+      name={key}
       label={label}
       hint="••••••••"
       value={fields[key]}
@@ -349,9 +363,10 @@ export function ThongTinTauScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", p: `${scale.w(12)}px` }}>
+      <Box ref={body} sx={{ flex: 1, overflowY: "auto", p: `${scale.w(12)}px` }}>
         <SectionCard icon="assignment" title="Thông tin Giấy phép">
           <TextFieldRow
+            name="soDangKy"
             label="Số Đăng Ký *"
             hint="Ví dụ: BV-99999-TS"
             value={fields.soDangKy}
@@ -360,6 +375,7 @@ export function ThongTinTauScreen() {
             readOnly={mode === "edit"}
           />
           <TextFieldRow
+            name="soGiayPhep"
             label="Số Giấy Phép *"
             hint="Nhập số giấy phép khai thác"
             value={fields.soGiayPhep}
@@ -369,6 +385,7 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="person" title="Thông tin Chủ tàu">
           <TextFieldRow
+            name="hoTenChuTau"
             label="Họ Tên *"
             hint="Nhập đầy đủ họ tên"
             value={fields.hoTenChuTau}
@@ -376,6 +393,7 @@ export function ThongTinTauScreen() {
           />
           {dateField("Ngày Sinh *", "ngaySinhChuTau")}
           <TextFieldRow
+            name="cccdChuTau"
             label="CCCD *"
             hint="Số định danh"
             value={fields.cccdChuTau}
@@ -383,6 +401,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="dienThoaiChuTau"
             label="Điện Thoại *"
             hint="09xx..."
             value={fields.dienThoaiChuTau}
@@ -390,6 +409,7 @@ export function ThongTinTauScreen() {
             inputMode="tel"
           />
           <TextFieldRow
+            name="diaChiChuTau"
             label="Địa Chỉ"
             hint="Số nhà, đường, phường/xã..."
             value={fields.diaChiChuTau}
@@ -398,25 +418,28 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="person" title="Thông tin Thuyền trưởng">
           <FieldLabel>Họ Tên *</FieldLabel>
-          <SearchableDropdown
-            label="Thuyền trưởng"
-            hint="Chọn thuyền trưởng"
-            items={crew}
-            value={choices.thuyenTruong}
-            itemToString={(member) => member.HoTen}
-            itemKey={(member) => member.ID}
-            renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
-            search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
-            searchHint="Nhập tên thuyền trưởng..."
-            debounceMs={1000}
-            onChange={chonThuyenTruong}
-          />
+          <Box data-field="thuyenTruong">
+            <SearchableDropdown
+              label="Thuyền trưởng"
+              hint="Chọn thuyền trưởng"
+              items={crew}
+              value={choices.thuyenTruong}
+              itemToString={(member) => member.HoTen}
+              itemKey={(member) => member.ID}
+              renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
+              search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
+              searchHint="Nhập tên thuyền trưởng..."
+              debounceMs={1000}
+              onChange={chonThuyenTruong}
+            />
+          </Box>
           <TextFieldRow label="Ngày Sinh " hint="mm/dd/yyyy" value={fields.ngaySinhThuyenTruong} readOnly />
           <TextFieldRow label="CCCD" hint="Số CCCD" value={fields.cccdThuyenTruong} readOnly />
         </SectionCard>
         <SectionCard icon="ship" title="Thông số Tàu & Nghề">
           <Box sx={{ display: "flex", gap: `${scale.w(10)}px` }}>
             <TextFieldRow
+              name="chieuDaiTau"
               label="Chiều dài tàu (m) *"
               hint="Chiều dài tàu"
               value={fields.chieuDaiTau}
@@ -424,6 +447,7 @@ export function ThongTinTauScreen() {
               inputMode="decimal"
             />
             <TextFieldRow
+              name="congSuatMay"
               label="C.Suất máy (kW) *"
               hint="Công xuất máy kW"
               value={fields.congSuatMay}
@@ -431,8 +455,13 @@ export function ThongTinTauScreen() {
               inputMode="numeric"
             />
           </Box>
-          {gearPicker("Nghề chính *", "Chọn nghề chính", gears.main, choices.ngheChinh, (gear) =>
-            setChoices((current) => ({ ...current, ngheChinh: gear })),
+          {gearPicker(
+            "Nghề chính *",
+            "Chọn nghề chính",
+            gears.main,
+            choices.ngheChinh,
+            (gear) => setChoices((current) => ({ ...current, ngheChinh: gear })),
+            "ngheChinh",
           )}
           {gearPicker("Nghề phụ 1", "Chọn nghề phụ 1", gears.secondary1, choices.nghePhu1, (gear) =>
             setChoices((current) => ({ ...current, nghePhu1: gear.ID === NO_GEAR.ID ? undefined : gear })),
@@ -443,12 +472,14 @@ export function ThongTinTauScreen() {
         </SectionCard>
         <SectionCard icon="assignment" title="Ngư cụ">
           <TextFieldRow
+            name="thongSoNguCu1"
             label="Mô tả *"
             hint="Lưới vây, rê..."
             value={fields.thongSoNguCu1}
             onChange={set("thongSoNguCu1")}
           />
           <TextFieldRow
+            name="thongSoNguCu2"
             label="Thông Số Ngư Cụ 1 *"
             hint="Chiều dài toàn bộ lưới ..."
             value={fields.thongSoNguCu2}
@@ -456,6 +487,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="thongSoNguCu3"
             label="Thông Số Ngư Cụ 2 *"
             hint="Chiều cao lưới ..."
             value={fields.thongSoNguCu3}
@@ -463,6 +495,7 @@ export function ThongTinTauScreen() {
             inputMode="numeric"
           />
           <TextFieldRow
+            name="ghiChu"
             label="Ghi Chú"
             hint="Nhập ghi chú nếu có..."
             value={fields.ghiChu}
@@ -470,6 +503,7 @@ export function ThongTinTauScreen() {
             lines={4}
           />
           <TextFieldRow
+            name="soChuyenBien"
             label="Số chuyến biển cuối *"
             hint="Nhập vào số chuyên biển cuối"
             value={fields.soChuyenBien}
@@ -486,8 +520,11 @@ export function ThongTinTauScreen() {
           </SectionCard>
         )}
       </Box>
-      <StatusMessageWidget message={thongBao} />
-      <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}>
+      <StatusMessageWidget message={thongBao?.message} outcome={thongBao?.outcome ?? "progress"} />
+      <Box
+        {...BOTTOM_BAR}
+        sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}
+      >
         <Button
           sx={{ flex: 2, bgcolor: "#e0e0e0", color: "#424242" }}
           variant="contained"
@@ -508,7 +545,11 @@ export function ThongTinTauScreen() {
           LƯU THÔNG TIN
         </Button>
       </Box>
-      <DatePickerDialog open={datePicker !== undefined} onClose={chonNgay} />
+      <DatePickerDialog
+        open={datePicker !== undefined}
+        onClose={chonNgay}
+        past={datePicker === "ngaySinhChuTau"}
+      />
     </Box>
   );
 }

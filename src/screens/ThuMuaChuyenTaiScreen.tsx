@@ -37,9 +37,10 @@ import { THU_MUA, type ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { loadNationalSpecies } from "../ui/catchRows";
-import { showAlert, showConfirm, showSnackBar } from "../ui/feedback";
+import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator } from "../ui/navigator";
+import type { StatusLine } from "../ui/outcome";
 import {
   QR_HUONG_DAN_BAN_GHI,
   QR_HUONG_DAN_THONG_TIN_TAU,
@@ -92,7 +93,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   });
   const [rows, setRowsState] = useState<SanLuongThuMuaChuyenTai[]>([]);
   const [options, setOptions] = useState<TauDaThuMuaChuyenTai[]>([]);
-  const [status, setStatus] = useState<string | undefined>();
+  const [status, setStatus] = useState<StatusLine>();
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
   const [qr, setQr] = useState<QrCodeDialogContent | undefined>();
@@ -163,7 +164,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     );
     if (!yes) return;
     setBusy(true);
-    setStatus("Đang lưu thu mua - chuyển tải, xin chờ...");
+    setStatus({ text: "Đang lưu thu mua - chuyển tải, xin chờ...", outcome: "progress" });
     let id = 0;
     try {
       fillRecord(thuMuaChuyenTai, role, fields, rows);
@@ -180,7 +181,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
       return;
     }
     if (!open.current) return;
-    setStatus(SAVE_FAILED);
+    setStatus({ text: SAVE_FAILED, outcome: "error" });
     showSnackBar({ message: SAVE_FAILED, backgroundColor: RED, durationMs: 8000, floating: true });
   };
 
@@ -403,9 +404,12 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
             </Button>
           </Box>
         </GroupCard>
-        <StatusText text={status} failed={status === SAVE_FAILED || status?.includes("không thành công")} />
+        <StatusText text={status?.text} outcome={status?.outcome ?? "progress"} />
       </Box>
-      <Box sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}>
+      <Box
+        {...BOTTOM_BAR}
+        sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}
+      >
         <Button variant="outlined" sx={{ flex: 2 }} disabled={busy} onClick={() => navigator.pop()}>
           THOÁT
         </Button>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../globals";
+import { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
 import { ApiService } from "../services/ApiService";
@@ -11,7 +12,7 @@ import { saveHaulCatch } from "./haulCatch";
 import {
   _convertToDegreeMinutes,
   HaulHistoryState,
-  haulTileLines,
+  haulSummary,
   PHAI_KHAI_BAO_VE_BEN,
   rowKgText,
   STATUS_CLEAR_MS,
@@ -61,8 +62,8 @@ describe("quantities shown", () => {
     if (!first || !second) throw new Error("no hauls");
     expect(first.danhSachSanLuong.map(rowKgText)).toEqual(["13 Kg", "1.500 Kg"]);
     expect(second.danhSachSanLuong.map(rowKgText)).toEqual(["1 Kg"]);
-    expect(haulTileLines(first)).toContain("- Sản lượng (kg): 1.513");
-    expect(haulTileLines(second)).toContain("- Sản lượng (kg): 1");
+    expect(haulSummary(first).map((line) => line.text)).toContain("- Sản lượng (kg): 1.513");
+    expect(haulSummary(second).map((line) => line.text)).toContain("- Sản lượng (kg): 1");
     expect(tripCardLines(view)).toContain("- Sản lượng (kg): 1.514");
   });
 });
@@ -87,6 +88,30 @@ describe("degrees and minutes", () => {
       "Chưa gửi",
       "Chưa gửi",
     ]);
+  });
+});
+
+describe("a haul's card", () => {
+  it("gives each of its lines a key of its own, in the card's order", () => {
+    const meLuoi = new MeLuoi({
+      maDinhDanhChuyenBien: "trip-1",
+      soMeLuoi: "1",
+      thoiDiemBatDauThaNguCu: "2026-12-10 06:00",
+      thoiDiemKetThucThuNguCu: "2026-12-10 09:00",
+      viDoThaNguCu: 10.5,
+      kinhDoThaNguCu: 106.25,
+    });
+    const lines = haulSummary(meLuoi);
+    expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
+    expect(lines.map((line) => line.text.split(":")[0])).toEqual([
+      "- Thời điểm thả",
+      "- Vị trí thả",
+      "- Thời điểm thu",
+      "- Vị trí thu",
+      "- Số loài",
+      "- Sản lượng (kg)",
+    ]);
+    expect(lines[1]?.text).toBe("- Vị trí thả: 10°30.00 N/106°15.00 E");
   });
 });
 
@@ -209,6 +234,7 @@ describe("GỬI", () => {
     await state.loadData();
     await state.guiNhatKy(state.trips[0] as never);
     expect(state.status).toBe(PHAI_KHAI_BAO_VE_BEN);
+    expect(state.statusOutcome).toBe("precondition");
     expect(confirm).not.toHaveBeenCalled();
     expect(fixture.server.requests.filter((request) => request.includes("fishingreport"))).toEqual([]);
   });
@@ -220,6 +246,7 @@ describe("GỬI", () => {
     vi.useFakeTimers();
     await state.guiNhatKy(state.trips[0] as never);
     expect(state.status).toBe("Không có kết nối internet, không thể gửi nhật ký!");
+    expect(state.statusOutcome).toBe("precondition");
     expect(confirm).not.toHaveBeenCalled();
     vi.advanceTimersByTime(STATUS_CLEAR_MS);
     expect(state.status).toBeUndefined();
@@ -244,6 +271,7 @@ describe("GỬI", () => {
         "Hủy",
       );
       expect(state.status).toBe(text);
+      expect(state.statusOutcome).toBe(booked === "1" ? "success" : "refusal");
       expect(state.sending).toBe(false);
       expect(state.trips[0]?.trangThaiDongBo).toBe(booked);
       expect(

@@ -9,6 +9,7 @@ import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
+import type { Outcome } from "../ui/outcome";
 
 export const STATUS_CLEAR_MS = 10_000;
 export const PHAI_KHAI_BAO_VE_BEN = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";
@@ -38,15 +39,19 @@ export function tripCardLines(view: KhaiThacView): string[] {
   ];
 }
 
-/** The lines of a haul tile under its title; the total is rounded to whole kilograms. */
-export function haulTileLines(meLuoi: MeLuoi): string[] {
+/**
+ * The lines of a haul's card, each with a key of its own: the setting and the hauling lines begin
+ * alike ("- Thời điểm th…", "- Vị trí th…"), so their texts cannot key them. The total is rounded
+ * to whole kilograms.
+ */
+export function haulSummary(meLuoi: MeLuoi): { key: string; text: string }[] {
   return [
-    `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}`,
-    `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}`,
-    `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}`,
-    `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}`,
-    `- Số loài: ${meLuoi.danhSachSanLuong.length}`,
-    `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}`,
+    { key: "thaTime", text: `- Thời điểm thả: ${meLuoi.thoiDiemBatDauThaNguCu}` },
+    { key: "thaPlace", text: `- Vị trí thả: ${position(meLuoi.viDoThaNguCu, meLuoi.kinhDoThaNguCu)}` },
+    { key: "thuTime", text: `- Thời điểm thu: ${meLuoi.thoiDiemKetThucThuNguCu}` },
+    { key: "thuPlace", text: `- Vị trí thu: ${position(meLuoi.viDoThuNguCu, meLuoi.kinhDoThuNguCu)}` },
+    { key: "species", text: `- Số loài: ${meLuoi.danhSachSanLuong.length}` },
+    { key: "total", text: `- Sản lượng (kg): ${formatKg(meLuoi.tongSanLuong)}` },
   ];
 }
 
@@ -92,6 +97,8 @@ function editRefusal(typed: TypedKg): string {
 export class HaulHistoryState {
   trips: KhaiThacView[] = [];
   status: string | undefined;
+  /** How the step that wrote the status ended; it colours the line. */
+  statusOutcome: Outcome = "progress";
   sending = false;
   private disposed = false;
   private version = 0;
@@ -131,8 +138,9 @@ export class HaulHistoryState {
     }
   }
 
-  private setStatus(text: string | undefined): void {
+  private setStatus(text: string | undefined, outcome: Outcome = "progress"): void {
     this.status = text;
+    this.statusOutcome = outcome;
     this.changed();
   }
 
@@ -161,12 +169,12 @@ export class HaulHistoryState {
       ),
   ): Promise<void> {
     if (!hasReturn(view)) {
-      this.setStatus(PHAI_KHAI_BAO_VE_BEN);
+      this.setStatus(PHAI_KHAI_BAO_VE_BEN, "precondition");
       this.clearStatusLater();
       return;
     }
     if (!(await hasInternet())) {
-      this.setStatus("Không có kết nối internet, không thể gửi nhật ký!");
+      this.setStatus("Không có kết nối internet, không thể gửi nhật ký!", "precondition");
       this.clearStatusLater();
       return;
     }
@@ -187,12 +195,15 @@ export class HaulHistoryState {
 
   /** The upload itself with its status messages; a report that cannot be built is a failure too. */
   async guiBaoCaoKhaiThac(maDinhDanhChuyenBien: string): Promise<void> {
-    this.setStatus("Đang gửi báo cáo khai thác, xin chờ ...");
+    this.setStatus("Đang gửi báo cáo khai thác, xin chờ ...", "progress");
     try {
       const sent = await BaoCaoSanLuongRepository.instance.guiBaoCaoSanLuongChon(maDinhDanhChuyenBien);
-      this.setStatus(sent ? "Báo cáo khai thác đã gửi thành công" : "Báo cáo khai thác gửi không thành công");
+      this.setStatus(
+        sent ? "Báo cáo khai thác đã gửi thành công" : "Báo cáo khai thác gửi không thành công",
+        sent ? "success" : "refusal",
+      );
     } catch (error) {
-      this.setStatus(`Báo cáo khai thác gửi không thành công: ${errorText(error)}`);
+      this.setStatus(`Báo cáo khai thác gửi không thành công: ${errorText(error)}`, "error");
     }
   }
 

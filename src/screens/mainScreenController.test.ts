@@ -151,9 +151,9 @@ describe("main screen status line", () => {
   it("clears a message 10 s after it was shown, whatever came before it", () => {
     vi.useFakeTimers();
     const controller = new MainScreenController();
-    controller.showStatus("Thứ nhất");
+    controller.showStatus("Thứ nhất", { outcome: "success" });
     vi.advanceTimersByTime(4000);
-    controller.showStatus("Thứ hai");
+    controller.showStatus("Thứ hai", { outcome: "refusal" });
     vi.advanceTimersByTime(6000);
     // The first one's timer has fired: it must not clear the second one.
     expect(controller.statusMessage).toBe("Thứ hai");
@@ -164,10 +164,10 @@ describe("main screen status line", () => {
   it("never clears a waiting text by itself; the last text's timer clears it", () => {
     vi.useFakeTimers();
     const controller = new MainScreenController();
-    controller.showStatus("Đang gửi báo cáo, xin chờ ...", { clearAfterMs: null });
+    controller.showStatus("Đang gửi báo cáo, xin chờ ...", { outcome: "progress", clearAfterMs: null });
     vi.advanceTimersByTime(60_000);
     expect(controller.statusMessage).toBe("Đang gửi báo cáo, xin chờ ...");
-    controller.showStatus("Báo cáo đã gửi thành công");
+    controller.showStatus("Báo cáo đã gửi thành công", { outcome: "success" });
     vi.advanceTimersByTime(10_000);
     expect(controller.statusMessage).toBeUndefined();
   });
@@ -178,7 +178,7 @@ describe("main screen status line", () => {
     const view = withView(controller);
     let rebuilds = 0;
     controller.subscribe(() => rebuilds++);
-    controller.showStatus("CHƯA CÓ TÍN HIỆU VỆ TINH", { scroll: true });
+    controller.showStatus("CHƯA CÓ TÍN HIỆU VỆ TINH", { outcome: "precondition", scroll: true });
     expect(view.scrolls()).toBe(1);
     controller.dispose();
     const before = rebuilds;
@@ -239,6 +239,31 @@ describe("main screen push messages", () => {
     push.deliverForeground({ data: {} });
     expect(controller.badgeCount).toBe(1);
   });
+
+  it.each(["denied", "notDetermined"] as const)(
+    "starts handling push messages when a permission %s at start is granted later",
+    async (atStart) => {
+      signedIn();
+      const { push } = fixture.test;
+      push.permission = atStart;
+      const controller = new MainScreenController();
+      await controller.initialize();
+      let events = 0;
+      globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => events++);
+      push.grantLater();
+      push.grantLater();
+      push.deliverForeground({ data: { action: "CapNhatTrangThaiKhaiBaoXuatCang" } });
+      expect(controller.badgeCount).toBe(1);
+      await vi.waitFor(() => expect(events).toBe(1));
+      // The tap no longer asks: the permission is settled.
+      await controller.onFirstTap();
+      expect(push.permissionRequests).toBe(0);
+      controller.dispose();
+      push.grantLater();
+      push.deliverForeground({ data: {} });
+      expect(controller.badgeCount).toBe(1);
+    },
+  );
 
   it("handles no push message when the permission is refused", async () => {
     signedIn();

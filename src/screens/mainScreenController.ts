@@ -10,6 +10,7 @@ import type { PushMessage, Unsubscribe } from "../platform/push";
 import { platform } from "../platform/registry";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
+import type { Outcome } from "../ui/outcome";
 import { type ShowOptions, StatusMessage } from "../ui/statusMessage";
 import type { HubCardHandle } from "./LocationTimeCardForHup";
 
@@ -56,6 +57,7 @@ export class MainScreenController {
   private hubCard: HubCardHandle | undefined;
   private startCardWhenAttached = false;
   private permissionUndecided = false;
+  private pushSubscribed = false;
   private readonly unsubscribes: Unsubscribe[] = [];
   private readonly listeners = new Set<() => void>();
   private view: MainScreenView | undefined;
@@ -70,6 +72,10 @@ export class MainScreenController {
 
   get statusMessage(): string | undefined {
     return this.status.message;
+  }
+
+  get statusOutcome(): Outcome {
+    return this.status.outcome;
   }
 
   /** Changes with every rebuild, for the screen's external-store subscription. */
@@ -105,11 +111,12 @@ export class MainScreenController {
   dispose(): void {
     this.alive = false;
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.pushSubscribed = false;
     this.hubCard = undefined;
   }
 
   /** A status message with its own 10 s clear timer (or none, for a waiting text). */
-  showStatus(text: string, options: ShowOptions & { scroll?: boolean } = {}): void {
+  showStatus(text: string, options: ShowOptions & { scroll?: boolean }): void {
     if (options.scroll) this.view?.scrollToBottom();
     this.status.show(text, options);
   }
@@ -161,8 +168,28 @@ export class MainScreenController {
     const status = await push.permissionStatus();
     log.console(`Notification permission: ${status}`);
     if (status === "authorized") this.subscribePush();
-    else if (status === "notDetermined") this.permissionUndecided = true;
-    else log.console("Người dùng chưa cấp quyền Notification");
+    else {
+      if (status === "notDetermined") this.permissionUndecided = true;
+      else log.console("Người dùng chưa cấp quyền Notification");
+      this.watchPermission();
+    }
+  }
+
+  /**
+   * A permission granted after it was read (a prompt answered after the wait, or the site settings)
+   * lets the pushes through to the page: the screen listens from then on, not only after a restart.
+   */
+  private watchPermission(): void {
+    const push = platform().push;
+    this.unsubscribes.push(
+      push.onPermissionGranted(() => {
+        if (!this.alive || this.pushSubscribed) return;
+        platform().log.console("Notification permission: authorized");
+        this.permissionUndecided = false;
+        this.subscribePush();
+        void push.subscribe();
+      }),
+    );
   }
 
   /** The first tap on the screen asks for the notification permission when it is still undecided. */
@@ -174,6 +201,7 @@ export class MainScreenController {
     const status = await push.requestPermission();
     log.console(`Notification permission: ${status}`);
     if (status === "authorized" && this.alive) {
+      if (this.pushSubscribed) return;
       this.subscribePush();
       void push.subscribe();
     } else log.console("Người dùng chưa cấp quyền Notification");
@@ -181,6 +209,7 @@ export class MainScreenController {
 
   private subscribePush(): void {
     const push = platform().push;
+    this.pushSubscribed = true;
     this.unsubscribes.push(push.onMessage((message) => this.onForegroundMessage(message)));
     this.unsubscribes.push(push.onMessageOpenedApp((message) => this.onMessageOpenedApp(message)));
   }
@@ -279,11 +308,11 @@ export class MainScreenController {
   /** The bottom bar's send item: the trip must be closed and a connection present. */
   async sendChecks(send: () => Promise<void> | void): Promise<void> {
     if (isTripOpen(globals.shipinfo)) {
-      this.showStatus(CLOSE_TRIP_FIRST);
+      this.showStatus(CLOSE_TRIP_FIRST, { outcome: "precondition" });
       return;
     }
     if (!(await hasInternet())) {
-      this.showStatus(NO_INTERNET_TO_SEND);
+      this.showStatus(NO_INTERNET_TO_SEND, { outcome: "precondition" });
       return;
     }
     void Promise.resolve(send()).catch((error: unknown) =>

@@ -106,7 +106,7 @@ describe("the list", () => {
     expect(snack).toHaveBeenCalledWith(
       expect.objectContaining({
         message: "Đã xoá loài Mực ống",
-        backgroundColor: CATCH_COLORS.red,
+        backgroundColor: CATCH_COLORS.green,
         durationMs: 2000,
       }),
     );

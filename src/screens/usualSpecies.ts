@@ -67,7 +67,8 @@ export async function xoaLoaiCa(
     snack(`Xoá loài không thành công: ${errorText(error)}`, CATCH_COLORS.red, 3000);
     return false;
   }
-  snack(`Đã xoá loài ${item.tenLoai}`, CATCH_COLORS.red, 2000);
+  // A delete that went through is a success, green like every other.
+  snack(`Đã xoá loài ${item.tenLoai}`, CATCH_COLORS.green, 2000);
   return true;
 }
 

@@ -13,12 +13,14 @@ import { MainScreenController } from "../screens/mainScreenController";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
 import { storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
+import type { Outcome } from "../ui/outcome";
 import { submitKhaiBaoXuatBen } from "./departureDeclaration";
 import {
   CHUA_SAN_SANG,
   HAUL_OPEN,
   MUST_DECLARE,
   NO_FIX,
+  NOTHING_LEFT,
   SAN_SANG,
   SEND_CONFIRM_TEXT,
   THA_NGU_CU,
@@ -33,6 +35,7 @@ const TRIP = "3c2b1a09-8f7e-4d6c-9b5a-a1b2c3d4e5f6";
 
 interface Shown {
   text: string;
+  outcome: Outcome;
   scroll?: boolean;
   clearAfterMs?: number | null;
 }
@@ -75,6 +78,7 @@ function mainScreen(catchEntry: (meLuoi: MeLuoi) => Promise<unknown> = async () 
       encounters.push(encounter);
     },
   };
+  let outcome: Outcome = "progress";
   const screen: TripScreen = {
     haulTitle: THA_NGU_CU,
     haulStatus: CHUA_SAN_SANG,
@@ -83,12 +87,16 @@ function mainScreen(catchEntry: (meLuoi: MeLuoi) => Promise<unknown> = async () 
     thuMuaChuyenTai: undefined,
     isSending: false,
     status: { message: undefined },
+    get statusOutcome() {
+      return outcome;
+    },
     get statusMessage() {
       return this.status.message;
     },
-    showStatus(text, options = {}) {
+    showStatus(text, options) {
       shown.push({ text, ...options });
       this.status.message = text;
+      outcome = options.outcome;
     },
     rebuild() {
       if (flags.at(-1) !== screen.isSending) flags.push(screen.isSending);
@@ -166,7 +174,8 @@ describe("the checks that open the actions at sea", () => {
     globals.shipinfo.tripStatus = tripStatus;
     await screen.actions[tile]();
     // Scrolled into view, and cleared by the status line's own timer.
-    expect(screen.shown).toEqual([{ text: message, scroll: true }]);
+    // A missing precondition is red: the outcome, not the wording, says so.
+    expect(screen.shown).toEqual([{ text: message, outcome: "precondition", scroll: true }]);
     expect(screen.opened).toEqual([]);
     expect(screen.dialogs).toEqual([]);
   });
@@ -180,7 +189,7 @@ describe("the checks that open the actions at sea", () => {
       // The hub is still linked and its flags still say good, but it has sent nothing since.
       globals.gpsFixAt = fixClock() - FIX_MAX_AGE_MS - 1;
       await screen.actions[tile]();
-      expect(screen.shown).toEqual([{ text: NO_FIX, scroll: true }]);
+      expect(screen.shown).toEqual([{ text: NO_FIX, outcome: "precondition", scroll: true }]);
       expect([screen.opened, screen.dialogs, screen.purchases]).toEqual([[], [], []]);
       globals.gpsFixAt = fixClock() - FIX_MAX_AGE_MS + 1_000;
       expect(hasFreshFix()).toBe(true);
@@ -415,15 +424,17 @@ describe("sending the trip's reports", () => {
     // No text clears itself while the action runs; one timer at its end clears the last one.
     const last = "Báo cáo loài quý hiếm đã gửi thành công";
     expect(screen.shown).toEqual([
-      ...[
-        "Đang gửi báo cáo khai thác, xin chờ ...",
-        "Báo cáo khai thác đã gửi thành công",
-        "Đang gửi báo cáo thu mua chuyển tải, xin chờ ...",
-        "Báo cáo thu mua chuyển tải đã gửi thành công",
-        "Đang gửi báo cáo loài quý hiếm xin chờ ...",
-        last,
-      ].map((text) => ({ text, clearAfterMs: null })),
-      { text: last },
+      ...(
+        [
+          ["Đang gửi báo cáo khai thác, xin chờ ...", "progress"],
+          ["Báo cáo khai thác đã gửi thành công", "success"],
+          ["Đang gửi báo cáo thu mua chuyển tải, xin chờ ...", "progress"],
+          ["Báo cáo thu mua chuyển tải đã gửi thành công", "success"],
+          ["Đang gửi báo cáo loài quý hiếm xin chờ ...", "progress"],
+          [last, "success"],
+        ] as const
+      ).map(([text, outcome]) => ({ text, outcome, clearAfterMs: null })),
+      { text: last, outcome: "success" },
     ]);
     expect(screen.flags).toEqual([false, true, false]);
     for (const kind of Object.values(LoaiBaoCao))
@@ -512,15 +523,41 @@ describe("sending the trip's reports", () => {
   it("say when there is nothing to send, and refuse through the send checks while the trip is open", async () => {
     const screen = mainScreen();
     await screen.actions.GuiNhatKy();
-    expect(screen.shown).toEqual([{ text: "Không tìm thấy nhật ký để gửi", scroll: true }]);
+    expect(screen.shown).toEqual([
+      { text: "Không tìm thấy nhật ký để gửi", outcome: "precondition", scroll: true },
+    ]);
     expect(screen.dialogs).toEqual([]);
 
     const controller = new MainScreenController();
     globals.shipinfo.tripStatus = 1;
     await controller.sendChecks(() => new TripActions(screen.host, controller).GuiNhatKy());
     expect(controller.statusMessage).toBe("Phải khai báo yêu cầu về bến trước khi gửi nhật ký");
+    expect(controller.statusOutcome).toBe("precondition");
     controller.dispose();
   });
+});
+
+describe("sending when every report is already sent", () => {
+  it.each([
+    ["all three booked as sent", [LoaiBaoCao.SANLUONG, LoaiBaoCao.CHUYENTAI, LoaiBaoCao.CAQUYHIEM], true],
+    ["the catch report booked, no purchases and no encounters", [LoaiBaoCao.SANLUONG], false],
+  ] as const)(
+    "%s: says that nothing is left to send, asks nothing and sends nothing",
+    async (_, sent, records) => {
+      await closedTrip();
+      if (records) {
+        await storeHandOver(TRIP, "1", [["SKJ", 20]]);
+        await storeEncounter(TRIP, "Vích");
+      }
+      for (const kind of sent) await TrangThaiDongBoRepository.instance.danhDauDaGui(TRIP, kind);
+      const screen = mainScreen();
+      await screen.actions.GuiNhatKy();
+      expect(screen.dialogs).toEqual([]);
+      expect(uploads()).toEqual([]);
+      expect(screen.shown).toEqual([{ text: NOTHING_LEFT, outcome: "success", scroll: true }]);
+      expect(screen.flags).toEqual([false]);
+    },
+  );
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

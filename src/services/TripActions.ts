@@ -15,6 +15,7 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
+import type { Outcome } from "../ui/outcome";
 import { errorText, nowText } from "./declarationForm";
 
 export const THA_NGU_CU = "THẢ NGƯ CỤ";
@@ -24,6 +25,8 @@ export const SAN_SANG = "SẴN SÀNG";
 export const NO_FIX = "CHƯA CÓ TÍN HIỆU VỆ TINH";
 export const MUST_DECLARE = "Phải thực hiện khai báo xuất bến và gửi khai báo xuất bến thành công";
 export const HAUL_OPEN = "Chưa kết thúc khai thác, nhấn thu ngư cụ và nhập sản lương để kết thúc khai thác";
+export const NOTHING_FOUND = "Không tìm thấy nhật ký để gửi";
+export const NOTHING_LEFT = "Không còn nhật ký nào cần gửi";
 export const SEND_CONFIRM_TITLE = "Xác nhận gửi";
 export const SEND_CONFIRM_TEXT =
   "Bạn có chắc muốn gửi các nhật ký của chuyến biển cuối này không? Không thể thay đổi thông tin khi đã gửi";
@@ -50,8 +53,15 @@ export interface TripScreen {
   readonly statusMessage: string | undefined;
   /** The status line's message itself, which the trip tile empties. */
   readonly status: { message: string | undefined };
-  /** A message with its 10 s clear timer; `clearAfterMs: null` for a text whose step still runs. */
-  showStatus(text: string, options?: { scroll?: boolean; clearAfterMs?: number | null }): void;
+  /**
+   * A message with its 10 s clear timer; `clearAfterMs: null` for a text whose step still runs.
+   * The outcome colours it.
+   */
+  showStatus(
+    text: string,
+    options: { outcome: Outcome; scroll?: boolean; clearAfterMs?: number | null },
+  ): void;
+  readonly statusOutcome: Outcome;
   rebuild(): void;
 }
 
@@ -101,11 +111,11 @@ export class TripActions {
   /** The position, then the open trip; false after telling which is missing. */
   private atSea(): boolean {
     if (!hasFreshFix()) {
-      this.screen.showStatus(NO_FIX, { scroll: true });
+      this.screen.showStatus(NO_FIX, { outcome: "precondition", scroll: true });
       return false;
     }
     if (!isTripOpen(globals.shipinfo)) {
-      this.screen.showStatus(MUST_DECLARE, { scroll: true });
+      this.screen.showStatus(MUST_DECLARE, { outcome: "precondition", scroll: true });
       return false;
     }
     return true;
@@ -114,7 +124,7 @@ export class TripActions {
   /** The current departure, which every record at sea belongs to; none is told like no trip. */
   private departure(): KhaiBaoXuatBen | undefined {
     const departure = globals.KhaiBaoXuatBenCuoi;
-    if (!departure) this.screen.showStatus(MUST_DECLARE, { scroll: true });
+    if (!departure) this.screen.showStatus(MUST_DECLARE, { outcome: "precondition", scroll: true });
     return departure;
   }
 
@@ -135,7 +145,7 @@ export class TripActions {
         await this.host.openReturn();
         if (!globals.KhaiBaoXuatBenCuoi) this.set({ haulStatus: CHUA_SAN_SANG });
       } else {
-        this.screen.showStatus(HAUL_OPEN, { scroll: true });
+        this.screen.showStatus(HAUL_OPEN, { outcome: "precondition", scroll: true });
         return;
       }
       this.screen.status.message = undefined;
@@ -177,7 +187,10 @@ export class TripActions {
       await MeLuoiRepository.instance.save(meLuoi);
     } catch (error) {
       this.log(`Lỗi lưu mẻ lưới: ${errorText(error)}`);
-      this.screen.showStatus(`Thả ngư cụ không thành công: ${errorText(error)}`, { scroll: true });
+      this.screen.showStatus(`Thả ngư cụ không thành công: ${errorText(error)}`, {
+        outcome: "error",
+        scroll: true,
+      });
       return;
     }
     // Only a stored haul is the open one.
@@ -277,12 +290,14 @@ export class TripActions {
       const soTau = globals.shipinfo.SoTau;
       const departure = await KhaiBaoXuatBenRepository.instance.getKhaiBaoXuatBenCuoi(soTau);
       if (!departure) {
-        this.screen.showStatus("Không tìm thấy nhật ký để gửi", { scroll: true });
+        this.screen.showStatus(NOTHING_FOUND, { outcome: "precondition", scroll: true });
         return;
       }
       const trip = departure.maDinhDanhChuyenBien;
       const status = TrangThaiDongBoRepository.instance;
       let confirmed = false;
+      // Every kind already booked as sent, or with nothing in it: the skipper is told so.
+      let attempted = false;
       const confirm = async (): Promise<boolean> => {
         if (confirmed) return true;
         if (!(await this.host.confirm(SEND_CONFIRM_TITLE, SEND_CONFIRM_TEXT))) return false;
@@ -294,6 +309,7 @@ export class TripActions {
       const catchSent = await status.daGui(trip, LoaiBaoCao.SANLUONG);
       this.log(`Đã gửi nhật ký khai thác: ${catchSent}`);
       if (!catchSent) {
+        attempted = true;
         if (!(await confirm())) return;
         await this.GuiBaoCaoKhaiThac();
       }
@@ -302,6 +318,7 @@ export class TripActions {
       if (!handOverSent) {
         const report = await BaoCaoThuMuaChuyenTaiRepository.instance.getBaoCaoThuMuaChuyenTaiCuoi(soTau);
         if (report && report.DanhSachTMCT.length > 0) {
+          attempted = true;
           if (!(await confirm())) return;
           await this.GuiBaoCaoThuMuaChuyenTai(report);
         }
@@ -310,15 +327,19 @@ export class TripActions {
       this.log(`Đã gửi nhật ký loài quý hiếm: ${rareSent}`);
       if (!rareSent) {
         const report = await BaoCaoLoaiQuyHiemRepository.instance.getBaoCaoLoaiQuyHiemCuoi(soTau);
-        if (report && report.DanhSachBatGap.length > 0) await this.GuiBaoCaoLoaiQuyHiem(report);
+        if (report && report.DanhSachBatGap.length > 0) {
+          attempted = true;
+          await this.GuiBaoCaoLoaiQuyHiem(report);
+        }
       }
       this.setSending(false);
-      this.clearLastText();
+      if (!attempted) this.screen.showStatus(NOTHING_LEFT, { outcome: "success", scroll: true });
+      else this.clearLastText();
     } catch (error) {
       // A database error on the way: never leave the flag set or a waiting text on the line.
       this.log(`Lỗi gửi nhật ký: ${errorText(error)}`);
       this.setSending(false);
-      this.screen.showStatus(`Gửi nhật ký không thành công: ${errorText(error)}`);
+      this.screen.showStatus(`Gửi nhật ký không thành công: ${errorText(error)}`, { outcome: "error" });
     } finally {
       this.sendRunning = false;
     }
@@ -327,18 +348,18 @@ export class TripActions {
   /** One timer at the end of the action clears the last of its texts. */
   private clearLastText(): void {
     const last = this.screen.statusMessage;
-    if (last !== undefined) this.screen.showStatus(last);
+    if (last !== undefined) this.screen.showStatus(last, { outcome: this.screen.statusOutcome });
   }
 
   private async report(waiting: string, sent: string, failed: string, send: () => Promise<boolean>) {
-    this.screen.showStatus(waiting, { clearAfterMs: null });
+    this.screen.showStatus(waiting, { outcome: "progress", clearAfterMs: null });
     let ok = false;
     try {
       ok = await send();
     } catch (error) {
       this.log(`Lỗi gửi báo cáo: ${errorText(error)}`);
     }
-    this.screen.showStatus(ok ? sent : failed, { clearAfterMs: null });
+    this.screen.showStatus(ok ? sent : failed, { outcome: ok ? "success" : "refusal", clearAfterMs: null });
   }
 
   GuiBaoCaoKhaiThac(): Promise<void> {

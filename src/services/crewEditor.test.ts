@@ -182,7 +182,7 @@ describe("deleting and downloading the crew", () => {
     await deleteThuyenVien(member as ThuyenVienTheoTau, ui.ui, async () => {
       reloads += 1;
     });
-    expect(ui.snacks).toEqual([[DELETE_FAILED, undefined]]);
+    expect(ui.snacks).toEqual([[DELETE_FAILED, RED]]);
     expect(reloads).toBe(0);
     expect(await repository().getByTau(vesselId())).toHaveLength(5);
     expect(serverCrew()).toHaveLength(5);

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonValue } from "../model/json";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
+import type { Outcome } from "../ui/outcome";
 import { errorText, GREEN, RED } from "./declarationForm";
 
 /** What the editor's fields hold, as typed. */
@@ -18,7 +19,7 @@ export interface CrewForm {
 export interface CrewFeedback {
   alert(title: string, message: string): Promise<void>;
   snack(message: string, color: string | undefined, durationMs: number): void;
-  setStatus?(text: string | undefined): void;
+  setStatus?(text: string, outcome: Outcome): void;
 }
 
 export const SAVE_REFUSED = "Cập nhật thuyền viên về máy chủ không thành công";
@@ -91,7 +92,7 @@ export async function saveThuyenVien(
     return undefined;
   }
   setSaving(true);
-  feedback.setStatus?.("Đang cập nhật thông tin thuyền viên...");
+  feedback.setStatus?.("Đang cập nhật thông tin thuyền viên...", "progress");
   const member = buildThuyenVien(form, maDinhDanhTau, existing);
   const repository = ThuyenVienTheoTauRepository.instance;
   try {
@@ -102,12 +103,12 @@ export async function saveThuyenVien(
     else await repository.insert(new ThuyenVienTheoTau({ ...member, ID: serverId(reply) ?? 0 }));
   } catch (error) {
     platform().log.console(`Lỗi cập nhật thuyền viên: ${errorText(error)}`);
-    feedback.setStatus?.(SAVE_REFUSED);
+    feedback.setStatus?.(SAVE_REFUSED, "refusal");
     feedback.snack(SAVE_REFUSED, RED, 5000);
     setSaving(false);
     return undefined;
   }
-  feedback.setStatus?.("Cập nhật thông tin thuyền viên thành công");
+  feedback.setStatus?.("Cập nhật thông tin thuyền viên thành công", "success");
   feedback.snack("Cập nhật thuyền viên thành công", GREEN, 5000);
   setSaving(false);
   return new ThuyenVienTheoTau({ ...member, ID: 0 });
@@ -130,20 +131,20 @@ export async function deleteThuyenVien(
   const log = platform().log;
   try {
     if (!accepted(await repository.deleteThuyenVien(member.CCCD))) {
-      feedback.snack(DELETE_FAILED, undefined, 4000);
+      feedback.snack(DELETE_FAILED, RED, 4000);
       return;
     }
   } catch (error) {
     log.console(`Lỗi xoá thuyền viên trên máy chủ: ${errorText(error)}`);
-    feedback.snack(DELETE_FAILED, undefined, 4000);
+    feedback.snack(DELETE_FAILED, RED, 4000);
     return;
   }
   try {
-    if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, undefined, 4000);
+    if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, RED, 4000);
     else await reload();
   } catch (error) {
     log.console(`Lỗi xoá thuyền viên trong máy: ${errorText(error)}`);
-    feedback.snack(DELETE_FAILED, undefined, 4000);
+    feedback.snack(DELETE_FAILED, RED, 4000);
   }
 }
 

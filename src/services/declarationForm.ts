@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { showSnackBar } from "../ui/feedback";
+import type { Outcome } from "../ui/outcome";
 import { decodeBody } from "./httpBody";
 
 export const RED = "#d32f2f";
@@ -14,12 +15,13 @@ export const GREEN = "#2e7d32";
 
 /** Where a form writes its status text and shows its snack bars. */
 export interface FormFeedback {
-  setStatus(text: string | undefined): void;
+  /** The form's status line; the outcome colours it. */
+  setStatus(text: string, outcome: Outcome): void;
   snack(message: string, color: string, durationMs: number): void;
 }
 
 /** Floating snack bars with white text, as every form shows them. */
-export function formFeedback(setStatus: (text: string | undefined) => void): FormFeedback {
+export function formFeedback(setStatus: (text: string, outcome: Outcome) => void): FormFeedback {
   return {
     setStatus,
     snack: (message, color, durationMs) =>
@@ -98,7 +100,8 @@ export async function postDeclaration(path: string, body: JsonObject): Promise<D
   const url = globals.apiBaseUrl + path;
   log.console(url);
   const text = JSON.stringify(body);
-  log.console(text);
+  // The body holds the owner's and the crew's names, citizen numbers and birth dates.
+  if (import.meta.env.DEV) log.console(text);
   const response = await platform()
     .http()
     .send({ method: "POST", url, headers: { "Content-Type": "application/json" }, body: text });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfiguredApiBaseUrl } from "../config";
 import { globals } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
@@ -126,6 +126,7 @@ describe("the departure's submission", () => {
       "Đang gửi khai báo xuất bến về máy chủ...",
       "Gửi khai báo thành công!",
     ]);
+    expect(feedback.outcomes).toEqual(["progress", "progress", "success"]);
     expect(feedback.snacks).toEqual([["Gửi khai báo thành công", GREEN, 3000]]);
 
     const [stored] = await KhaiBaoXuatBenRepository.instance.getAll();
@@ -162,6 +163,7 @@ describe("the departure's submission", () => {
     const feedback = recordingFeedback();
     expect(await submit(feedback)).toBe("failed");
     expect(feedback.statuses.at(-1)).toBe(status);
+    expect(feedback.outcomes.at(-1)).toMatch(/^(refusal|error)$/);
     expect(globals.KhaiBaoXuatBenCuoi).toBe(previous);
     expect(globals.shipinfo.tripStatus).toBe(0);
     expect(await KhaiBaoXuatBenRepository.instance.getAll()).toEqual([]);
@@ -172,11 +174,13 @@ describe("the departure's submission", () => {
     const feedback = recordingFeedback();
     expect(await submit(feedback)).toBe("failed");
     expect(feedback.statuses.at(-1)).toBe("Gửi khai báo không thành công, lỗi đường truyền");
+    expect(feedback.outcomes.at(-1)).toBe("error");
 
     fixture.test.connectivity.types = [];
     const offline = recordingFeedback();
     expect(await submit(offline)).toBe("failed");
     expect(offline.statuses.at(-1)).toBe("Không có kết nối internet, gửi không thành công!");
+    expect(offline.outcomes.at(-1)).toBe("precondition");
     expect(offline.snacks).toEqual([["Không có kết nối internet, gửi không thành công!", RED, 8000]]);
     expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
   });
@@ -208,5 +212,30 @@ describe("the departure's submission", () => {
     expect(await KhaiBaoXuatBenRepository.instance.getAll()).toEqual([]);
     expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
     expect([globals.shipinfo.tripStatus, globals.shipinfo.SoChuyenBien]).toEqual([0, 0]);
+  });
+});
+
+describe("the declaration body in the console", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    [false, "is left out of a production build's console"],
+    [true, "is logged in a development build"],
+  ])("development build %s: the body with the crew's names and numbers %s", async (dev) => {
+    vi.stubEnv("DEV", dev);
+    // The body is written before the post, whatever the server answers.
+    await submitKhaiBaoXuatBen(form(), recordingFeedback(), () => crypto.randomUUID());
+    expect(fixture.server.requests).toContain("POST /khaibaoxuatben");
+    const logged = fixture.test.log.consoleLines.join("\n");
+    expect(logged).toContain("/khaibaoxuatben");
+    const sent = form().thuyenVien;
+    expect(sent.length).toBeGreaterThan(0);
+    for (const member of sent) {
+      expect(logged.includes(member.CCCD)).toBe(dev);
+      expect(logged.includes(member.HoTen)).toBe(dev);
+    }
+    expect(logged.includes("052070004321")).toBe(dev);
   });
 });

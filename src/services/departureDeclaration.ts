@@ -137,22 +137,22 @@ export async function submitKhaiBaoXuatBen(
   // A departure the server accepted and the phone did not store is this trip: store it, send nothing.
   const waiting = await storePendingDeparture();
   if (waiting.kind === "stored") {
-    feedback.setStatus(PENDING_STORED);
+    feedback.setStatus(PENDING_STORED, "success");
     feedback.snack(PENDING_STORED, GREEN, 3000);
     return "accepted";
   }
   if (waiting.kind === "failed") {
-    feedback.setStatus(waiting.text);
+    feedback.setStatus(waiting.text, "error");
     feedback.snack(waiting.text, RED, 8000);
     return "storeFailed";
   }
-  feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...");
+  feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
   const khaiBao = buildKhaiBaoXuatBen(tau, form, newTripId());
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
   const online = await hasInternet();
-  feedback.setStatus("Đang gửi khai báo xuất bến về máy chủ...");
+  feedback.setStatus("Đang gửi khai báo xuất bến về máy chủ...", "progress");
   if (!online) {
-    feedback.setStatus(NO_CONNECTION);
+    feedback.setStatus(NO_CONNECTION, "precondition");
     feedback.snack(NO_CONNECTION, RED, 8000);
     return "failed";
   }
@@ -161,18 +161,18 @@ export async function submitKhaiBaoXuatBen(
     accepted = await postDeclaration("/khaibaoxuatben", khaiBao.toJson());
   } catch (error) {
     log.console(`Lỗi gửi khai báo xuất bến: ${errorText(error)}`);
-    feedback.setStatus("Gửi khai báo không thành công, lỗi đường truyền");
+    feedback.setStatus("Gửi khai báo không thành công, lỗi đường truyền", "error");
     return "failed";
   }
   if (accepted.kind === "httpError") {
-    feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${accepted.status}`);
+    feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${accepted.status}`, "error");
     return "failed";
   }
   if (accepted.kind === "refused") {
-    feedback.setStatus("Gửi khai báo không thành công!");
+    feedback.setStatus("Gửi khai báo không thành công!", "refusal");
     return "failed";
   }
-  feedback.setStatus("Gửi khai báo thành công!");
+  feedback.setStatus("Gửi khai báo thành công!", "success");
   feedback.snack("Gửi khai báo thành công", GREEN, 3000);
   khaiBao.soBbRC = recordNumber(accepted.reply.message);
   const pending = { khaiBao, tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: tau.SoChuyenBien + 1 } };
@@ -188,7 +188,7 @@ export async function submitKhaiBaoXuatBen(
     // The server holds the trip; the phone could not keep it. Saying "transmission" would be wrong.
     const text = `Lưu khai báo xuất bến vào điện thoại không thành công: ${errorText(error)}`;
     log.console(text);
-    feedback.setStatus(text);
+    feedback.setStatus(text, "error");
     feedback.snack(text, RED, 8000);
     return "storeFailed";
   }

@@ -145,6 +145,7 @@ describe("the return's submission", () => {
     const feedback = recordingFeedback();
     expect(await submitKhaiBaoVeBen(form(), feedback)).toBe("failed");
     expect(feedback.statuses).toEqual([NO_DEPARTURE]);
+    expect(feedback.outcomes).toEqual(["precondition"]);
     expect(fixture.server.requests.some((line) => line.startsWith("POST"))).toBe(false);
   });
 

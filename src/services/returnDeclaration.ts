@@ -121,15 +121,15 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   const tau = globals.shipinfo;
   const departure = globals.KhaiBaoXuatBenCuoi;
   if (!departure) {
-    feedback.setStatus(NO_DEPARTURE);
+    feedback.setStatus(NO_DEPARTURE, "precondition");
     return "failed";
   }
-  feedback.setStatus("Đang lưu khai báo về bến...");
+  feedback.setStatus("Đang lưu khai báo về bến...", "progress");
   const khaiBao = buildKhaiBaoVeBen(tau, departure, form);
   const online = await hasInternet();
-  feedback.setStatus("Đang gửi khai báo về bến về máy chủ...");
+  feedback.setStatus("Đang gửi khai báo về bến về máy chủ...", "progress");
   if (!online) {
-    feedback.setStatus(NO_CONNECTION);
+    feedback.setStatus(NO_CONNECTION, "precondition");
     feedback.snack(NO_CONNECTION, RED, 8000);
     return "failed";
   }
@@ -138,14 +138,14 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     reply = await postDeclaration("/khaibaovecang", khaiBao.toJson());
   } catch (error) {
     log.console(`Lỗi gửi khai báo về bến: ${errorText(error)}`);
-    feedback.setStatus(`${FAILED}, lỗi đường truyền`);
+    feedback.setStatus(`${FAILED}, lỗi đường truyền`, "error");
     return "failed";
   }
   if (reply.kind !== "accepted") {
-    feedback.setStatus(FAILED);
+    feedback.setStatus(FAILED, "refusal");
     return "failed";
   }
-  feedback.setStatus("Gửi khai báo về bến thành công!");
+  feedback.setStatus("Gửi khai báo về bến thành công!", "success");
   feedback.snack("Gửi khai báo về bến thành công", GREEN, 3000);
   try {
     await KhaiBaoVeBenRepository.instance.Luu(khaiBao, {
@@ -156,7 +156,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   } catch (error) {
     const text = `Lưu khai báo về bến vào điện thoại không thành công: ${errorText(error)}`;
     log.console(text);
-    feedback.setStatus(text);
+    feedback.setStatus(text, "error");
     feedback.snack(text, RED, 8000);
     return "storeFailed";
   }

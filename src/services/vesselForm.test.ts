@@ -8,6 +8,7 @@ import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSac
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { withStandIn } from "../test/fixture";
+import type { Outcome } from "../ui/outcome";
 import { ApiService } from "./ApiService";
 import {
   gearText,
@@ -20,6 +21,7 @@ import {
   submitVessel,
   type VesselFormChoices,
   type VesselFormFeedback,
+  type VesselFormField,
   type VesselFormFields,
   type VesselFormMode,
   validateInput,
@@ -58,20 +60,28 @@ function validFields(overrides: Partial<VesselFormFields> = {}): VesselFormField
 
 interface Shown {
   statuses: string[];
+  /** How each status line's step ended, which colours it. */
+  outcomes: Outcome[];
+  /** The fields brought into view after a refused check. */
+  revealed: VesselFormField[];
   snacks: [string, string, number][];
   alerts: [string, string][];
   busy: boolean[];
 }
 
 function recorder(open = true): { feedback: VesselFormFeedback; shown: Shown } {
-  const shown: Shown = { statuses: [], snacks: [], alerts: [], busy: [] };
+  const shown: Shown = { statuses: [], outcomes: [], revealed: [], snacks: [], alerts: [], busy: [] };
   return {
     shown,
     feedback: {
-      status: (message) => shown.statuses.push(message),
+      status: (message, outcome) => {
+        shown.statuses.push(message);
+        shown.outcomes.push(outcome);
+      },
       snack: (message, color, ms) => shown.snacks.push([message, color, ms]),
       alert: (title, message) => shown.alerts.push([title, message]),
       busy: (value) => shown.busy.push(value),
+      reveal: (field) => shown.revealed.push(field),
       isOpen: () => open,
     },
   };
@@ -143,7 +153,8 @@ describe("the whole-form check", () => {
     ["a trip number of 2.0", { soChuyenBien: "2.0" }, "Số chuyến biển phải là số nguyên"],
   ])("stops at %s", (_name, change, message) => {
     const result = validateInput(validFields(change), "edit", choices);
-    expect(result).toMatchObject({ ok: false, message });
+    // The field it is about is named, so that the form can show it beside the message.
+    expect(result).toMatchObject({ ok: false, message, field: Object.keys(change)[0] });
   });
 
   it("takes the rules in their order: the first failure is the one shown", () => {
@@ -156,10 +167,12 @@ describe("the whole-form check", () => {
   it("needs a captain in edit mode only, and a main gear in both", () => {
     expect(validateInput(validFields(), "edit", { ngheChinh: GEAR })).toMatchObject({
       message: "Chưa chọn thuyền trưởng!",
+      field: "thuyenTruong",
     });
     expect(validateInput(validFields(), "registration", { ngheChinh: GEAR }).ok).toBe(true);
     expect(validateInput(validFields(), "registration", {})).toMatchObject({
       message: "Chưa chọn nghề chính!",
+      field: "ngheChinh",
     });
   });
 
@@ -265,6 +278,7 @@ describe("registering a vessel", () => {
       MaNgheChinhTongCuc: "C02",
     });
     expect(shown.statuses).toEqual(["Đang lưu thông tin tàu...", "Cập nhật thông tin tàu thành công!"]);
+    expect(shown.outcomes).toEqual(["progress", "success"]);
     expect(shown.snacks).toEqual([["Cập nhật thông tin tàu thành công", "green", 10_000]]);
     expect(shown.busy).toEqual([true, false]);
 
@@ -443,6 +457,8 @@ describe("editing the signed-in vessel", () => {
     expect(outcome).toBe("invalid");
     // The seed's telephone is written with blanks.
     expect(shown.statuses).toEqual(["Điện thoại chủ tàu phải là 10 số!"]);
+    expect(shown.outcomes).toEqual(["refusal"]);
+    expect(shown.revealed).toEqual(["dienThoaiChuTau"]);
     expect(globals.shipinfo).toMatchObject({ SoTau: SEED, ChuTau: "Nguyễn Văn Hải" });
     expect(fixture.server.bodies).toEqual([]);
   });
@@ -455,6 +471,7 @@ describe("editing the signed-in vessel", () => {
     const { outcome, shown } = await save(fields, "edit", { thuyenTruong, ngheChinh: GEAR });
     expect(outcome).toBe("refused");
     expect(shown.statuses.at(-1)).toBe("Cập nhật thông tin tàu không thành công");
+    expect(shown.outcomes.at(-1)).toBe("error");
     expect(shown.snacks).toEqual([["Cập nhật thông tin tàu không thành công", "red", 10_000]]);
   });
 
@@ -551,6 +568,6 @@ describe("refreshing the vessel from the server", () => {
         () => undefined,
       ),
     ).toBeUndefined();
-    expect(shown).toEqual({ statuses: [], snacks: [], alerts: [], busy: [] });
+    expect(shown).toEqual({ statuses: [], outcomes: [], revealed: [], snacks: [], alerts: [], busy: [] });
   });
 });

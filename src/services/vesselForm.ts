@@ -7,6 +7,7 @@ import { platform } from "../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
+import type { Outcome } from "../ui/outcome";
 
 /** The form's texts, as typed. */
 export interface VesselFormFields {
@@ -131,8 +132,13 @@ function isDecimal(text: string): boolean {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text);
 }
 
+/** A field of the form that a check can be about: a text field or one of the pickers. */
+export type VesselFormField = keyof VesselFormFields | "thuyenTruong" | "ngheChinh";
+
 export type ValidationResult =
-  { ok: true; fields: VesselFormFields } | { ok: false; message: string; fields: VesselFormFields };
+  | { ok: true; fields: VesselFormFields }
+  /** `field` is the one the message is about, which the form brings into view. */
+  | { ok: false; message: string; field: VesselFormField; fields: VesselFormFields };
 
 /**
  * The check of the whole form, rule by rule, stopping at the first that fails. The three whole
@@ -144,55 +150,66 @@ export function validateInput(
   choices: VesselFormChoices,
 ): ValidationResult {
   const fields = { ...input };
-  const fail = (message: string): ValidationResult => ({ ok: false, message, fields });
+  const fail = (message: string, field: VesselFormField): ValidationResult => ({
+    ok: false,
+    message,
+    field,
+    fields,
+  });
   const t = (key: keyof VesselFormFields) => fields[key].trim();
 
-  if (t("soDangKy") === "") return fail("Chưa nhập số đăng ký!");
-  if (t("soDangKy").length > 12) return fail("Số đăng ký không hợp lệ!");
-  if (t("soGiayPhep") === "") return fail("Chưa nhập số giấy phép khai thác!");
-  if (t("soGiayPhep").length > 20) return fail("Số ký tự số giấy phép không lớn hơn 20 ký tự !");
-  if (t("thoiHanGiayPhep") === "") return fail("Chưa nhập ngày hết hạn giấy phép!");
-  if (t("hoTenChuTau") === "") return fail("Chưa nhập họ tên chủ tàu!");
-  if (t("hoTenChuTau").length > 50) return fail("Số ký tự họ tên chủ tàu không lớn hơn 50 ký tự !");
-  if (t("cccdChuTau").length !== 12) return fail("CCCD chủ tàu phải 12 số!");
-  if (!isNumeric(fields.cccdChuTau)) return fail("CCCD chủ tàu phải là 12 số!");
-  if (t("ngaySinhChuTau") === "") return fail("Chưa nhập ngày sinh chủ tàu!");
-  if (t("dienThoaiChuTau").length !== 10) return fail("Điện thoại chủ tàu phải là 10 số!");
-  if (!isNumeric(fields.dienThoaiChuTau)) return fail("Điện thoại chủ tàu phải là 10 số!");
-  if (t("diaChiChuTau") === "") return fail("Chưa nhập địa chỉ chủ tàu!");
-  if (t("diaChiChuTau").length > 100) return fail("Số ký tự địa chỉ chủ tàu không lớn hơn 100 ký tự !");
-  if (mode === "edit" && !choices.thuyenTruong) return fail("Chưa chọn thuyền trưởng!");
-  if (t("chieuDaiTau") === "") return fail("Chưa nhập chiều dài tàu!");
-  if (t("chieuDaiTau").length > 20) return fail("Chiều dài tàu không hợp lệ!");
+  if (t("soDangKy") === "") return fail("Chưa nhập số đăng ký!", "soDangKy");
+  if (t("soDangKy").length > 12) return fail("Số đăng ký không hợp lệ!", "soDangKy");
+  if (t("soGiayPhep") === "") return fail("Chưa nhập số giấy phép khai thác!", "soGiayPhep");
+  if (t("soGiayPhep").length > 20)
+    return fail("Số ký tự số giấy phép không lớn hơn 20 ký tự !", "soGiayPhep");
+  if (t("thoiHanGiayPhep") === "") return fail("Chưa nhập ngày hết hạn giấy phép!", "thoiHanGiayPhep");
+  if (t("hoTenChuTau") === "") return fail("Chưa nhập họ tên chủ tàu!", "hoTenChuTau");
+  if (t("hoTenChuTau").length > 50)
+    return fail("Số ký tự họ tên chủ tàu không lớn hơn 50 ký tự !", "hoTenChuTau");
+  if (t("cccdChuTau").length !== 12) return fail("CCCD chủ tàu phải 12 số!", "cccdChuTau");
+  if (!isNumeric(fields.cccdChuTau)) return fail("CCCD chủ tàu phải là 12 số!", "cccdChuTau");
+  if (t("ngaySinhChuTau") === "") return fail("Chưa nhập ngày sinh chủ tàu!", "ngaySinhChuTau");
+  if (t("dienThoaiChuTau").length !== 10) return fail("Điện thoại chủ tàu phải là 10 số!", "dienThoaiChuTau");
+  if (!isNumeric(fields.dienThoaiChuTau)) return fail("Điện thoại chủ tàu phải là 10 số!", "dienThoaiChuTau");
+  if (t("diaChiChuTau") === "") return fail("Chưa nhập địa chỉ chủ tàu!", "diaChiChuTau");
+  if (t("diaChiChuTau").length > 100)
+    return fail("Số ký tự địa chỉ chủ tàu không lớn hơn 100 ký tự !", "diaChiChuTau");
+  if (mode === "edit" && !choices.thuyenTruong) return fail("Chưa chọn thuyền trưởng!", "thuyenTruong");
+  if (t("chieuDaiTau") === "") return fail("Chưa nhập chiều dài tàu!", "chieuDaiTau");
+  if (t("chieuDaiTau").length > 20) return fail("Chiều dài tàu không hợp lệ!", "chieuDaiTau");
   const length = t("chieuDaiTau").replaceAll(",", ".");
-  if (!isDecimal(length) || !(Number(length) > 0)) return fail("Chiều dài tàu phải là số > 0!");
-  if (t("congSuatMay") === "") return fail("Chưa nhập công suất máy!");
+  if (!isDecimal(length) || !(Number(length) > 0))
+    return fail("Chiều dài tàu phải là số > 0!", "chieuDaiTau");
+  if (t("congSuatMay") === "") return fail("Chưa nhập công suất máy!", "congSuatMay");
   const power = wholeNumberText(t("congSuatMay"));
-  if (power === undefined || Number(power) <= 0) return fail("Công suất máy phải là số nguyên > 0!");
-  if (!choices.ngheChinh) return fail("Chưa chọn nghề chính!");
-  if (t("thongSoNguCu1") === "") return fail("Chưa nhập mô tả ngư cụ");
-  if (t("thongSoNguCu1").length > 100) return fail("Mô tả tàu không hợp lệ!");
+  if (power === undefined || Number(power) <= 0)
+    return fail("Công suất máy phải là số nguyên > 0!", "congSuatMay");
+  if (!choices.ngheChinh) return fail("Chưa chọn nghề chính!", "ngheChinh");
+  if (t("thongSoNguCu1") === "") return fail("Chưa nhập mô tả ngư cụ", "thongSoNguCu1");
+  if (t("thongSoNguCu1").length > 100) return fail("Mô tả tàu không hợp lệ!", "thongSoNguCu1");
 
   const sizes = [
     ["thongSoNguCu2", "1"],
     ["thongSoNguCu3", "2"],
   ] as const;
   for (const [key, n] of sizes) {
-    if (t(key) === "") return fail(`Chưa nhập thông số ngư cụ ${n}`);
-    if (t(key).length > 20) return fail(`Thông số ngư cụ ${n} không hợp lệ!`);
+    if (t(key) === "") return fail(`Chưa nhập thông số ngư cụ ${n}`, key);
+    if (t(key).length > 20) return fail(`Thông số ngư cụ ${n} không hợp lệ!`, key);
     const value = wholeNumberText(t(key));
-    if (value === undefined) return fail(`Thông số ngư cụ ${n} phải là số`);
+    if (value === undefined) return fail(`Thông số ngư cụ ${n} phải là số`, key);
     fields[key] = value;
   }
-  if (t("soChuyenBien") === "") return fail("Chưa nhập số chuyến biển cuối");
+  if (t("soChuyenBien") === "") return fail("Chưa nhập số chuyến biển cuối", "soChuyenBien");
   const trip = wholeNumberText(t("soChuyenBien"));
-  if (trip === undefined) return fail("Số chuyến biển phải là số nguyên");
+  if (trip === undefined) return fail("Số chuyến biển phải là số nguyên", "soChuyenBien");
   fields.soChuyenBien = trip;
 
   if (mode === "edit") return { ok: true, fields };
-  if (fields.matKhau.trim() === "") return fail("Chưa nhập mật khẩu");
-  if (fields.matKhau.trim().length < 6) return fail("Mật khẩu phải chứa ít nhất 6 ký tự");
-  if (fields.xacNhanMatKhau !== fields.matKhau) return fail("Mật khẩu xác nhận không trùng khớp");
+  if (fields.matKhau.trim() === "") return fail("Chưa nhập mật khẩu", "matKhau");
+  if (fields.matKhau.trim().length < 6) return fail("Mật khẩu phải chứa ít nhất 6 ký tự", "matKhau");
+  if (fields.xacNhanMatKhau !== fields.matKhau)
+    return fail("Mật khẩu xác nhận không trùng khớp", "xacNhanMatKhau");
   return { ok: true, fields };
 }
 
@@ -246,9 +263,12 @@ export function buildRecord(
 
 /** What a save or a refresh shows; the screen gives its status line, snack bars and alert. */
 export interface VesselFormFeedback {
-  status(message: string): void;
+  /** The form's status line; the outcome colours it. */
+  status(message: string, outcome: Outcome): void;
   snack(message: string, color: "green" | "red", durationMs: number): void;
   alert(title: string, message: string): void;
+  /** Brings the field that a refused check is about into view, clear of the status line. */
+  reveal(field: VesselFormField): void;
   busy(value: boolean): void;
   /** False once the form has been closed: nothing more is shown then. */
   isOpen(): boolean;
@@ -322,16 +342,17 @@ export async function submitVessel(
   const show = (action: () => void) => {
     if (feedback.isOpen()) action();
   };
-  const refuse = (reason: string) =>
+  const refuse = (reason: string, outcome: Outcome = "refusal") =>
     show(() => {
-      feedback.status(`${TEXTS.refused}: ${reason}`);
+      feedback.status(`${TEXTS.refused}: ${reason}`, outcome);
       feedback.snack(TEXTS.refused, "red", 10_000);
     });
 
   const checked = validateInput(fields, mode, choices);
   onFields(checked.fields);
   if (!checked.ok) {
-    feedback.status(checked.message);
+    feedback.status(checked.message, "refusal");
+    feedback.reveal(checked.field);
     await restore(mode, before);
     return "invalid";
   }
@@ -343,7 +364,7 @@ export async function submitVessel(
     return "noConnection";
   }
   feedback.busy(true);
-  feedback.status(TEXTS.saving);
+  feedback.status(TEXTS.saving, "progress");
   let outcome: SaveOutcome = "refused";
   try {
     if (mode === "registration" && (await repository.getBySoDangKy(tau.SoTau)).SoTau !== "") {
@@ -359,7 +380,7 @@ export async function submitVessel(
       await repository.insert(tau);
     } else if ((await repository.update(tau)) === 0) {
       show(() => {
-        feedback.status(TEXTS.refused);
+        feedback.status(TEXTS.refused, "error");
         feedback.snack(TEXTS.refused, "red", 10_000);
       });
       return outcome;
@@ -369,13 +390,13 @@ export async function submitVessel(
     globals.shipinfo = stored;
     outcome = "accepted";
     show(() => {
-      feedback.status(TEXTS.accepted);
+      feedback.status(TEXTS.accepted, "success");
       feedback.snack(TEXTS.acceptedSnack, "green", 10_000);
     });
     return outcome;
   } catch (error) {
     platform().log.console(`Lỗi lưu thông tin tàu: ${errorText(error)}`);
-    refuse(errorText(error));
+    refuse(errorText(error), "error");
     return outcome;
   } finally {
     if (outcome !== "accepted") await restore(mode, before);

@@ -5,6 +5,7 @@ import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { ApiService } from "../services/ApiService";
 import type { FormFeedback } from "../services/declarationForm";
+import type { Outcome } from "../ui/outcome";
 
 /** Signs the stand-in's seed vessel in, as the sign-in screen leaves the app: vessel and crew stored. */
 export async function signInSeedVessel(): Promise<ThongTinTau> {
@@ -18,14 +19,21 @@ export async function signInSeedVessel(): Promise<ThongTinTau> {
 /** A form's status line and snack bars, as a test reads them. */
 export function recordingFeedback(): FormFeedback & {
   statuses: (string | undefined)[];
+  /** How each status line's step ended, which colours it. */
+  outcomes: Outcome[];
   snacks: [string, string, number][];
 } {
   const statuses: (string | undefined)[] = [];
+  const outcomes: Outcome[] = [];
   const snacks: [string, string, number][] = [];
   return {
     statuses,
+    outcomes,
     snacks,
-    setStatus: (text) => statuses.push(text),
+    setStatus: (text, outcome) => {
+      statuses.push(text);
+      outcomes.push(outcome);
+    },
     snack: (message, color, durationMs) => snacks.push([message, color, durationMs]),
   };
 }

@@ -9,6 +9,7 @@ import {
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
+import { BOTTOM_BAR } from "./feedback";
 import { Glyph } from "./Glyph";
 import { navigator } from "./navigator";
 import { useScale } from "./ScaleProvider";
@@ -122,6 +123,7 @@ export function BottomBar({ children }: { children: ReactNode }) {
   const scale = useScale();
   return (
     <Box
+      {...BOTTOM_BAR}
       sx={{
         display: "flex",
         gap: `${scale.w(8)}px`,

@@ -1,18 +1,18 @@
 import { Typography } from "@mui/material";
+import { type Outcome, outcomeHex } from "./outcome";
 import { useScale } from "./ScaleProvider";
-import { statusColor } from "./statusMessage";
-import { colors } from "./theme";
 
-/** One status message, centred; nothing at all when there is none. */
-export function StatusMessageWidget({ message }: { message: string | undefined }) {
+/** One status message, centred, coloured by how its step ended; nothing at all when there is none. */
+export function StatusMessageWidget({ message, outcome }: { message: string | undefined; outcome: Outcome }) {
   const scale = useScale();
   if (message === undefined || message === "") return null;
   return (
     <Typography
       role="status"
+      data-outcome={outcome}
       sx={{
         textAlign: "center",
-        color: statusColor(message) === "error" ? colors.red : colors.green,
+        color: outcomeHex(outcome),
         fontWeight: 500,
         fontSize: scale.sp(15),
         mb: `${scale.h(12)}px`,

@@ -1,13 +1,14 @@
 import { Typography } from "@mui/material";
+import { type Outcome, outcomeHex } from "./outcome";
 
-/** A status line: nothing for no text, red when it tells of a failure, green otherwise. */
-export function StatusText({ text, failed }: { text: string | undefined; failed?: boolean }) {
+/** A status line: nothing for no text, else coloured by how its step ended. */
+export function StatusText({ text, outcome }: { text: string | undefined; outcome: Outcome }) {
   if (!text) return null;
-  const red = failed ?? text.includes("không thành công");
   return (
     <Typography
       role="status"
-      sx={{ textAlign: "center", fontWeight: 500, color: red ? "#d32f2f" : "#2e7d32", my: 1 }}
+      data-outcome={outcome}
+      sx={{ textAlign: "center", fontWeight: 500, color: outcomeHex(outcome), my: 1 }}
     >
       {text}
     </Typography>

@@ -34,8 +34,10 @@ import {
 } from "../services/declarationForm";
 import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
-import { showConfirm } from "./feedback";
+import { BOTTOM_BAR, showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
+import { outcomeHex, type StatusLine } from "./outcome";
+import { PICKER_FIT_SX, PICKER_PAPER_SX } from "./pickerFit";
 import { useScale } from "./ScaleProvider";
 import { ScreenAppBar } from "./ScreenAppBar";
 
@@ -82,21 +84,22 @@ function rowKey(member: object): number {
   return key;
 }
 
-/** A form's status text: red when it reports a failure, green otherwise; nothing when empty. */
-export function FormStatus({ text }: { text: string | undefined }) {
+/** A form's status text, coloured by how its step ended; nothing when empty. */
+export function FormStatus({ line }: { line: StatusLine | undefined }) {
   const scale = useScale();
-  if (!text) return null;
+  if (!line?.text) return null;
   return (
     <Typography
       role="status"
+      data-outcome={line.outcome}
       sx={{
         textAlign: "center",
-        color: text.includes("không thành công") ? "#d32f2f" : "#2e7d32",
+        color: outcomeHex(line.outcome),
         fontSize: scale.sp(14),
         my: `${scale.h(8)}px`,
       }}
     >
-      {text}
+      {line.text}
     </Typography>
   );
 }
@@ -124,6 +127,7 @@ export function FormScaffold({
       <Box sx={{ flex: 1, overflowY: "auto", p: `${scale.w(10)}px` }}>{children}</Box>
       {bottomBar && (
         <Box
+          {...BOTTOM_BAR}
           sx={{
             position: "sticky",
             bottom: 0,
@@ -524,12 +528,15 @@ export function DateTimeDialog({
   withTime,
   minDate,
   maxDate,
+  openTo = "day",
   onDone,
 }: {
   open: boolean;
   withTime: boolean;
   minDate: Date;
   maxDate: Date;
+  /** The first view: "year" for a birth date. */
+  openTo?: "year" | "day";
   onDone: (picked: Date | undefined) => void;
 }) {
   const [step, setStep] = useState<"date" | "time">("date");
@@ -551,9 +558,12 @@ export function DateTimeDialog({
   };
   useBackEntry(open, cancel);
   return (
-    <Dialog open={open} onClose={cancel}>
+    <Dialog open={open} onClose={cancel} slotProps={{ paper: { sx: PICKER_PAPER_SX } }}>
       {step === "date" ? (
         <StaticDatePicker
+          sx={PICKER_FIT_SX}
+          openTo={openTo}
+          views={openTo === "year" ? ["year", "month", "day"] : ["year", "day"]}
           defaultValue={vietnamPickerDate()}
           minDate={minDate}
           maxDate={maxDate}
@@ -569,6 +579,7 @@ export function DateTimeDialog({
         />
       ) : (
         <StaticTimePicker
+          sx={PICKER_FIT_SX}
           defaultValue={vietnamPickerDate()}
           ampm={false}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
@@ -609,7 +620,7 @@ export async function confirmAndSubmit(send: DeclarationSend): Promise<void> {
     if (!yes) return;
     send.setBusy(true);
     if (!(await hasInternet())) {
-      send.feedback.setStatus(NO_CONNECTION);
+      send.feedback.setStatus(NO_CONNECTION, "precondition");
       send.feedback.snack(NO_CONNECTION, RED, 8000);
       return;
     }

@@ -10,7 +10,7 @@ import {
   Snackbar,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
 import { navigator } from "./navigator";
 
@@ -230,6 +230,37 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** Marks a screen's bottom bar, which a snack bar must never cover. */
+export const BOTTOM_BAR = { "data-bottom-bar": "" } as const;
+
+/** How far the visible bottom bars reach up from the bottom edge; 0 when none is shown. */
+function bottomBarClearance(): number {
+  if (typeof document === "undefined") return 0;
+  let clearance = 0;
+  for (const bar of document.querySelectorAll<HTMLElement>("[data-bottom-bar]")) {
+    // A bar of a screen below the top one is not displayed and measures nothing.
+    const rect = bar.getBoundingClientRect();
+    if (rect.height === 0) continue;
+    clearance = Math.max(clearance, window.innerHeight - rect.top);
+  }
+  return Math.max(0, Math.round(clearance));
+}
+
+/** The clearance while a snack bar shows, followed as screens open and close beneath it. */
+function useBottomBarClearance(active: boolean): number {
+  const [clearance, setClearance] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const measure = () => setClearance(bottomBarClearance());
+    measure();
+    const timer = setInterval(measure, 200);
+    return () => clearInterval(timer);
+  }, [active]);
+  return clearance;
+}
+
+const SNACK_GAP = 8;
+
 /** The root's host of snack bars, dialogs and the in-app banner. Texts are shown as text, never HTML. */
 export function FeedbackHost() {
   const current = useSyncExternalStore(
@@ -239,6 +270,9 @@ export function FeedbackHost() {
   );
   const snack = current.snackBar;
   const banner = current.banner;
+  const clearance = useBottomBarClearance(snack !== undefined);
+  // Above the top screen's bottom bar, whatever offset the caller asked for, never on it.
+  const floatingBottom = Math.max(snack?.bottomOffset ?? SNACK_GAP, clearance + SNACK_GAP);
   return (
     <>
       {banner && (
@@ -273,10 +307,8 @@ export function FeedbackHost() {
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
           sx={
             snack.floating
-              ? snack.bottomOffset === undefined
-                ? undefined
-                : { bottom: `${snack.bottomOffset}px !important` }
-              : { left: 0, right: 0, bottom: 0 }
+              ? { bottom: `${floatingBottom}px !important` }
+              : { left: 0, right: 0, bottom: `${clearance}px !important` }
           }
         >
           <Alert

@@ -1,7 +1,11 @@
+import type { Outcome } from "./outcome";
+
 /** How long a status message stays before it clears itself. */
 export const STATUS_CLEAR_MS = 10_000;
 
 export interface ShowOptions {
+  /** How the step ended; it alone decides the colour. */
+  outcome: Outcome;
   /** Clear after this long; `null` starts no timer (a waiting text whose step is still running). */
   clearAfterMs?: number | null;
 }
@@ -12,6 +16,7 @@ export interface ShowOptions {
  */
 export class StatusMessage {
   message: string | undefined;
+  outcome: Outcome = "progress";
   private shown = 0;
 
   constructor(
@@ -19,8 +24,9 @@ export class StatusMessage {
     private readonly isAlive: () => boolean = () => true,
   ) {}
 
-  show(text: string, options: ShowOptions = {}): void {
+  show(text: string, options: ShowOptions): void {
     this.message = text;
+    this.outcome = options.outcome;
     const shown = ++this.shown;
     this.onChange();
     const clearAfter = options.clearAfterMs === undefined ? STATUS_CLEAR_MS : options.clearAfterMs;
@@ -31,9 +37,4 @@ export class StatusMessage {
       this.onChange();
     }, clearAfter);
   }
-}
-
-/** Red for a failure ("không thành công" in the text), green for anything else. */
-export function statusColor(text: string): "error" | "success" {
-  return text.includes("không thành công") ? "error" : "success";
 }

@@ -33,6 +33,11 @@ export interface PushMessaging {
   subscribe(): Promise<boolean>;
   onMessage(listener: PushListener): Unsubscribe;
   onMessageOpenedApp(listener: PushListener): Unsubscribe;
+  /**
+   * Told when the permission turns to granted after it was asked for or read: a prompt answered
+   * late, or the site settings changed while the app runs.
+   */
+  onPermissionGranted(listener: () => void): Unsubscribe;
 }
 
 /** What the service worker posts to the pages it controls. */

@@ -12,11 +12,14 @@ export interface MemoryPush extends PushMessaging {
   subscriptions: number;
   deliverForeground(message: PushMessage): void;
   deliverOpened(message: PushMessage): void;
+  /** The user grants the permission later, outside any request of the app's. */
+  grantLater(): void;
 }
 
 export function createMemoryPush(): MemoryPush {
   const foreground = createStream();
   const opened = createStream();
+  const granted = new Set<() => void>();
   const push: MemoryPush = {
     permission: "authorized",
     promptAnswer: undefined,
@@ -49,6 +52,14 @@ export function createMemoryPush(): MemoryPush {
     onMessageOpenedApp: (listener) => opened.listen(listener),
     deliverForeground: (message) => foreground.emit(message),
     deliverOpened: (message) => opened.emit(message),
+    onPermissionGranted(listener) {
+      granted.add(listener);
+      return () => granted.delete(listener);
+    },
+    grantLater() {
+      push.permission = "authorized";
+      for (const listener of [...granted]) listener();
+    },
   };
   return push;
 }

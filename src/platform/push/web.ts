@@ -80,5 +80,24 @@ export function createWebPush(): PushMessaging {
     },
     onMessage: (listener) => foreground.listen(listener),
     onMessageOpenedApp: (listener) => opened.listen(listener),
+    onPermissionGranted(listener) {
+      let cancelled = false;
+      let stop = () => {
+        cancelled = true;
+      };
+      if (!("permissions" in navigator) || !("Notification" in window)) return stop;
+      navigator.permissions
+        .query({ name: "notifications" })
+        .then((status) => {
+          if (cancelled) return;
+          const onChange = () => {
+            if (status.state === "granted") listener();
+          };
+          status.addEventListener("change", onChange);
+          stop = () => status.removeEventListener("change", onChange);
+        })
+        .catch(() => undefined);
+      return () => stop();
+    },
   };
 }
