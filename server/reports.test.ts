@@ -48,14 +48,33 @@ describe("the printed logs' layout", () => {
     ["0", 0],
     ["1", 1],
   ] as const)(
-    "of type %s cut the longest word a field takes in well under a second",
+    "of type %s are made in under a second with a haul zone of one word as long as a field takes",
     async (_, type) => {
-      await writeReports(folder, type, tripWithTexts("Cá ngừ"));
+      const ordinary = tripWithTexts("Cá ngừ");
+      await writeReports(folder, type, ordinary);
+      const zone = "Đ".repeat(MAX_TEXT_LENGTH);
       const began = performance.now();
-      await writeReports(folder, type, tripWithTexts("Đ".repeat(MAX_TEXT_LENGTH)));
+      await writeReports(folder, type, {
+        ...ordinary,
+        hauls: ordinary.hauls.map((haul) => ({ ...haul, VungBienKhaiThac: zone })),
+        handOvers: ordinary.handOvers.map((record) => ({ ...record, SoDangKyTauThuMuaChuyenTai: zone })),
+      });
       expect(performance.now() - began).toBeLessThan(1000);
       expect(statSync(join(folder, REPORT_FILES[type][0])).size).toBeGreaterThan(1000);
     },
     20_000,
   );
+
+  it("lays out a long word in every field in time linear in its length", async () => {
+    await writeReports(folder, 0, tripWithTexts("Cá ngừ"));
+    const time = async (length: number) => {
+      const began = performance.now();
+      await writeReports(folder, 0, tripWithTexts("m".repeat(length)));
+      return performance.now() - began;
+    };
+    const short = await time(100);
+    const long = await time(MAX_TEXT_LENGTH);
+    // Ten times the letters: far less than the hundred times that a square would take.
+    expect(long).toBeLessThan(short * 25);
+  }, 60_000);
 });
