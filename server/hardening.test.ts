@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestStandIn } from "../src/test/standIn";
-import { CONTENT_SECURITY_POLICY, type RunningStandIn } from "./app";
+import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./app";
 import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
 import { MAX_KG, yearsAllowed } from "./trips";
@@ -295,6 +295,22 @@ describe("hostile requests", () => {
       const reply = await send("GET", api("/danhsachcatheotongcuc"), undefined, { Host: `${host}:8083` });
       expect(reply.status).toBe(200);
     }
+  });
+});
+
+describe("the host names", () => {
+  it("are loopback's, the listening address and the ones set, and no other", async () => {
+    const standIn = createStandIn({
+      databaseFile: ":memory:",
+      allowedHosts: ["QXT01.lan", " may-chu:8083 "],
+    });
+    const status = async (host: string) =>
+      (await standIn.app.request(`http://${host}/api/nkkt/danhsachcatheotongcuc`)).status;
+    for (const host of ["localhost:8083", "127.0.0.1", "[::1]:8083", "qxt01.lan", "may-chu"])
+      expect(await status(host), host).toBe(200);
+    for (const host of ["evil.example", "qxt01.lan.evil.example", "10.0.0.5"])
+      expect(await status(host), host).toBe(421);
+    standIn.store.close();
   });
 });
 
