@@ -192,9 +192,8 @@ export function createStandIn(options: StandInOptions): StandInServer {
   app.use("*", async (c, next) => {
     // The browser's same-origin rule trusts the name in the address bar: a site whose name is made
     // to point at loopback would otherwise read the vessel record as if it were the stand-in's page.
-    if (!allowedHosts.has(new URL(c.req.url).hostname))
-      return c.text("Máy chủ không phục vụ tên miền này", 421);
-    await next();
+    if (allowedHosts.has(new URL(c.req.url).hostname)) await next();
+    else c.res = c.text("Máy chủ không phục vụ tên miền này", 421);
     c.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");

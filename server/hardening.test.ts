@@ -320,8 +320,12 @@ describe("the answers' headers", () => {
     ["an asset", "/assets/index-abc123.js"],
     ["an API answer", api("/danhsachcatheotongcuc")],
     ["a refusal", api("/khong-co")],
-  ])("of %s hold the security policy, nosniff and no referrer", async (_, path) => {
-    const reply = await send("GET", path, undefined, { Accept: "text/html" });
+    ["a refused host name", api("/danhsachcatheotongcuc"), "evil.example"],
+  ])("of %s hold the security policy, nosniff and no referrer", async (_, path, host?: string) => {
+    const reply = await send("GET", path, undefined, {
+      Accept: "text/html",
+      ...(host ? { Host: host } : {}),
+    });
     expect(reply.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
