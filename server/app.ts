@@ -5,7 +5,10 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { HTTPException } from "hono/http-exception";
+import { readCheckedBody } from "./bodyShape";
 import { compressStatic } from "./compression";
+import { ReportQueue } from "./pdfJobs";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
 import { vesselRoutes } from "./routes/vessel";
@@ -20,6 +23,33 @@ export const DEFAULT_VESSEL_PASSWORD = "qxt01";
  * is well under 1 MB, so 5 MB leaves room and keeps one request from filling the server's memory.
  */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/**
+ * How long a request may take to arrive in full. A body that trickles in (a byte every few seconds)
+ * would otherwise hold its connection and its buffer for Node's default of five minutes.
+ */
+export const BODY_TIMEOUT_MS = 30_000;
+/** How long a stop waits for the requests in progress before it cuts their connections. */
+export const STOP_GRACE_MS = 2_000;
+/** Host names that always reach the stand-in: loopback by its names. */
+export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"] as const;
+/**
+ * The app needs WebAssembly (SQLite, the QR reader) and the styling library writes inline styles;
+ * everything else comes from the stand-in itself, and no other site may frame the app.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
 /** How many request lines and bodies a recording stand-in keeps: the latest ones. */
 export const RECORD_LIMIT = { requests: 1000, bodies: 200, bodyBytes: 32 * 1024 * 1024 } as const;
 
@@ -58,6 +88,14 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** The largest request body taken, in bytes. */
   maxBodyBytes?: number;
+  /**
+   * Host names besides loopback's under which the stand-in answers (the name of this machine on a
+   * test network, say). A request for any other name is refused, so that a page of another site
+   * cannot reach the stand-in through a name that it points at loopback.
+   */
+  allowedHosts?: readonly string[];
+  /** With `startStandIn`, how long a request may take to arrive in full, in milliseconds. */
+  bodyTimeoutMs?: number;
 }
 
 export interface StandInServer {
@@ -72,6 +110,8 @@ export interface StandInServer {
   readonly createdVesselPassword: string | undefined;
   /** Lets go of every request that a `hold` override keeps open; answers how many there were. */
   releaseHeld(): number;
+  /** The printed-log jobs, run one at a time. */
+  readonly reports: ReportQueue;
 }
 
 function safeDecode(text: string): string {
@@ -105,6 +145,28 @@ function mediaType(c: Context): string {
   return (c.req.header("Content-Type") ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
 }
 
+/** A host name as a URL gives it: lower case, without its port, an IPv6 address in brackets. */
+export function hostName(name: string): string {
+  try {
+    return new URL(`http://${name.trim()}`).hostname;
+  } catch {
+    return name.trim().toLowerCase();
+  }
+}
+
+/** A request that a browser makes to open a page, as opposed to loading a file for one. */
+function isNavigation(c: Context): boolean {
+  if (c.req.method !== "GET" && c.req.method !== "HEAD") return false;
+  const mode = c.req.header("Sec-Fetch-Mode");
+  if (mode !== undefined) return mode === "navigate";
+  return (c.req.header("Accept") ?? "").includes("text/html");
+}
+
+/** A client that went away before its body came in full: no answer can reach it. */
+function clientGone(error: Error): boolean {
+  return (error as { code?: unknown }).code === "ECONNRESET" || error.message === "aborted";
+}
+
 export function createStandIn(options: StandInOptions): StandInServer {
   const store = new StandInStore(options.databaseFile);
   store.seedIfEmpty(options.seedLists ?? loadSeedLists());
@@ -122,8 +184,33 @@ export function createStandIn(options: StandInOptions): StandInServer {
     return count;
   };
 
+  const allowedHosts = new Set<string>([
+    ...LOOPBACK_HOSTS,
+    ...(options.allowedHosts ?? []).map((name) => hostName(name)),
+  ]);
+
   const app = new Hono();
   const api = new Hono();
+  app.onError((error, c) => {
+    if (clientGone(error)) {
+      console.log(
+        `${c.req.method} ${new URL(c.req.url).pathname}: người gửi đã ngắt trước khi gửi hết nội dung`,
+      );
+      return c.text("Nội dung yêu cầu không đến đủ", 400);
+    }
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.text("Lỗi máy chủ", 500);
+  });
+  app.use("*", async (c, next) => {
+    // The browser's same-origin rule trusts the name in the address bar: a site whose name is made
+    // to point at loopback would otherwise read the vessel record as if it were the stand-in's page.
+    if (allowedHosts.has(new URL(c.req.url).hostname)) await next();
+    else c.res = c.text("Máy chủ không phục vụ tên miền này", 421);
+    c.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+  });
   // Only the page that the stand-in serves, and the origins set for it, may call the API from a
   // browser: a page of any other site gets no CORS answer, so its JSON POST fails the preflight.
   api.use(
@@ -155,14 +242,21 @@ export function createStandIn(options: StandInOptions): StandInServer {
     }),
   );
   api.use("*", async (c, next) => {
+    if (c.req.method !== "POST") return next();
     // A form or a text body can be posted by any site without asking first: only JSON is taken.
-    if (c.req.method === "POST" && mediaType(c) !== "application/json")
+    if (mediaType(c) !== "application/json")
       return c.text("Nội dung yêu cầu phải có kiểu application/json", 415);
+    const read = await readCheckedBody(c.req.raw.body);
+    if ("problem" in read) return c.text(read.problem, 400, { Connection: "close" });
+    c.req.raw = new Request(c.req.raw, { body: read.text });
+    await next();
+  });
+  api.use("*", async (c, next) => {
     const url = new URL(c.req.url);
     const pathname = url.pathname.slice(API_PREFIX.length);
     const path = pathname + url.search;
     if (options.recordRequests && c.req.method === "POST")
-      keepLatest(bodies, await c.req.raw.clone().text(), RECORD_LIMIT.bodies, RECORD_LIMIT.bodyBytes);
+      keepLatest(bodies, await c.req.text(), RECORD_LIMIT.bodies, RECORD_LIMIT.bodyBytes);
     // An override names its path as written, before or after percent-encoding, with or without the query.
     const candidates = new Set([path, pathname, safeDecode(path), safeDecode(pathname)]);
     const match = overrides.find(
@@ -194,7 +288,8 @@ export function createStandIn(options: StandInOptions): StandInServer {
   });
   referenceRoutes(api, store);
   vesselRoutes(api, store.vessels);
-  tripRoutes(api, store.trips, options.reportsDir);
+  const reports = new ReportQueue();
+  tripRoutes(api, store.trips, options.reportsDir, reports);
   // Last, after every route (add new ones above): an API path that none of them takes is a JSON
   // 404, never the app's page.
   api.all("*", (c) =>
@@ -227,14 +322,28 @@ export function createStandIn(options: StandInOptions): StandInServer {
       // The service worker and the page must be checked on every start; hashed assets never change.
       c.header(
         "Cache-Control",
-        path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+        path.startsWith("/assets/") && c.res.status === 200
+          ? "public, max-age=31536000, immutable"
+          : "no-cache",
       );
+    });
+    // Source maps would hand out the whole source of the app; the build's are for its developers.
+    app.get("*", async (c, next) => {
+      if (new URL(c.req.url).pathname.endsWith(".map")) return c.text("Không tìm thấy tệp", 404);
+      await next();
     });
     app.use("*", compressStatic());
     app.use("*", serveStatic({ root: appDir }));
+    // Only a page being opened gets the app's page: a missing file (an old build's chunk, say) is
+    // a 404, which the loader reports, rather than HTML under a script's name, cached for a year.
+    app.get("*", async (c, next) => {
+      const path = new URL(c.req.url).pathname;
+      if (path.startsWith("/assets/") || !isNavigation(c)) return c.text("Không tìm thấy tệp", 404);
+      await next();
+    });
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));
   }
-  return { app, store, overrides, requests, bodies, createdVesselPassword, releaseHeld };
+  return { app, store, overrides, requests, bodies, createdVesselPassword, releaseHeld, reports };
 }
 
 export interface RunningStandIn extends StandInServer {
@@ -246,11 +355,22 @@ export interface RunningStandIn extends StandInServer {
 export function startStandIn(
   options: StandInOptions & { port?: number; host?: string },
 ): Promise<RunningStandIn> {
-  const standIn = createStandIn(options);
   const host = options.host ?? "127.0.0.1";
+  const standIn = createStandIn({ ...options, allowedHosts: [...(options.allowedHosts ?? []), host] });
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   return new Promise((resolve) => {
     const server = serve(
-      { fetch: standIn.app.fetch, port: options.port ?? 0, hostname: host },
+      {
+        fetch: standIn.app.fetch,
+        port: options.port ?? 0,
+        hostname: host,
+        serverOptions: {
+          requestTimeout: bodyTimeoutMs,
+          headersTimeout: Math.min(bodyTimeoutMs, 60_000),
+          // Node looks for late requests at this pace: a tenth of the limit keeps the cut close to it.
+          connectionsCheckingInterval: Math.max(50, Math.min(1_000, bodyTimeoutMs / 10)),
+        },
+      },
       (info: AddressInfo) => {
         resolve({
           ...standIn,
@@ -258,7 +378,14 @@ export function startStandIn(
           close: () =>
             new Promise<void>((done) => {
               const released = standIn.releaseHeld();
+              // Requests in progress get a moment to finish; then their connections are cut, so
+              // that a stop never waits on a printed log or a client that sends nothing more.
+              const cut = setTimeout(() => {
+                if ("closeAllConnections" in server) server.closeAllConnections();
+              }, STOP_GRACE_MS);
+              void standIn.reports.stop();
               server.close(() => {
+                clearTimeout(cut);
                 standIn.store.close();
                 done();
               });
@@ -268,6 +395,7 @@ export function startStandIn(
                 setTimeout(() => {
                   if ("closeAllConnections" in server) server.closeAllConnections();
                 }, 50);
+              if ("closeIdleConnections" in server) server.closeIdleConnections();
             }),
         });
       },

@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { startStandIn } from "./app";
+import { STOP_GRACE_MS, startStandIn } from "./app";
 import { originList, startBanner } from "./banner";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -14,11 +14,14 @@ const server = await startStandIn({
   reportsDir: process.env.STANDIN_REPORTS ?? `${root}.data/reports`,
   logRequests: true,
   corsOrigins: originList(process.env.STANDIN_CORS_ORIGINS),
+  allowedHosts: originList(process.env.STANDIN_ALLOWED_HOSTS),
   ...(process.env.STANDIN_VESSEL_PASSWORD ? { vesselPassword: process.env.STANDIN_VESSEL_PASSWORD } : {}),
 });
 for (const line of startBanner(server.url, server.createdVesselPassword)) console.log(line);
 
 const stop = () => {
+  // The close cuts what is still open after its grace; this is the bound should anything hang on.
+  setTimeout(() => process.exit(1), STOP_GRACE_MS + 3_000).unref();
   void server.close().then(() => process.exit(0));
 };
 process.on("SIGINT", stop);

@@ -2,24 +2,26 @@ import { parentPort } from "node:worker_threads";
 import { type ReportType, writeReports } from "./reports";
 import type { TripRecord } from "./trips";
 
-/** One report job: the folder, the report type and the trip, as the server thread sends it. */
+/** One report job: the folder, the report type and the trip as JSON text, as the server thread sends it. */
 export interface PdfJob {
   id: number;
   folder: string;
   type: ReportType;
-  trip: TripRecord;
+  trip: string;
 }
 
 export type PdfReply = { id: number; files: string[] } | { id: number; error: string };
 
 // Laying out and compressing a long log takes seconds of CPU: it runs here, off the server's thread.
 parentPort?.on("message", (job: PdfJob) => {
-  writeReports(job.folder, job.type, job.trip).then(
-    (files) => parentPort?.postMessage({ id: job.id, files } satisfies PdfReply),
-    (error: unknown) =>
-      parentPort?.postMessage({
-        id: job.id,
-        error: error instanceof Error ? error.message : String(error),
-      } satisfies PdfReply),
-  );
+  Promise.resolve()
+    .then(() => writeReports(job.folder, job.type, JSON.parse(job.trip) as TripRecord))
+    .then(
+      (files) => parentPort?.postMessage({ id: job.id, files } satisfies PdfReply),
+      (error: unknown) =>
+        parentPort?.postMessage({
+          id: job.id,
+          error: error instanceof Error ? error.message : String(error),
+        } satisfies PdfReply),
+    );
 });

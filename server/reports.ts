@@ -76,26 +76,85 @@ class Sheet {
     if (this.y - height < PAGE.margin) this.newPage();
   }
 
+  /** The width of each character at each size, measured once. */
+  private readonly charWidths = new Map<PDFFont, Map<string, number>>();
+
+  private charWidth(char: string, size: number, font: PDFFont): number {
+    const key = `${size}|${char}`;
+    const known = this.widthCache(font).get(key);
+    if (known !== undefined) return known;
+    const width = font.widthOfTextAtSize(char, size);
+    this.widthCache(font).set(key, width);
+    return width;
+  }
+
+  private widthCache(font: PDFFont): Map<string, number> {
+    const known = this.charWidths.get(font);
+    if (known) return known;
+    const made = new Map<string, number>();
+    this.charWidths.set(font, made);
+    return made;
+  }
+
+  /**
+   * Cuts a word into pieces that fit the width, in one pass over its characters, each measured
+   * once (measuring the rest of the word again after every cut would take time with the square
+   * of its length). The last piece may be shorter than the width, to be continued by the next word.
+   */
+  private cutWord(word: string, size: number, width: number, font: PDFFont): string[] {
+    const pieces: string[] = [];
+    let start = 0;
+    let at = 0;
+    let used = 0;
+    for (const char of word) {
+      const charWidth = this.charWidth(char, size, font);
+      if (used + charWidth > width && at > start) {
+        pieces.push(word.slice(start, at));
+        start = at;
+        used = 0;
+      }
+      used += charWidth;
+      at += char.length;
+    }
+    pieces.push(word.slice(start));
+    return pieces;
+  }
+
+  /** The width of a text as the sum of its characters' widths. */
+  private textWidth(value: string, size: number, font: PDFFont): number {
+    let width = 0;
+    for (const char of value) width += this.charWidth(char, size, font);
+    return width;
+  }
+
   /** Breaks a text into lines that fit the width; a word longer than a line is cut. */
   private wrap(value: string, size: number, width: number, font: PDFFont): string[] {
     const lines: string[] = [];
+    const space = this.charWidth(" ", size, font);
     for (const paragraph of value.split("\n")) {
       let line = "";
+      let lineWidth = 0;
       for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+        const wordWidth = this.textWidth(word, size, font);
         let piece = word;
-        while (font.widthOfTextAtSize(piece, size) > width && piece.length > 1) {
-          let cut = piece.length - 1;
-          while (cut > 1 && font.widthOfTextAtSize(piece.slice(0, cut), size) > width) cut--;
+        let pieceWidth = wordWidth;
+        if (wordWidth > width) {
+          const pieces = this.cutWord(word, size, width, font);
           if (line !== "") lines.push(line);
-          lines.push(piece.slice(0, cut));
+          lines.push(...pieces.slice(0, -1));
           line = "";
-          piece = piece.slice(cut);
+          lineWidth = 0;
+          piece = pieces[pieces.length - 1] ?? "";
+          pieceWidth = this.textWidth(piece, size, font);
         }
-        const joined = line === "" ? piece : `${line} ${piece}`;
-        if (font.widthOfTextAtSize(joined, size) <= width) line = joined;
-        else {
+        const joinedWidth = line === "" ? pieceWidth : lineWidth + space + pieceWidth;
+        if (joinedWidth <= width) {
+          line = line === "" ? piece : `${line} ${piece}`;
+          lineWidth = joinedWidth;
+        } else {
           lines.push(line);
           line = piece;
+          lineWidth = pieceWidth;
         }
       }
       lines.push(line);

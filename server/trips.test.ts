@@ -393,6 +393,12 @@ describe("the vessel's past logs", () => {
 
   beforeAll(async () => {
     tau = await newVessel(AWKWARD);
+    // A port that the national list held when the trip left and has dropped since.
+    const ports = server.store.list("ports");
+    server.store.replaceList("ports", [
+      ...ports,
+      { ID: 999, DiaPhuong: "", TenCangCa: "", MaCangCa: "KHONG-RO", ViDo: 0, KinhDo: 0, NgayTao: "" },
+    ]);
     const trips: [string, string, string, KhaiBaoVeBen | null][] = [
       ["nk-0", "2026-11-20 06:00", "DNG-01", arrival("nk-0", { ngayVeBen: "2026-11-25 06:00" })],
       ["nk-1", "2026-12-01 05:30", "DNG-01", arrival("nk-1")],
@@ -410,6 +416,7 @@ describe("the vessel's past logs", () => {
       expect(reply).toMatchObject({ result: 1 });
       if (back) await post("/khaibaovecang", back.toJson());
     }
+    server.store.replaceList("ports", ports);
   });
 
   it("list the logs between two days, with exactly the log's keys and types", async () => {

@@ -1,5 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { type JsonObject, optionalCount, Refusal } from "./vessels";
+import { type JsonObject, optionalCount, Refusal, textField } from "./vessels";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
@@ -71,12 +71,9 @@ function asBody(body: unknown, what: string): JsonObject {
   return body;
 }
 
-/** A text field that may be absent; any other type is refused. */
+/** A text field that may be absent; any other type, or a text longer than any real one, is refused. */
 function optionalText(source: JsonObject, key: string): string {
-  const value = source[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Refusal(`Trường ${key} phải là chuỗi ký tự`);
-  return value.trim();
+  return textField(source, key).trim();
 }
 
 function requiredText(source: JsonObject, key: string, missing: string): string {
@@ -89,6 +86,22 @@ function optionalNumber(source: JsonObject, key: string): void {
   const value = source[key];
   if (value !== undefined && value !== null && (typeof value !== "number" || !Number.isFinite(value)))
     throw new Refusal(`Trường ${key} phải là số`);
+}
+
+/** A number within a range, when given. */
+function numberWithin(source: JsonObject, key: string, lowest: number, highest: number): void {
+  optionalNumber(source, key);
+  const value = source[key];
+  if (typeof value === "number" && (value < lowest || value > highest))
+    throw new Refusal(`Trường ${key} phải nằm trong khoảng từ ${lowest} đến ${highest}`);
+}
+
+function latitude(source: JsonObject, key: string): void {
+  numberWithin(source, key, -90, 90);
+}
+
+function longitude(source: JsonObject, key: string): void {
+  numberWithin(source, key, -180, 180);
 }
 
 function optionalObject(source: JsonObject, key: string): void {
@@ -125,12 +138,44 @@ function realMoment(groups: readonly (string | undefined)[]): boolean {
   );
 }
 
+/**
+ * The years a declaration may name: electronic logs began long after 2000, and a trip is declared
+ * at most a little ahead of time.
+ */
+export function yearsAllowed(now = new Date()): { first: number; last: number } {
+  return { first: 2000, last: now.getFullYear() + 1 };
+}
+
+function checkYear(key: string, year: number): void {
+  const { first, last } = yearsAllowed();
+  if (year < first || year > last) throw new Refusal(`Trường ${key} phải là năm từ ${first} đến ${last}`);
+}
+
 /** "yyyy-MM-dd HH:mm" (seconds allowed and dropped), checked as a real calendar time. */
 function dateTime(source: JsonObject, key: string, missing: string): string {
   const value = requiredText(source, key, missing);
   const match = DATE_TIME.exec(value);
   if (!match || !realMoment(match.slice(1))) throw new Refusal(`Trường ${key} phải có dạng yyyy-MM-dd HH:mm`);
+  checkYear(key, Number(match[1]));
   return `${value.slice(0, 10)} ${value.slice(11, 16)}`;
+}
+
+const DAY_FIRST = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A time taken at sea, when given: "dd/MM/yyyy HH:mm" as the hub's clock gives it, or
+ * "yyyy-MM-dd HH:mm", each a real calendar time.
+ */
+function seaTime(source: JsonObject, key: string): void {
+  const value = optionalText(source, key);
+  if (value === "") return;
+  const dayFirst = DAY_FIRST.exec(value);
+  const groups = dayFirst
+    ? [dayFirst[3], dayFirst[2], dayFirst[1], dayFirst[4], dayFirst[5], dayFirst[6]]
+    : DATE_TIME.exec(value)?.slice(1);
+  if (!groups || !realMoment(groups))
+    throw new Refusal(`Trường ${key} phải là thời điểm dạng dd/MM/yyyy HH:mm`);
+  checkYear(key, Number(groups[0]));
 }
 
 /** A calendar day "yyyy-MM-dd", or null when it is not one. */
@@ -143,27 +188,60 @@ function tripNumber(source: JsonObject): number {
   return optionalCount(source, "SoChuyenBien") ?? 0;
 }
 
-/** A catch quantity in kilograms, when given: a finite number, never below 0, as the app's entry takes. */
+/** The most that one catch row can weigh, in kilograms: a thousand tonnes, beyond any vessel's hold. */
+export const MAX_KG = 1_000_000;
+
+/** A catch quantity in kilograms, when given: a finite number from 0 to `MAX_KG`. */
 function quantity(source: JsonObject, key: string): void {
   optionalNumber(source, key);
   const value = source[key];
   if (typeof value === "number" && value < 0) throw new Refusal(`Trường ${key} không được là số âm`);
+  if (typeof value === "number" && value > MAX_KG)
+    throw new Refusal(`Trường ${key} vượt quá ${MAX_KG.toLocaleString("vi-VN")} kg`);
 }
 
+/** The text keys of each part of a declaration, as the app writes them. */
+const PART_TEXTS = {
+  ChuTau: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "HoTen", "CCCD", "NgaySinh", "DienThoai", "DiaChi"],
+  NgheKhaiThac: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "NgheChinh", "NghePhu1", "NghePhu2"],
+  ThongSoNguCu: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "MoTa"],
+} as const;
+const CREW_TEXTS = [
+  "MaDinhDanhChuyenBien",
+  "MaDinhDanhTau",
+  "HoTen",
+  "VaiTro",
+  "CCCD",
+  "NgaySinh",
+  "DienThoai",
+  "DiaChi",
+  "GhiChu",
+  "Loai",
+] as const;
+
 function checkDeclarationParts(source: JsonObject): void {
-  for (const key of ["ChuTau", "NgheKhaiThac", "ThongSoNguCu"]) optionalObject(source, key);
-  objectList(source, "ThuyenVien", false);
-  for (const key of ["SoDangKy", "SoGPKT", "NgayHetHanGPKT", "TrangThai"]) optionalText(source, key);
+  for (const [part, keys] of Object.entries(PART_TEXTS)) {
+    optionalObject(source, part);
+    const value = source[part];
+    if (isObject(value)) for (const key of keys) optionalText(value, key);
+  }
+  const gear = source.ThongSoNguCu;
+  if (isObject(gear)) for (const key of ["KichThuoc1", "KichThuoc2"]) numberWithin(gear, key, 0, MAX_KG);
+  for (const member of objectList(source, "ThuyenVien", false))
+    for (const key of CREW_TEXTS) optionalText(member, key);
+  for (const key of ["SoDangKy", "SoGPKT", "NgayHetHanGPKT", "TrangThai", "SoBbRC"])
+    optionalText(source, key);
 }
 
 function checkHauls(hauls: JsonObject[]): void {
   for (const haul of hauls) {
     optionalText(haul, "SoMeLuoi");
-    optionalText(haul, "ThoiDiemBatDauThaNguCu");
-    optionalText(haul, "ThoiDiemKetThucThuNguCu");
+    seaTime(haul, "ThoiDiemBatDauThaNguCu");
+    seaTime(haul, "ThoiDiemKetThucThuNguCu");
     optionalText(haul, "VungBienKhaiThac");
-    for (const key of ["ID", "ViDoThaNguCu", "KinhDoThaNguCu", "ViDoThuNguCu", "KinhDoThuNguCu"])
-      optionalNumber(haul, key);
+    optionalNumber(haul, "ID");
+    for (const key of ["ViDoThaNguCu", "ViDoThuNguCu"]) latitude(haul, key);
+    for (const key of ["KinhDoThaNguCu", "KinhDoThuNguCu"]) longitude(haul, key);
     for (const row of objectList(haul, "DanhSachSanLuong", false)) {
       optionalText(row, "MaLoaiCa");
       optionalText(row, "TenLoaiCa");
@@ -179,11 +257,13 @@ function checkHandOvers(records: JsonObject[]): void {
       "SoDangKyTauThuMuaChuyenTai",
       "SoGiayPhepTauThuMuaChuyenTai",
       "ThuyenTruongTauThuMuaChuyenTai",
-      "ThoiGianTMCT",
       "Loai",
     ])
       optionalText(record, key);
-    for (const key of ["ID", "ViDoTMCT", "KinhDoTMCT"]) optionalNumber(record, key);
+    seaTime(record, "ThoiGianTMCT");
+    optionalNumber(record, "ID");
+    latitude(record, "ViDoTMCT");
+    longitude(record, "KinhDoTMCT");
     for (const row of objectList(record, "DanhSachSanLuong", false)) {
       optionalText(row, "MaLoaiCa");
       optionalText(row, "TenLoaiCa");
@@ -194,8 +274,8 @@ function checkHandOvers(records: JsonObject[]): void {
 
 function checkEncounters(records: JsonObject[]): void {
   for (const record of records) {
-    for (const key of ["SoMeLuoi", "Loai", "ThoiDiemBatGap", "QuaTrinh", "TinhTrang"])
-      optionalText(record, key);
+    for (const key of ["SoMeLuoi", "Loai", "QuaTrinh", "TinhTrang"]) optionalText(record, key);
+    seaTime(record, "ThoiDiemBatGap");
     optionalNumber(record, "ID");
     for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key);
     optionalCount(record, "SoLuong");
@@ -238,6 +318,7 @@ export class TripStore {
         | { SoTau: string }
         | undefined;
       if (!vessel) throw new Refusal("Không tìm thấy tàu có mã định danh này");
+      this.checkPort(port, "xuất bến");
       if (this.db.prepare("SELECT 1 FROM departures WHERE MaDinhDanhChuyenBien = ?").get(tripId))
         throw new Refusal("Chuyến biển này đã được khai báo xuất bến");
       const open = this.db
@@ -286,6 +367,7 @@ export class TripStore {
         .prepare("SELECT MaDinhDanhTau, NgayXuatBen, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
         .get(tripId) as { MaDinhDanhTau: string; NgayXuatBen: string; SoBbRC: string } | undefined;
       if (!trip) throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
+      this.checkPort(port, "về bến");
       if (vesselId !== "" && vesselId !== trip.MaDinhDanhTau)
         throw new Refusal("Chuyến biển không thuộc tàu này");
       if (this.db.prepare("SELECT 1 FROM returns WHERE MaDinhDanhChuyenBien = ?").get(tripId))
@@ -377,6 +459,12 @@ export class TripStore {
       handOvers: list("transship"),
       encounters: list("rare"),
     };
+  }
+
+  /** A declared port must be one of the national list's. */
+  private checkPort(code: string, what: string): void {
+    if (!this.db.prepare("SELECT 1 FROM ports WHERE MaCangCa = ?").get(code))
+      throw new Refusal(`Cảng ${what} không có trong danh sách cảng cá`);
   }
 
   /** A port's name from the national list, else its code. */

@@ -49,6 +49,7 @@ const CREW_KEYS = [
   "GhiChu",
 ] as const;
 const INTEGER_KEYS = new Set(["STT", "TramBo", "SoChuyenBien", "tripStatus", "ID"]);
+const USUAL_SPECIES_TEXTS = ["MaDinhDanhTau", "NhomLoai", "TenLoai", "MaLoai", "NgayTao"] as const;
 
 export const VESSEL_SCHEMA = [
   "CREATE TABLE IF NOT EXISTS vessels (MaDinhDanhTau TEXT PRIMARY KEY, SoTau TEXT NOT NULL, ID TEXT NOT NULL, json TEXT NOT NULL)",
@@ -74,6 +75,30 @@ export function optionalCount(source: JsonObject, key: string): number | undefin
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
+}
+
+/**
+ * The longest text that a field takes. The app's fields hold names, numbers, codes and short notes;
+ * a longer text is no real record's, and every text reaches a printed cell or the app's screens.
+ */
+export const MAX_TEXT_LENGTH = 1000;
+
+/** A text field that may be absent (read as ""); another type, or too long a text, is refused. */
+export function textField(source: JsonObject, key: string): string {
+  const value = source[key];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new Refusal(`Trường ${key} phải là chuỗi ký tự`);
+  if (value.length > MAX_TEXT_LENGTH)
+    throw new Refusal(`Trường ${key} quá dài: tối đa ${MAX_TEXT_LENGTH} ký tự`);
+  return value;
+}
+
+/** Checks each key as the app reads it: the integer keys as counts, every other as a text. */
+function checkTypes(source: JsonObject, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (INTEGER_KEYS.has(key)) optionalCount(source, key);
+    else textField(source, key);
+  }
 }
 
 /** Keeps a record's known keys in their order; unknown keys are dropped, missing ones filled. */
@@ -112,7 +137,11 @@ export class VesselStore {
     const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
     if (soTau === "") throw new Refusal("Thiếu số đăng ký tàu");
     if (maDinhDanhTau === "") throw new Refusal("Thiếu mã định danh tàu");
-    for (const key of ["STT", "TramBo", "SoChuyenBien", "tripStatus"]) optionalCount(source, key);
+    // The server gives the vessel its own ID; whatever came in its place is not read.
+    checkTypes(
+      source,
+      VESSEL_KEYS.filter((key) => key !== "ID"),
+    );
     const other = this.db
       .prepare("SELECT MaDinhDanhTau FROM vessels WHERE lower(SoTau) = lower(?) AND MaDinhDanhTau <> ?")
       .get(soTau, maDinhDanhTau);
@@ -155,6 +184,7 @@ export class VesselStore {
     }
     const source = body as JsonObject;
     const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    checkTypes(source, CREW_KEYS);
     const cccd = text(source.CCCD).trim();
     if (cccd === "") throw new Refusal("Thiếu số CCCD của thuyền viên");
     const vessel = this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau);
@@ -203,7 +233,11 @@ export class VesselStore {
       if (item === null || typeof item !== "object") throw new Refusal("Dữ liệu loài cá không hợp lệ");
       const source = item as JsonObject;
       if (!Number.isInteger(source.ID)) throw new Refusal("Mã loài cá (ID) phải là số nguyên");
-      if (text(source.MaDinhDanhTau) === "") throw new Refusal("Thiếu mã định danh tàu");
+      for (const key of USUAL_SPECIES_TEXTS) textField(source, key);
+      const vesselId = text(source.MaDinhDanhTau);
+      if (vesselId === "") throw new Refusal("Thiếu mã định danh tàu");
+      if (!this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId))
+        throw new Refusal("Không tìm thấy tàu của danh sách loài cá");
       return source;
     });
     const insert = this.db.prepare(

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { writeReportsOffThread } from "../pdfJobs";
+import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind, type TripStore } from "../trips";
 import { Refusal } from "../vessels";
@@ -57,7 +57,12 @@ function segments(c: Context, prefix: string): string[] | null {
 }
 
 /** Declarations, trip reports, the past-log list and its printed logs. */
-export function tripRoutes(api: Hono, trips: TripStore, reportsDir: string | undefined): void {
+export function tripRoutes(
+  api: Hono,
+  trips: TripStore,
+  reportsDir: string | undefined,
+  reports: ReportQueue,
+): void {
   api.post("/khaibaoxuatben", (c) => declare(c, (received) => trips.declareDeparture(received)));
   api.post("/khaibaovecang", (c) => declare(c, (received) => trips.declareReturn(received)));
 
@@ -85,7 +90,14 @@ export function tripRoutes(api: Hono, trips: TripStore, reportsDir: string | und
     const trip = code === "" ? null : trips.trip(code);
     if (!trip) return c.text("Không tìm thấy nhật ký khai thác", 404);
     if (!reportsDir) return c.text("Máy chủ không có thư mục báo cáo", 503);
-    const files = await writeReportsOffThread(reportsDir, Number(type) as ReportType, trip);
+    let files: string[];
+    try {
+      files = await reports.run(reportsDir, Number(type) as ReportType, trip, c.req.raw.signal);
+    } catch (error) {
+      if (error instanceof QueueFull) return c.text(error.message, 503, { "Retry-After": "10" });
+      if (error instanceof JobDropped) return c.text(error.message, 503);
+      throw error;
+    }
     return c.json({ result: 1, message: "Đã tạo báo cáo", files: files.map((name) => `/reports/${name}`) });
   });
 }

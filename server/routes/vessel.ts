@@ -27,7 +27,13 @@ function lastSegment(c: Context, prefix: string): string {
 
 /** The vessel, its crew and its usual species. */
 export function vesselRoutes(api: Hono, vessels: VesselStore): void {
-  api.get("/thongtintau/*", (c) => c.json(vessels.vessel(lastSegment(c, "/thongtintau/"))));
+  api.get("/thongtintau/*", (c) => {
+    const soTau = lastSegment(c, "/thongtintau/");
+    if (soTau === "") return c.json({ result: 0, error: "Thiếu số đăng ký tàu trong đường dẫn" }, 404);
+    // The record carries the vessel's password: no cache along the way may keep a copy.
+    c.header("Cache-Control", "no-store");
+    return c.json(vessels.vessel(soTau));
+  });
   api.post("/ship/update", (c) => answer(c, async () => ({ data: vessels.saveVessel(await body(c)) })));
 
   api.get("/thuyenvientheosotau", (c) => c.json(vessels.crew(c.req.query("sotau") ?? "")));

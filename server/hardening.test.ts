@@ -1,0 +1,408 @@
+import { spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestStandIn } from "../src/test/standIn";
+import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./app";
+import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
+import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+import { MAX_KG, yearsAllowed } from "./trips";
+import { MAX_TEXT_LENGTH } from "./vessels";
+
+let server: RunningStandIn;
+let folder: string;
+let vesselId: string;
+const TRIP = "chuyen-thu-thach";
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** One request over a connection of its own, with the headers exactly as given (Host too). */
+function send(
+  method: string,
+  path: string,
+  body?: string | Buffer,
+  headers: Record<string, string> = {},
+  base = server.url,
+): Promise<Reply> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method,
+        headers: { ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...headers },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+        reply.on("end", () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            headers: reply.headers,
+            text: Buffer.concat(chunks).toString(),
+          }),
+        );
+      },
+    );
+    sent.on("error", reject);
+    sent.end(body);
+  });
+}
+
+const api = (path: string) => `/api/nkkt${path}`;
+
+/** A value nested `depth` lists deep. */
+function nested(depth: number): string {
+  return `${"[".repeat(depth)}1${"]".repeat(depth)}`;
+}
+
+function seedVessel(): Record<string, unknown> {
+  return server.store.vessels.vessel(SEED_VESSEL_NUMBER) ?? {};
+}
+
+function departure(values: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    MaDinhDanhChuyenBien: `xb-${Math.random().toString(36).slice(2)}`,
+    MaDinhDanhTau: vesselId,
+    NgayXuatBen: "2026-12-01 05:30",
+    MaCangXuatBen: "DNG-01",
+    SoChuyenBien: 1,
+    ...values,
+  });
+}
+
+function haul(values: Record<string, unknown>): string {
+  return JSON.stringify({
+    MaDinhDanhChuyenBien: TRIP,
+    DanhSachMeLuoi: [
+      {
+        SoMeLuoi: "1",
+        ThoiDiemBatDauThaNguCu: "01/12/2026 06:00",
+        ViDoThaNguCu: 12.5,
+        KinhDoThaNguCu: 109.2,
+        DanhSachSanLuong: [{ MaLoaiCa: "SKJ", TenLoaiCa: "Cá ngừ vằn", SanLuongLoaiCa: 120 }],
+        ...values,
+      },
+    ],
+  });
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "standin-hardening-"));
+  const appDir = join(folder, "app");
+  mkdirSync(join(appDir, "assets"), { recursive: true });
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>QUERAN QXT-01</title>");
+  writeFileSync(join(appDir, "assets", "index-abc123.js"), "console.log(1);\n");
+  writeFileSync(join(appDir, "assets", "index-abc123.js.map"), '{"version":3,"sources":["main.tsx"]}');
+  server = await startTestStandIn({ appDir, reportsDir: join(folder, "reports") });
+  vesselId = String(seedVessel().MaDinhDanhTau);
+  const opened = await send("POST", api("/khaibaoxuatben"), departure({ MaDinhDanhChuyenBien: TRIP }));
+  expect(JSON.parse(opened.text)).toMatchObject({ result: 1 });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const { first, last } = yearsAllowed();
+
+/** What a hostile request is, what it gets, and the reason it is told. */
+const HOSTILE: [string, () => [string, string, string?, Record<string, string>?], number, string][] = [
+  [
+    "a departure with an unknown key nested 5,000 deep",
+    () => ["POST", api("/khaibaoxuatben"), departure({ Khac: "x" }).replace('"x"', nested(5000))],
+    400,
+    `Dữ liệu lồng nhau quá sâu: tối đa ${MAX_JSON_DEPTH} cấp`,
+  ],
+  [
+    "a vessel whose GhiChu is nested 20,000 deep",
+    () => [
+      "POST",
+      api("/ship/update"),
+      JSON.stringify({ ...seedVessel(), GhiChu: "x" }).replace('"x"', nested(20000)),
+    ],
+    400,
+    `Dữ liệu lồng nhau quá sâu: tối đa ${MAX_JSON_DEPTH} cấp`,
+  ],
+  [
+    "a haul nested 20,000 deep",
+    () => ["POST", api("/fishingreport"), haul({ Khac: "x" }).replace('"x"', nested(20000))],
+    400,
+    `Dữ liệu lồng nhau quá sâu: tối đa ${MAX_JSON_DEPTH} cấp`,
+  ],
+  [
+    "an object of 446,000 keys",
+    () => [
+      "POST",
+      api("/ship/update"),
+      `{${Array.from({ length: 446_000 }, (_, i) => `"k${i}":1`).join(",")}}`,
+    ],
+    400,
+    `Một đối tượng có quá nhiều trường: tối đa ${MAX_OBJECT_KEYS}`,
+  ],
+  ...(
+    [
+      ["ChuTau", { x: 1 }],
+      ["pass", 12345],
+      ["ThongSo2", [1, 2]],
+      ["DienThoai", true],
+    ] as const
+  ).map(([key, value]): [string, () => [string, string, string], number, string] => [
+    `a vessel whose ${key} is ${JSON.stringify(value)}`,
+    () => ["POST", api("/ship/update"), JSON.stringify({ ...seedVessel(), [key]: value })],
+    200,
+    `{"result":0,"error":"Trường ${key} phải là chuỗi ký tự"}`,
+  ]),
+  [
+    "a crew member whose HoTen is an object",
+    () => [
+      "POST",
+      api("/thuyenvien/save"),
+      JSON.stringify({ MaDinhDanhTau: vesselId, CCCD: "079123456789", HoTen: { ten: "A" } }),
+    ],
+    200,
+    '{"result":0,"error":"Trường HoTen phải là chuỗi ký tự"}',
+  ],
+  [
+    "a departure from a port in no national list",
+    () => ["POST", api("/khaibaoxuatben"), departure({ MaCangXuatBen: "XXX-99" })],
+    200,
+    '{"result":0,"error":"Cảng xuất bến không có trong danh sách cảng cá"}',
+  ],
+  [
+    "a departure with a 3 MB port code",
+    () => ["POST", api("/khaibaoxuatben"), departure({ MaCangXuatBen: "D".repeat(3 * 1024 * 1024) })],
+    400,
+    "Một chuỗi ký tự quá dài",
+  ],
+  [
+    "a departure with a port code longer than a field takes",
+    () => ["POST", api("/khaibaoxuatben"), departure({ MaCangXuatBen: "D".repeat(MAX_TEXT_LENGTH + 1) })],
+    200,
+    `{"result":0,"error":"Trường MaCangXuatBen quá dài: tối đa ${MAX_TEXT_LENGTH} ký tự"}`,
+  ],
+  [
+    "a departure in 1900",
+    () => ["POST", api("/khaibaoxuatben"), departure({ NgayXuatBen: "1900-01-01 05:30" })],
+    200,
+    `{"result":0,"error":"Trường NgayXuatBen phải là năm từ ${first} đến ${last}"}`,
+  ],
+  [
+    "a catch of 1e300 kg",
+    () => [
+      "POST",
+      api("/fishingreport"),
+      haul({ DanhSachSanLuong: [{ MaLoaiCa: "SKJ", SanLuongLoaiCa: 1e300 }] }),
+    ],
+    200,
+    `{"success":0,"message":"Trường SanLuongLoaiCa vượt quá ${MAX_KG.toLocaleString("vi-VN")} kg"}`,
+  ],
+  [
+    "a haul at latitude 999",
+    () => ["POST", api("/fishingreport"), haul({ ViDoThaNguCu: 999 })],
+    200,
+    '{"success":0,"message":"Trường ViDoThaNguCu phải nằm trong khoảng từ -90 đến 90"}',
+  ],
+  [
+    "a haul at longitude −720",
+    () => ["POST", api("/fishingreport"), haul({ KinhDoThaNguCu: -720 })],
+    200,
+    '{"success":0,"message":"Trường KinhDoThaNguCu phải nằm trong khoảng từ -180 đến 180"}',
+  ],
+  [
+    'a haul time "not a time"',
+    () => ["POST", api("/fishingreport"), haul({ ThoiDiemBatDauThaNguCu: "not a time" })],
+    200,
+    '{"success":0,"message":"Trường ThoiDiemBatDauThaNguCu phải là thời điểm dạng dd/MM/yyyy HH:mm"}',
+  ],
+  [
+    "a usual species for a vessel that does not exist",
+    () => [
+      "POST",
+      api("/danhsachcathuongdanhbattheotau/save"),
+      JSON.stringify({ DanhSach: [{ ID: 3, TenLoai: "Cá ngừ vằn", MaDinhDanhTau: "khong-co-tau" }] }),
+    ],
+    200,
+    '{"result":0,"error":"Không tìm thấy tàu của danh sách loài cá"}',
+  ],
+  [
+    "a Host name that the stand-in does not serve",
+    () => [
+      "GET",
+      api(`/thongtintau/${encodeURIComponent(SEED_VESSEL_NUMBER)}`),
+      undefined,
+      { Host: "evil.example:8083" },
+    ],
+    421,
+    "Máy chủ không phục vụ tên miền này",
+  ],
+  [
+    "a vessel record with no number",
+    () => ["GET", api("/thongtintau/")],
+    404,
+    '{"result":0,"error":"Thiếu số đăng ký tàu trong đường dẫn"}',
+  ],
+  ["a missing asset", () => ["GET", "/assets/index-old999.js"], 404, "Không tìm thấy tệp"],
+  [
+    "a missing file that is not a navigation",
+    () => ["GET", "/khong-co.png", undefined, { Accept: "image/png" }],
+    404,
+    "Không tìm thấy tệp",
+  ],
+  ["a source map", () => ["GET", "/assets/index-abc123.js.map"], 404, "Không tìm thấy tệp"],
+];
+
+describe("hostile requests", () => {
+  it.each(HOSTILE)(
+    "%s are refused, and a small request meanwhile is answered at once",
+    async (_, make, status, reason) => {
+      const [method, path, body, headers] = make();
+      const before = JSON.stringify(seedVessel());
+      // Encoded ahead, so that the time measured is the server's, not the test's own encoding.
+      const payload = body === undefined ? undefined : Buffer.from(body);
+      const hostile = send(method, path, payload, headers);
+      const began = performance.now();
+      const small = await send("GET", api("/danhsachcangcatheotongcuc"));
+      const smallTime = performance.now() - began;
+      const reply = await hostile;
+      expect([reply.status, reply.text]).toEqual([status, reason]);
+      expect(small.status).toBe(200);
+      expect(smallTime).toBeLessThan(100);
+      expect(JSON.stringify(seedVessel())).toBe(before);
+    },
+  );
+
+  it("leave the valid forms as they were: a navigation gets the app, an asset its file", async () => {
+    const page = await send("GET", "/nhat-ky", undefined, {
+      Accept: "text/html",
+      "Sec-Fetch-Mode": "navigate",
+    });
+    expect([page.status, page.text]).toEqual([200, "<!doctype html><title>QUERAN QXT-01</title>"]);
+    const asset = await send("GET", "/assets/index-abc123.js");
+    expect([asset.status, asset.headers["cache-control"]]).toEqual([
+      200,
+      "public, max-age=31536000, immutable",
+    ]);
+    const missing = await send("GET", "/assets/index-old999.js");
+    expect(missing.headers["cache-control"]).toBe("no-cache");
+    for (const host of ["localhost", "127.0.0.1"]) {
+      const reply = await send("GET", api("/danhsachcatheotongcuc"), undefined, { Host: `${host}:8083` });
+      expect(reply.status).toBe(200);
+    }
+  });
+});
+
+describe("the host names", () => {
+  it("are loopback's, the listening address and the ones set, and no other", async () => {
+    const standIn = createStandIn({
+      databaseFile: ":memory:",
+      allowedHosts: ["QXT01.lan", " may-chu:8083 "],
+    });
+    const status = async (host: string) =>
+      (await standIn.app.request(`http://${host}/api/nkkt/danhsachcatheotongcuc`)).status;
+    for (const host of ["localhost:8083", "127.0.0.1", "[::1]:8083", "qxt01.lan", "may-chu"])
+      expect(await status(host), host).toBe(200);
+    for (const host of ["evil.example", "qxt01.lan.evil.example", "10.0.0.5"])
+      expect(await status(host), host).toBe(421);
+    standIn.store.close();
+  });
+});
+
+describe("the answers' headers", () => {
+  it.each([
+    ["the app's page", "/"],
+    ["an asset", "/assets/index-abc123.js"],
+    ["an API answer", api("/danhsachcatheotongcuc")],
+    ["a refusal", api("/khong-co")],
+    ["a refused host name", api("/danhsachcatheotongcuc"), "evil.example"],
+  ])("of %s hold the security policy, nosniff and no referrer", async (_, path, host?: string) => {
+    const reply = await send("GET", path, undefined, {
+      Accept: "text/html",
+      ...(host ? { Host: host } : {}),
+    });
+    expect(reply.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+  });
+
+  it("keep the vessel record, which holds its password, out of every cache", async () => {
+    const reply = await send("GET", api(`/thongtintau/${encodeURIComponent(SEED_VESSEL_NUMBER)}`));
+    expect(JSON.parse(reply.text)).toMatchObject({ pass: "qxt01" });
+    expect(reply.headers["cache-control"]).toBe("no-store");
+  });
+});
+
+describe("a slow body", () => {
+  it("is cut when it has not come in full in time, with one line in the log", async () => {
+    const slow = await startTestStandIn({ bodyTimeoutMs: 400 });
+    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const failed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const began = performance.now();
+      const reply = await new Promise<number>((resolve, reject) => {
+        const sent = request(new URL(api("/ship/update"), slow.url), {
+          method: "POST",
+          headers: { "Content-Type": "application/json", "Transfer-Encoding": "chunked" },
+        });
+        sent.on("response", (answer) => resolve(answer.statusCode ?? 0));
+        sent.on("error", reject);
+        sent.write('{"a');
+        const trickle = setInterval(() => sent.write("a"), 100);
+        sent.on("close", () => clearInterval(trickle));
+      });
+      expect(reply).toBe(408);
+      expect(performance.now() - began).toBeLessThan(1500);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(failed).not.toHaveBeenCalled();
+      expect(
+        logged.mock.calls.filter(([line]) => String(line).includes("/api/nkkt/ship/update")),
+      ).toHaveLength(1);
+    } finally {
+      logged.mockRestore();
+      failed.mockRestore();
+      await slow.close();
+    }
+  });
+});
+
+describe("a stop", () => {
+  it("ends the stand-in within a few seconds while a request is still open", async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: {
+        ...process.env,
+        STANDIN_PORT: "0",
+        STANDIN_DB: join(folder, "stop.db"),
+        STANDIN_REPORTS: join(folder, "stop-reports"),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => {
+        const found = /http:\/\/127\.0\.0\.1:\d+/.exec(String(chunk));
+        if (found) resolve(found[0]);
+      });
+      child.on("exit", () => reject(new Error("the stand-in ended before it started")));
+    });
+    // A request whose body never comes in full keeps its connection open.
+    const open = request(new URL(api("/ship/update"), url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "Content-Length": "100" },
+    });
+    open.on("error", () => undefined);
+    open.write('{"a');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const began = performance.now();
+    child.kill("SIGTERM");
+    const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+    expect(performance.now() - began).toBeLessThan(5000);
+    expect(code).toBe(0);
+    open.destroy();
+  }, 20_000);
+});

@@ -1,0 +1,160 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestStandIn } from "../src/test/standIn";
+import type { RunningStandIn } from "./app";
+import { REPORT_QUEUE } from "./pdfJobs";
+import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+
+let server: RunningStandIn;
+let folder: string;
+
+const api = (path: string) => `${server.url}/api/nkkt${path}`;
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const reply = await fetch(api(path), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+/** Opens a trip with hauls for the seed vessel; answers its log code. */
+async function tripWithHauls(tripId: string, day: string, hauls: number): Promise<string> {
+  const vesselId = server.store.vessels.vessel(SEED_VESSEL_NUMBER)?.MaDinhDanhTau;
+  const opened = await post("/khaibaoxuatben", {
+    MaDinhDanhChuyenBien: tripId,
+    MaDinhDanhTau: vesselId,
+    MaCangXuatBen: "DNG-01",
+    NgayXuatBen: `${day} 05:30`,
+    SoChuyenBien: 1,
+  });
+  expect(opened).toMatchObject({ result: 1 });
+  const list = Array.from({ length: hauls }, (_, i) => ({
+    SoMeLuoi: String(i + 1),
+    ThoiDiemBatDauThaNguCu: "01/12/2026 05:30",
+    ViDoThaNguCu: 12.5,
+    KinhDoThaNguCu: 109.2,
+    VungBienKhaiThac: "Vùng khơi",
+    DanhSachSanLuong: Array.from({ length: 10 }, (_, j) => ({
+      MaLoaiCa: `T${j}`,
+      TenLoaiCa: `Cá thử nghiệm số ${j}`,
+      SanLuongLoaiCa: 10.5 + j,
+    })),
+  }));
+  expect(await post("/fishingreport", { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: list })).toMatchObject({
+    success: 1,
+  });
+  await post("/khaibaovecang", {
+    MaDinhDanhChuyenBien: tripId,
+    MaCangVeBen: "DNG-01",
+    NgayVeBen: `${day} 18:00`,
+  });
+  const code = server.store.trips.pastLogs(SEED_VESSEL_NUMBER, "-", day, day)[0]?.MaNhatKy;
+  expect(code).toBeDefined();
+  return code ?? "";
+}
+
+interface Answer {
+  status: number;
+  text: string;
+  at: number;
+}
+
+/** One print request on a connection of its own; `at` is when its answer came, from `since`. */
+function print(code: string, since: number, signal?: AbortSignal): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(api(`/NhatKyKhaiThacReport/0/${code}`), { agent: false, signal }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+      reply.on("end", () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString(),
+          at: performance.now() - since,
+        }),
+      );
+    });
+    sent.on("error", reject);
+    sent.end();
+  });
+}
+
+let code = "";
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "standin-queue-"));
+  server = await startTestStandIn({ reportsDir: folder });
+  code = await tripWithHauls("in-hang-loat", "2026-12-01", 40);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe("the printed-log queue", () => {
+  it("answers a burst of 100 in turn, each in about its time and its place, refuses the overflow with 503 and holds memory down", async () => {
+    // Alone, once warm: the time one log takes.
+    expect((await print(code, 0)).status).toBe(200);
+    const began = performance.now();
+    expect((await print(code, began)).status).toBe(200);
+    const alone = performance.now() - began;
+
+    const baseline = process.memoryUsage().rss;
+    let peak = baseline;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 20);
+    const since = performance.now();
+    const answers = await Promise.all(Array.from({ length: 100 }, () => print(code, since)));
+    clearInterval(sampler);
+
+    const printed = answers.filter((answer) => answer.status === 200).sort((a, b) => a.at - b.at);
+    const refused = answers.filter((answer) => answer.status === 503);
+    expect(printed).toHaveLength(REPORT_QUEUE.waiting + 1);
+    expect(refused).toHaveLength(100 - printed.length);
+    for (const answer of refused) {
+      expect(answer.text).toBe("Máy chủ đang bận tạo báo cáo, vui lòng thử lại sau ít phút");
+      expect(answer.at).toBeLessThan(1000);
+    }
+    // The n-th answer comes after about n jobs' time: its own and those before it.
+    printed.forEach((answer, place) => {
+      expect(answer.at).toBeLessThan((place + 1) * alone * 2 + 1000);
+    });
+    expect(peak - baseline).toBeLessThan(300 * 1024 * 1024);
+    expect(server.reports.size).toBe(0);
+  }, 120_000);
+
+  it("drops the job of a client that has gone before it ran", async () => {
+    const since = performance.now();
+    const first = print(code, since);
+    const leaving = Array.from({ length: 5 }, () => new AbortController());
+    const gone = leaving.map((controller) => print(code, since, controller.signal).catch(() => null));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.reports.size).toBe(6);
+    for (const controller of leaving) controller.abort();
+    await Promise.all(gone);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.reports.size).toBeLessThanOrEqual(1);
+    expect((await first).status).toBe(200);
+  }, 30_000);
+
+  it("prints a trip stored with a key nested thousands deep, and goes on with the next", async () => {
+    const deep = await tripWithHauls("long-sau", "2026-12-03", 2);
+    const tripId = "long-sau";
+    const stored = server.store.trips.report(tripId, "fishing") ?? {};
+    // As an earlier stand-in, which checked no depth, stored it.
+    let value: unknown = 1;
+    for (let level = 0; level < 4000; level++) value = { Khac: value };
+    server.store.db
+      .prepare("UPDATE trip_reports SET json = ? WHERE MaDinhDanhChuyenBien = ? AND Kind = 'fishing'")
+      .run(JSON.stringify({ ...stored, Khac: value }), tripId);
+    const since = performance.now();
+    expect((await print(deep, since)).status).toBe(200);
+    expect((await print(code, since)).status).toBe(200);
+    expect(server.reports.size).toBe(0);
+  }, 30_000);
+});
