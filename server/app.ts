@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { etag } from "hono/etag";
 import { compressStatic } from "./compression";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
@@ -203,6 +204,12 @@ export function createStandIn(options: StandInOptions): StandInServer {
         path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
       );
     });
+    // The page, the icons and the service worker are checked on every start: a validator lets the
+    // check come back as "not modified" instead of the file again.
+    const validate = etag();
+    app.use("*", (c, next) =>
+      new URL(c.req.url).pathname.startsWith("/assets/") ? next() : validate(c, next),
+    );
     app.use("*", compressStatic());
     app.use("*", serveStatic({ root: appDir }));
     app.get("*", serveStatic({ root: appDir, path: "index.html" }));

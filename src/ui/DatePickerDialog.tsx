@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
+import { DateLocalization } from "./DateLocalization";
 import { useBackClose } from "./useBackClose";
 
 const FIRST_DAY = new Date(1940, 0, 1);
@@ -17,7 +18,11 @@ export function DatePickerDialog({ open, onClose }: DatePickerDialogProps) {
   useBackClose(open, () => onClose(undefined));
   return (
     <Dialog open={open} onClose={() => onClose(undefined)}>
-      {open && <Picker onClose={onClose} />}
+      {open && (
+        <DateLocalization>
+          <Picker onClose={onClose} />
+        </DateLocalization>
+      )}
     </Dialog>
   );
 }

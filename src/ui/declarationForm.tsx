@@ -33,6 +33,7 @@ import {
 } from "../services/declarationForm";
 import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
+import { DateLocalization } from "./DateLocalization";
 import { showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
@@ -551,36 +552,38 @@ export function DateTimeDialog({
   useBackEntry(open, cancel);
   return (
     <Dialog open={open} onClose={cancel}>
-      {step === "date" ? (
-        <StaticDatePicker
-          defaultValue={new Date()}
-          minDate={minDate}
-          maxDate={maxDate}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          onAccept={(value) => {
-            accepted.current = "date";
-            if (!value) return cancel();
-            if (!withTime) return onDone(value);
-            setDay(value);
-            setStep("time");
-          }}
-          onClose={closed("date")}
-        />
-      ) : (
-        <StaticTimePicker
-          defaultValue={new Date()}
-          ampm={false}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          onAccept={(value) => {
-            accepted.current = "time";
-            if (!value) return cancel();
-            const picked = new Date(day);
-            picked.setHours(value.getHours(), value.getMinutes(), 0, 0);
-            onDone(picked);
-          }}
-          onClose={closed("time")}
-        />
-      )}
+      <DateLocalization>
+        {step === "date" ? (
+          <StaticDatePicker
+            defaultValue={new Date()}
+            minDate={minDate}
+            maxDate={maxDate}
+            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+            onAccept={(value) => {
+              accepted.current = "date";
+              if (!value) return cancel();
+              if (!withTime) return onDone(value);
+              setDay(value);
+              setStep("time");
+            }}
+            onClose={closed("date")}
+          />
+        ) : (
+          <StaticTimePicker
+            defaultValue={new Date()}
+            ampm={false}
+            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+            onAccept={(value) => {
+              accepted.current = "time";
+              if (!value) return cancel();
+              const picked = new Date(day);
+              picked.setHours(value.getHours(), value.getMinutes(), 0, 0);
+              onDone(picked);
+            }}
+            onClose={closed("time")}
+          />
+        )}
+      </DateLocalization>
     </Dialog>
   );
 }
