@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { countingProxy } from "../scripts/countingProxy";
 import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 import { openMenu, signIn } from "./flows";
@@ -24,26 +25,34 @@ test.describe("without the service worker", () => {
 
   test("the first screen needs less than its budget of compressed bytes, all of it brotli", async ({
     page,
-    context,
+    standIn,
   }) => {
-    const bodies = new Map<string, { bytes: number; encoding: string | undefined }>();
-    context.on("requestfinished", async (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!/^\/assets\/.*\.(?:js|css|wasm)$/.test(path)) return;
-      const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
-      // The preload and the worker's own fetch ask for the same file: the first carries it.
-      if ((bodies.get(path)?.bytes ?? 0) >= sizes.responseBodySize) return;
-      bodies.set(path, { bytes: sizes.responseBodySize, encoding: response?.headers()["content-encoding"] });
-    });
-    await page.goto("/");
-    await expectFirstScreen(page);
-    await expect
-      .poll(() => [...bodies.keys()].map((path) => path.replace(/-[\w-]+\.(\w+)$/, ".$1")).sort())
-      .toEqual(["/assets/index.css", "/assets/index.js", "/assets/sqlite.worker.js", "/assets/sqlite3.wasm"]);
-    for (const [path, body] of bodies) expect(body.encoding, path).toBe("br");
-    const total = [...bodies.values()].reduce((sum, body) => sum + body.bytes, 0);
-    console.log(`The first screen's compressed bytes: ${(total / 1024).toFixed(0)} KB`);
-    expect(total).toBeLessThan(FIRST_SCREEN_BUDGET_BYTES);
+    // Counted where the network carries them: the worker's own script is a request the page never sees.
+    const proxy = await countingProxy(standIn.url);
+    try {
+      await page.goto(proxy.url);
+      await expectFirstScreen(page);
+      const fetched = () =>
+        [...proxy.bodies].filter(([path]) => /^\/assets\/.*\.(?:js|css|wasm)$/.test(path));
+      await expect
+        .poll(() =>
+          fetched()
+            .map(([path]) => path.replace(/-[\w-]+\.(\w+)$/, ".$1"))
+            .sort(),
+        )
+        .toEqual([
+          "/assets/index.css",
+          "/assets/index.js",
+          "/assets/sqlite.worker.js",
+          "/assets/sqlite3.wasm",
+        ]);
+      for (const [path, body] of fetched()) expect(body.encoding, path).toBe("br");
+      const total = fetched().reduce((sum, [, body]) => sum + body.bytes, 0);
+      console.log(`The first screen's compressed bytes: ${(total / 1024).toFixed(0)} KB`);
+      expect(total).toBeLessThan(FIRST_SCREEN_BUDGET_BYTES);
+    } finally {
+      await proxy.close();
+    }
   });
 
   test("a screen whose code is loading closes with the back key, and one that cannot load says so", async ({

@@ -10,7 +10,7 @@ import { theme } from "./ui/theme";
 import "./ui/fonts";
 
 // The main screen and all it pulls in are a chunk of their own, so that the sign-in shows without
-// them; it is fetched as soon as the sign-in is drawn, and is there by the time of the press.
+// them. It is fetched at the first touch or key on the sign-in, while the sign-in itself runs.
 const loadMainScreen = () => import("./screens/MainScreen");
 let LoadedMainScreen: ComponentType | undefined;
 const LazyMainScreen = lazyScreen(loadMainScreen, "MainScreen");
@@ -35,7 +35,15 @@ export function MyApp() {
   useEffect(() => {
     // The sign-in is always the first screen; the remembered sign-in only fills its fields.
     navigator.setHome(<LoginScreen />);
-    preloadMainScreen();
+    const intents = ["pointerdown", "keydown"] as const;
+    const onIntent = () => {
+      for (const name of intents) window.removeEventListener(name, onIntent, true);
+      preloadMainScreen();
+    };
+    for (const name of intents) window.addEventListener(name, onIntent, true);
+    return () => {
+      for (const name of intents) window.removeEventListener(name, onIntent, true);
+    };
   }, []);
   return (
     <ScaleProvider>
