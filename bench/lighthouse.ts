@@ -127,17 +127,12 @@ async function measureFirstLoadBytes(serverUrl: string, chromePath: string): Pro
     };
     const all = await Promise.all(sizes);
     const sum = (list: typeof all) => list.reduce((total, entry) => total + entry.bytes, 0);
-    // The preload and the worker's own fetch ask for the same file: the largest answer carries it.
-    const needed = new Map<string, number>();
-    for (const entry of all) {
-      if (
-        entry.path === "/" ||
-        /^\/assets\/(?:index|sqlite\.worker|sqlite3)-[\w-]+\.(?:js|css|wasm)$/.test(entry.path)
-      )
-        needed.set(entry.path, Math.max(needed.get(entry.path) ?? 0, entry.bytes));
-    }
+    // Counted where the network carries them: the worker's own script is a request the page never sees.
+    const needed = [...proxy.bodies].filter(([path]) =>
+      /^\/(?:index\.html|assets\/(?:index|sqlite\.worker|sqlite3)-[\w-]+\.(?:js|css|wasm))$/.test(path),
+    );
     return {
-      firstScreen: [...needed.values()].reduce((total, bytes) => total + bytes, 0),
+      firstScreen: needed.reduce((total, [, body]) => total + body.bytes, 0),
       untilFirstScreen: sum(all.filter((entry) => entry.beforeFirstScreen && !entry.api)),
       total: sum(all),
       lists: sum(all.filter((entry) => entry.api)),

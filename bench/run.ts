@@ -237,7 +237,7 @@ console.log(
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
 console.log(
   `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
-    `  (mức tối đa 1000 ms, mục tiêu 500 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
+    `  (mức 500 ms, mục tiêu 300 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
 );
 
 const worst = (values: number[]) => Math.max(...values);
