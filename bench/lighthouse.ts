@@ -129,7 +129,9 @@ async function measureFirstLoadBytes(serverUrl: string, chromePath: string): Pro
     const sum = (list: typeof all) => list.reduce((total, entry) => total + entry.bytes, 0);
     // Counted where the network carries them: the worker's own script is a request the page never sees.
     const needed = [...proxy.bodies].filter(([path]) =>
-      /^\/(?:index\.html|assets\/(?:index|sqlite\.worker|sqlite3)-[\w-]+\.(?:js|css|wasm))$/.test(path),
+      /^\/(?:index\.html|assets\/(?:index-[\w-]+\.(?:js|css)|sqlite\.worker-[\w-]+\.js|sqlite3-[\w-]+\.wasm))$/.test(
+        path,
+      ),
     );
     return {
       firstScreen: needed.reduce((total, [, body]) => total + body.bytes, 0),
