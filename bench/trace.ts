@@ -63,7 +63,9 @@ try {
   await page.waitForFunction(
     () => (document.getElementById("login-pass") as HTMLInputElement | null)?.value !== "",
   );
+  const filled = performance.now() - start;
   await page.getByRole("button", { name: "ĐĂNG NHẬP" }).click();
+  const pressed = performance.now() - start;
   await page.getByText("YÊU CẦU RỜI BẾN").waitFor();
   const mainShown = performance.now() - start;
   await cdp.send("Tracing.end");
@@ -78,7 +80,7 @@ try {
   const tasks = onMain.filter((event) => event.name === "RunTask" && (event.dur ?? 0) > 50_000);
   const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
   console.log(
-    `Bản ghi khởi động lại: màn hình đăng nhập ${signInShown.toFixed(0)} ms, màn hình chính ${mainShown.toFixed(0)} ms`,
+    `Bản ghi khởi động lại: màn hình đăng nhập ${signInShown.toFixed(0)} ms, biểu mẫu đã điền ${filled.toFixed(0)} ms, đã nhấn ${pressed.toFixed(0)} ms, màn hình chính ${mainShown.toFixed(0)} ms`,
   );
   console.log(
     `Tác vụ dài trên luồng chính (> 50 ms): ${tasks.length}, chặn tổng ${ms(tasks.reduce((s, t) => s + (t.dur ?? 0) - 50_000, 0))}`,
