@@ -1,12 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { preloadDatabase } from "./scripts/preloadDatabase";
 
 export default defineConfig({
   plugins: [
     react(),
-    preloadDatabase(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -32,6 +30,14 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,ico,webmanifest,ttf,woff2}"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // The page is kept under the address that the first start opened, so that the browser's
+        // cache of that visit can answer the service worker's install.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((entry) => (entry.url === "index.html" ? { ...entry, url: "/" } : entry)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],

@@ -8,6 +8,7 @@ import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { countingProxy } from "../scripts/countingProxy";
 import { startStandIn } from "../server/app";
 
 export interface LighthouseFigures {
@@ -68,13 +69,27 @@ export interface FirstLoadBytes {
   total: number;
   /** Of `total`, the national lists from the API. */
   lists: number;
+  /** How often the browser asked for the SQLite WebAssembly and the database worker (its cache may answer). */
+  asked: { wasm: number; worker: number };
+  /** How often each of them came over the network. */
+  fetched: { wasm: number; worker: number };
+  /** Chrome's warnings of a preload left unused. */
+  unusedPreloads: number;
 }
 
 /** The bytes that a first start on a fresh profile takes from the network, as sent (compressed). */
-async function measureFirstLoadBytes(url: string, chromePath: string): Promise<FirstLoadBytes> {
+async function measureFirstLoadBytes(serverUrl: string, chromePath: string): Promise<FirstLoadBytes> {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  const proxy = await countingProxy(serverUrl);
+  const url = proxy.url;
   try {
     const context = await browser.newContext();
+    const asked = { wasm: 0, worker: 0 };
+    context.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/assets\/sqlite3-[\w-]+\.wasm$/.test(path)) asked.wasm += 1;
+      if (/^\/assets\/sqlite\.worker-[\w-]+\.js$/.test(path)) asked.worker += 1;
+    });
     const sizes: Promise<{ path: string; bytes: number; api: boolean; beforeFirstScreen: boolean }>[] = [];
     let firstScreen = false;
     context.on("requestfinished", (request) => {
@@ -90,6 +105,10 @@ async function measureFirstLoadBytes(url: string, chromePath: string): Promise<F
       );
     });
     const page = await context.newPage();
+    let unusedPreloads = 0;
+    page.on("console", (message) => {
+      if (/was preloaded using link preload but not used/.test(message.text())) unusedPreloads += 1;
+    });
     await page.goto(url);
     await page.getByRole("heading", { name: "QUERAN QXT-01" }).waitFor();
     firstScreen = true;
@@ -98,25 +117,34 @@ async function measureFirstLoadBytes(url: string, chromePath: string): Promise<F
       async () => (await navigator.serviceWorker.ready).active?.state === "activated",
     );
     await page.waitForLoadState("networkidle");
+    // Chrome tells of an unused preload a few seconds after the page's load.
+    await page.waitForTimeout(4_000);
+    const fetchedOf = (pattern: RegExp) =>
+      [...proxy.counts].filter(([path]) => pattern.test(path)).reduce((sum, [, count]) => sum + count, 0);
+    const fetched = {
+      wasm: fetchedOf(/^\/assets\/sqlite3-[\w-]+\.wasm$/),
+      worker: fetchedOf(/^\/assets\/sqlite\.worker-[\w-]+\.js$/),
+    };
     const all = await Promise.all(sizes);
     const sum = (list: typeof all) => list.reduce((total, entry) => total + entry.bytes, 0);
-    // The preload and the worker's own fetch ask for the same file: the largest answer carries it.
-    const needed = new Map<string, number>();
-    for (const entry of all) {
-      if (
-        entry.path === "/" ||
-        /^\/assets\/(?:index|sqlite\.worker|sqlite3)-[\w-]+\.(?:js|css|wasm)$/.test(entry.path)
-      )
-        needed.set(entry.path, Math.max(needed.get(entry.path) ?? 0, entry.bytes));
-    }
+    // Counted where the network carries them: the worker's own script is a request the page never sees.
+    const needed = [...proxy.bodies].filter(([path]) =>
+      /^\/(?:index\.html|assets\/(?:index-[\w-]+\.(?:js|css)|sqlite\.worker-[\w-]+\.js|sqlite3-[\w-]+\.wasm))$/.test(
+        path,
+      ),
+    );
     return {
-      firstScreen: [...needed.values()].reduce((total, bytes) => total + bytes, 0),
+      firstScreen: needed.reduce((total, [, body]) => total + body.bytes, 0),
       untilFirstScreen: sum(all.filter((entry) => entry.beforeFirstScreen && !entry.api)),
       total: sum(all),
       lists: sum(all.filter((entry) => entry.api)),
+      asked,
+      fetched,
+      unusedPreloads,
     };
   } finally {
     await browser.close();
+    await proxy.close();
   }
 }
 

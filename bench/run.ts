@@ -23,8 +23,10 @@ import { BENCH_VESSEL, fillLongRecord } from "./history";
 import { measureLighthouse, printLighthouse } from "./lighthouse";
 import { LIST_TABLES, largeLists } from "./lists";
 import { TYPED_WORD, timeSpeciesSearch } from "./speciesSearch";
+import { type Figure, loadAverage, printTable } from "./table";
 
 const RUNS = 5;
+const loadBefore = loadAverage();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -235,7 +237,7 @@ console.log(
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
 console.log(
   `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
-    `  (mức tối đa 1000 ms, mục tiêu 500 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
+    `  (mức 500 ms, mục tiêu 300 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
 );
 
 const worst = (values: number[]) => Math.max(...values);
@@ -254,4 +256,69 @@ console.log(
 );
 console.log("  Mục tiêu: trong một khung hình (16 ms), không bao giờ quá 50 ms.");
 
-printLighthouse(await measureLighthouse());
+const lighthouse = await measureLighthouse();
+printLighthouse(lighthouse);
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const storeRatio = median(browserStore) / median(nativeSameSchema);
+const syncRatio = median(browserSync) / median(nativeSameSchema);
+const historyRatio = median(browserHistoryFirst) / median(nodeHistory);
+const { first, warm, bytes } = lighthouse;
+const figures: Figure[] = [
+  {
+    name: "Khởi động lại tới màn hình chính đã đăng nhập",
+    measured: ms(median(warmMainStarts)),
+    bar: "≤ 500 ms",
+    met: median(warmMainStarts) <= 500,
+  },
+  {
+    name: "Khởi động lại tới màn hình đăng nhập",
+    measured: ms(median(warmStarts)),
+    bar: "≤ 300 ms",
+    met: median(warmStarts) <= 300,
+  },
+  {
+    name: "Lighthouse di động, lần sau: điểm / TBT",
+    measured: `${warm.score.toFixed(2)} / ${ms(warm.tbtMs)}`,
+    bar: "≥ 0.95 / < 200 ms",
+    met: warm.score >= 0.95 && warm.tbtMs < 200,
+  },
+  {
+    name: "Lighthouse di động, lần đầu: điểm / LCP",
+    measured: `${first.score.toFixed(2)} / ${(first.lcpMs / 1000).toFixed(2)} s`,
+    bar: "≥ 0.95 / < 2 s",
+    met: first.score >= 0.95 && first.lcpMs < 2000,
+  },
+  {
+    name: "Tải .wasm / worker qua mạng lần đầu (trình duyệt hỏi)",
+    measured: `${bytes.fetched.wasm} / ${bytes.fetched.worker} (${bytes.asked.wasm} / ${bytes.asked.worker}), cảnh báo preload ${bytes.unusedPreloads}`,
+    bar: "1 / 1, không cảnh báo",
+    met: bytes.fetched.wasm === 1 && bytes.fetched.worker === 1 && bytes.unusedPreloads === 0,
+  },
+  {
+    name: "Số byte nén màn hình đầu cần",
+    measured: `${(bytes.firstScreen / 1024).toFixed(0)} KB`,
+    bar: "≤ 550 KB",
+    met: bytes.firstScreen <= 550 * 1024,
+  },
+  {
+    name: "Lưu danh sách lần đầu, chỉ lưu, × SQLite gốc cùng lược đồ",
+    measured: times(storeRatio),
+    bar: "≤ 2×",
+    met: storeRatio <= 2,
+  },
+  {
+    name: "Tải và lưu lần đầu, × chèn dòng gốc",
+    measured: times(syncRatio),
+    bar: "≤ 3×",
+    met: syncRatio <= 3,
+  },
+  {
+    name: "Lịch sử 300 chuyến × 20 mẻ × 8 loài, × cùng mã trong Node",
+    measured: times(historyRatio),
+    bar: "≤ 1.5×",
+    met: historyRatio <= 1.5,
+  },
+];
+printTable(figures, { before: loadBefore, after: loadAverage() });

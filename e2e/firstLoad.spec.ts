@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { countingProxy } from "../scripts/countingProxy";
 import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
 import { openMenu, signIn } from "./flows";
@@ -9,14 +10,14 @@ const assetsDir = fileURLToPath(new URL("../dist/assets", import.meta.url));
 const BUILT = readdirSync(assetsDir).filter((file) => /\.(?:js|css|wasm)$/.test(file));
 
 /**
- * The compressed bytes of what the first screen needs: the app's first script and styles, the
- * database worker and the SQLite WebAssembly. Set from the build as it stands (about 620 KB as
- * brotli, 380 KB of it the WebAssembly) with room for the tile actions still
- * to come: on a 1.6 Mbit/s mobile link each 100 KB more is half a second more before the sign-in
- * shows on a first start. A screen that lands in the first script instead of its own chunk, or a
- * host that stops compressing, goes over it.
+ * The compressed bytes of what the first screen needs: the page, the app's first script and
+ * styles, the database worker and the SQLite WebAssembly. About 600 KB as the stand-in's brotli
+ * sends them, 390 KB of it the WebAssembly and 60 KB the worker; the main screen and every other
+ * screen are chunks of their own. On a 1.6 Mbit/s mobile link each 100 KB more is half a second
+ * more before the sign-in shows on a first start. A screen that lands in the first script instead
+ * of its own chunk, or a host that stops compressing, goes over it.
  */
-const FIRST_SCREEN_BUDGET_BYTES = 720 * 1024;
+const FIRST_SCREEN_BUDGET_BYTES = 640 * 1024;
 
 test.describe("without the service worker", () => {
   // Every request then goes to the stand-in, so that the test sees what the network carries.
@@ -24,26 +25,34 @@ test.describe("without the service worker", () => {
 
   test("the first screen needs less than its budget of compressed bytes, all of it brotli", async ({
     page,
-    context,
+    standIn,
   }) => {
-    const bodies = new Map<string, { bytes: number; encoding: string | undefined }>();
-    context.on("requestfinished", async (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!/^\/assets\/.*\.(?:js|css|wasm)$/.test(path)) return;
-      const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
-      // The preload and the worker's own fetch ask for the same file: the first carries it.
-      if ((bodies.get(path)?.bytes ?? 0) >= sizes.responseBodySize) return;
-      bodies.set(path, { bytes: sizes.responseBodySize, encoding: response?.headers()["content-encoding"] });
-    });
-    await page.goto("/");
-    await expectFirstScreen(page);
-    await expect
-      .poll(() => [...bodies.keys()].map((path) => path.replace(/-[\w-]+\.(\w+)$/, ".$1")).sort())
-      .toEqual(["/assets/index.css", "/assets/index.js", "/assets/sqlite.worker.js", "/assets/sqlite3.wasm"]);
-    for (const [path, body] of bodies) expect(body.encoding, path).toBe("br");
-    const total = [...bodies.values()].reduce((sum, body) => sum + body.bytes, 0);
-    console.log(`The first screen's compressed bytes: ${(total / 1024).toFixed(0)} KB`);
-    expect(total).toBeLessThan(FIRST_SCREEN_BUDGET_BYTES);
+    // Counted where the network carries them: the worker's own script is a request the page never sees.
+    const proxy = await countingProxy(standIn.url);
+    try {
+      await page.goto(proxy.url);
+      await expectFirstScreen(page);
+      const fetched = () =>
+        [...proxy.bodies].filter(([path]) => /^\/assets\/.*\.(?:js|css|wasm)$/.test(path));
+      await expect
+        .poll(() =>
+          fetched()
+            .map(([path]) => path.replace(/-[\w-]+\.(\w+)$/, ".$1"))
+            .sort(),
+        )
+        .toEqual([
+          "/assets/index.css",
+          "/assets/index.js",
+          "/assets/sqlite.worker.js",
+          "/assets/sqlite3.wasm",
+        ]);
+      for (const [path, body] of fetched()) expect(body.encoding, path).toBe("br");
+      const total = fetched().reduce((sum, [, body]) => sum + body.bytes, 0);
+      console.log(`The first screen's compressed bytes: ${(total / 1024).toFixed(0)} KB`);
+      expect(total).toBeLessThan(FIRST_SCREEN_BUDGET_BYTES);
+    } finally {
+      await proxy.close();
+    }
   });
 
   test("a screen whose code is loading closes with the back key, and one that cannot load says so", async ({

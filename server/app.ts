@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { etag } from "hono/etag";
 import { HTTPException } from "hono/http-exception";
 import { readCheckedBody } from "./bodyShape";
 import { compressStatic } from "./compression";
@@ -332,6 +333,12 @@ export function createStandIn(options: StandInOptions): StandInServer {
       if (new URL(c.req.url).pathname.endsWith(".map")) return c.text("Không tìm thấy tệp", 404);
       await next();
     });
+    // The page, the icons and the service worker are checked on every start: a validator lets the
+    // check come back as "not modified" instead of the file again.
+    const validate = etag();
+    app.use("*", (c, next) =>
+      new URL(c.req.url).pathname.startsWith("/assets/") ? next() : validate(c, next),
+    );
     app.use("*", compressStatic());
     app.use("*", serveStatic({ root: appDir }));
     // Only a page being opened gets the app's page: a missing file (an old build's chunk, say) is

@@ -28,6 +28,21 @@ export function whenRememberedSignInLoaded(): Promise<void> {
   return rememberedSignIn;
 }
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+const signedIn = deferred();
+
+/** Called once the main screen is shown after a sign-in. */
+export function markSignedIn(): void {
+  signedIn.resolve();
+}
+
 export interface StartupUi {
   /** Starts the user interface with `MyApp`. */
   showApp(): void;
@@ -41,53 +56,66 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Start-up, in its fixed order. Resolves once the first screen has been asked for. */
+/**
+ * Start-up. What the user sees keeps its order (the first screen once the database is ready); the
+ * work behind it runs side by side. Resolves once the first screen has been asked for and the push
+ * set-up has settled.
+ */
 export async function main(ui: StartupUi): Promise<void> {
   const { log, push, tabLock, orientation, offline } = platform();
   // The cached app and a log that is never evicted matter to every tab, the one that opens nothing too.
+  // The first install downloads the whole app: it waits for the first screen and the sign-in.
+  const firstScreen = deferred();
   void offline
-    .registerServiceWorker()
+    .registerServiceWorker({ firstScreen: firstScreen.promise, signedIn: signedIn.promise })
     .catch((error) => log.console(`Lỗi đăng ký service worker: ${errorText(error)}`));
   void offline.requestPersistentStorage().catch(() => false);
   if (!(await tabLock.acquire(DATABASE_LOCK))) {
     ui.showOtherTab();
+    firstScreen.resolve();
+    signedIn.resolve();
     return;
   }
 
+  // The database worker and its WebAssembly take longest to start: begin them first, while the
+  // rest of start-up runs. A failure here is met again, and told, where the database is used.
+  void SQLiteHelper.instance.database.catch(() => undefined);
   rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
 
-  // Push messages are a convenience: a browser that refuses them must not keep the log from opening.
-  try {
-    if (!push.hasApp()) await push.initializeApp("QXT-01", { vapidPublicKey: configuredVapidPublicKey() });
-    push.registerBackgroundHandler();
-    await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-    const status = await push.requestPermission();
-    log.console(`User granted permission: ${status}`);
-    // Without a push key there is nothing to subscribe to; start-up goes on either way.
-    if (status === "authorized") void push.subscribe();
-  } catch (error) {
-    log.console(`Lỗi khởi tạo thông báo đẩy: ${errorText(error)}`);
-  }
+  // Push messages are a convenience: a browser that refuses them must not keep the log from opening,
+  // nor the first screen from showing.
+  const pushReady = (async () => {
+    try {
+      if (!push.hasApp()) await push.initializeApp("QXT-01", { vapidPublicKey: configuredVapidPublicKey() });
+      push.registerBackgroundHandler();
+      await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+      const status = await push.requestPermission();
+      log.console(`User granted permission: ${status}`);
+      // Without a push key there is nothing to subscribe to; start-up goes on either way.
+      if (status === "authorized") void push.subscribe();
+    } catch (error) {
+      log.console(`Lỗi khởi tạo thông báo đẩy: ${errorText(error)}`);
+    }
+  })();
 
   let initialized = false;
-  try {
-    await StartupService.instance.initialize();
-    initialized = true;
-  } catch (error) {
-    log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
-    log.developer(errorText(error));
-    if (error instanceof NewerDatabaseError) {
-      ui.showNeedsUpdate();
-      return;
-    }
-  }
-
-  // Opening the database takes a moment in the browser: begin while the sign-in screen is drawn,
-  // so that the sign-in does not wait for it. A failure here is met again, and told, where it is used;
-  // a file of a newer build closes the whole app instead, so that nothing is written next to it.
-  // Once open, a departure the server accepted but the phone did not store is stored now.
   let needsUpdate = false;
-  if (globals.databaseInitialized || initialized)
+  const databaseReady = StartupService.instance.initialize().then(
+    () => {
+      initialized = true;
+    },
+    (error: unknown) => {
+      log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);
+      log.developer(errorText(error));
+      if (error instanceof NewerDatabaseError) needsUpdate = true;
+    },
+  );
+  await Promise.all([databaseReady, orientation.lockPortrait()]);
+
+  // A failure of the database open is met again, and told, where it is used; a file of a newer build
+  // closes the whole app instead, so that nothing is written next to it. Once open, a departure the
+  // server accepted but the phone did not store is stored now.
+  if (!needsUpdate && (globals.databaseInitialized || initialized))
     void SQLiteHelper.instance.database.then(
       () => void storePendingDeparture(),
       (error: unknown) => {
@@ -97,7 +125,8 @@ export async function main(ui: StartupUi): Promise<void> {
         ui.showNeedsUpdate();
       },
     );
-
-  await orientation.lockPortrait();
-  if (!needsUpdate) ui.showApp();
+  if (needsUpdate) ui.showNeedsUpdate();
+  else ui.showApp();
+  firstScreen.resolve();
+  await pushReady;
 }

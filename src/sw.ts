@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { type PushPageMessage, parsePushPayload } from "./platform/push";
 
@@ -7,13 +12,20 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
-// The whole built app, the SQLite .wasm included, so that later starts need no network.
+// The whole built app, the SQLite .wasm included, so that later starts need no network. The files
+// the first start already fetched come from the browser's cache: hashed names as they are, and the
+// page, icons and manifest (kept under fixed names) after a check that they are unchanged, instead
+// of a second download of each.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request,
+  },
+]);
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 // Every page address opens the app; the API and the reports stay with the network.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/^\/api\//, /^\/reports\//] }),
-);
+registerRoute(new NavigationRoute(createHandlerBoundToURL("/"), { denylist: [/^\/api\//, /^\/reports\//] }));
 
 self.addEventListener("install", () => {
   void self.skipWaiting();

@@ -15,11 +15,17 @@ export abstract class ReferenceListRepository<T extends ListItem> {
 
   /** Downloads the list and replaces the table; nothing is touched until the whole reply has converted. */
   async sync(): Promise<void> {
-    const items = await this.download();
-    await replaceTable(
-      this.table,
-      items.map((item) => item.toJson() as Row),
-    );
+    await this.store(await this.downloadRows());
+  }
+
+  /** Downloads and converts the whole list, touching nothing. */
+  async downloadRows(): Promise<Row[]> {
+    return (await this.download()).map((item) => item.toJson() as Row);
+  }
+
+  /** Replaces the table with rows from `downloadRows`. */
+  async store(rows: readonly Row[]): Promise<void> {
+    await replaceTable(this.table, rows);
   }
 
   /** Every row, ordered by SQLite (the byte order of the text). */

@@ -21,10 +21,20 @@ export class SyncRepository {
   async downloadAll(): Promise<void> {
     const log = platform().log;
     log.developer("========== START SYNC ==========");
-    await this.syncDanhSachCaTheoTongCuc();
-    await this.syncDanhSachCangCaTheoTongCuc();
-    await this.syncDanhSachNgheKhaiThacTheoTongCuc();
-    await this.syncDanhSachLoaiQuyHiemTheoTongCuc();
+    // Each list downloads while the one before it is stored; the requests go out in order, each once
+    // the one before has come, and nothing more is asked for or stored after a failure.
+    let storing: Promise<void> | undefined;
+    for (const list of [this.ca, this.cangCa, this.nghe, this.loaiQuyHiem]) {
+      const rows = await list.downloadRows().catch(async (error: unknown) => {
+        await storing;
+        throw error;
+      });
+      await storing;
+      storing = list.store(rows);
+      // Awaited below; meanwhile its failure must not count as unhandled.
+      storing.catch(() => undefined);
+    }
+    await storing;
     log.developer("========== END SYNC ==========");
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { ApiService } from "../services/ApiService";
 import { withStandIn } from "../test/fixture";
@@ -90,6 +90,36 @@ describe("national lists", () => {
     expect(await gears().getAll()).toEqual([]);
     expect(await protectedSpecies().getAll()).toEqual([]);
     expect(fixture.test.log.developerLines).toEqual(["========== START SYNC =========="]);
+    expect(fixture.server.requests).not.toContain("GET /danhsachloaiquyhiemtheotongcuc");
+  });
+
+  it("download each list while the one before is being stored, asking for them in order", async () => {
+    const store = species().store.bind(species());
+    let askedDuringStore: string[] = [];
+    vi.spyOn(species(), "store").mockImplementation(async (rows) => {
+      await vi.waitFor(() => expect(fixture.server.requests).toContain("GET /danhsachcangcatheotongcuc"));
+      askedDuringStore = [...fixture.server.requests];
+      await store(rows);
+    });
+    await SyncRepository.instance.downloadAll();
+    expect(askedDuringStore).toEqual(["GET /danhsachcatheotongcuc", "GET /danhsachcangcatheotongcuc"]);
+    expect(fixture.server.requests).toEqual([
+      "GET /danhsachcatheotongcuc",
+      "GET /danhsachcangcatheotongcuc",
+      "GET /danhsachnghekhaithactheotongcuc",
+      "GET /danhsachloaiquyhiemtheotongcuc",
+    ]);
+    expect(await species().getAll()).toHaveLength(4);
+    expect(await protectedSpecies().getAll()).not.toEqual([]);
+    expect(fixture.test.log.developerLines.at(-1)).toBe("========== END SYNC ==========");
+  });
+
+  it("stop the first-run download at a failing store: the lists after it are never stored", async () => {
+    vi.spyOn(ports(), "store").mockRejectedValue(new Error("Bộ nhớ đầy"));
+    await expect(SyncRepository.instance.downloadAll()).rejects.toThrow("Bộ nhớ đầy");
+    expect(await species().getAll()).toHaveLength(4);
+    expect(await gears().getAll()).toEqual([]);
+    expect(await protectedSpecies().getAll()).toEqual([]);
     expect(fixture.server.requests).not.toContain("GET /danhsachloaiquyhiemtheotongcuc");
   });
 });

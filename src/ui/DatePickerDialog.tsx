@@ -3,6 +3,7 @@ import type { DateView } from "@mui/x-date-pickers/models";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useState } from "react";
 import { vietnamPickerDate } from "../helpers/vietnamTime";
+import { DateLocalization } from "./DateLocalization";
 import { PICKER_FIT_SX, PICKER_PAPER_SX } from "./pickerFit";
 import { useBackClose } from "./useBackClose";
 
@@ -25,7 +26,11 @@ export function DatePickerDialog({ open, onClose, past = false }: DatePickerDial
   useBackClose(open, () => onClose(undefined));
   return (
     <Dialog open={open} onClose={() => onClose(undefined)} slotProps={{ paper: { sx: PICKER_PAPER_SX } }}>
-      {open && <Picker onClose={onClose} past={past} />}
+      {open && (
+        <DateLocalization>
+          <Picker onClose={onClose} past={past} />
+        </DateLocalization>
+      )}
     </Dialog>
   );
 }

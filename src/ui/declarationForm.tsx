@@ -34,6 +34,7 @@ import {
 } from "../services/declarationForm";
 import { NO_CONNECTION } from "../services/departureDeclaration";
 import { pushBackEntry } from "./backStack";
+import { DateLocalization } from "./DateLocalization";
 import { BOTTOM_BAR, showConfirm } from "./feedback";
 import { ICON } from "./iconPaths";
 import { outcomeHex, type StatusLine } from "./outcome";
@@ -559,40 +560,42 @@ export function DateTimeDialog({
   useBackEntry(open, cancel);
   return (
     <Dialog open={open} onClose={cancel} slotProps={{ paper: { sx: PICKER_PAPER_SX } }}>
-      {step === "date" ? (
-        <StaticDatePicker
-          sx={PICKER_FIT_SX}
-          openTo={openTo}
-          views={openTo === "year" ? ["year", "month", "day"] : ["year", "day"]}
-          defaultValue={vietnamPickerDate()}
-          minDate={minDate}
-          maxDate={maxDate}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          onAccept={(value) => {
-            accepted.current = "date";
-            if (!value) return cancel();
-            if (!withTime) return onDone(value);
-            setDay(value);
-            setStep("time");
-          }}
-          onClose={closed("date")}
-        />
-      ) : (
-        <StaticTimePicker
-          sx={PICKER_FIT_SX}
-          defaultValue={vietnamPickerDate()}
-          ampm={false}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          onAccept={(value) => {
-            accepted.current = "time";
-            if (!value) return cancel();
-            const picked = new Date(day);
-            picked.setHours(value.getHours(), value.getMinutes(), 0, 0);
-            onDone(picked);
-          }}
-          onClose={closed("time")}
-        />
-      )}
+      <DateLocalization>
+        {step === "date" ? (
+          <StaticDatePicker
+            sx={PICKER_FIT_SX}
+            openTo={openTo}
+            views={openTo === "year" ? ["year", "month", "day"] : ["year", "day"]}
+            defaultValue={vietnamPickerDate()}
+            minDate={minDate}
+            maxDate={maxDate}
+            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+            onAccept={(value) => {
+              accepted.current = "date";
+              if (!value) return cancel();
+              if (!withTime) return onDone(value);
+              setDay(value);
+              setStep("time");
+            }}
+            onClose={closed("date")}
+          />
+        ) : (
+          <StaticTimePicker
+            sx={PICKER_FIT_SX}
+            defaultValue={vietnamPickerDate()}
+            ampm={false}
+            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+            onAccept={(value) => {
+              accepted.current = "time";
+              if (!value) return cancel();
+              const picked = new Date(day);
+              picked.setHours(value.getHours(), value.getMinutes(), 0, 0);
+              onDone(picked);
+            }}
+            onClose={closed("time")}
+          />
+        )}
+      </DateLocalization>
     </Dialog>
   );
 }

@@ -3,9 +3,8 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Database as WasmDatabase,
 } from "@sqlite.org/sqlite-wasm";
-import type { StatementResult } from "./engine";
-import type { Row } from "./index";
-import type { StatementGroup, WorkerRequest, WorkerResponse } from "./protocol";
+import type { SqlValue } from "./index";
+import type { StatementGroup, WireResult, WorkerRequest, WorkerResponse } from "./protocol";
 import { createWriteRunner } from "./wasmStatements";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -66,16 +65,17 @@ function prepare(entry: OpenDatabase, sql: string): PreparedStatement {
 
 type Pool = Awaited<typeof pool>;
 
-function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, results: StatementResult[]) {
+function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, results: WireResult[]) {
   const prepared = prepare(entry, group.sql);
   const db = Number(entry.db.pointer);
   if (group.mode === "rows") {
     for (const args of group.args) {
       try {
         if (args.length > 0) prepared.bind([...args]);
-        const rows: Row[] = [];
-        while (prepared.step()) rows.push(prepared.get({}) as Row);
-        results.push(rows);
+        // The names once per query, each row's values as a plain array.
+        const values: SqlValue[][] = [];
+        while (prepared.step()) values.push(prepared.get([]) as SqlValue[]);
+        results.push({ columns: prepared.getColumnNames(), values });
       } finally {
         prepared.reset(true);
       }
@@ -90,7 +90,7 @@ function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, r
 
 async function run(entry: OpenDatabase, groups: readonly StatementGroup[], atomic: boolean) {
   const loaded = await pool;
-  const results: StatementResult[] = [];
+  const results: WireResult[] = [];
   if (!atomic) {
     for (const group of groups) runGroup(loaded, entry, group, results);
     return results;

@@ -1,7 +1,7 @@
 import { createConnection } from "./connection";
 import type { Engine } from "./engine";
 import type { DatabaseFactory } from "./index";
-import { groupStatements, type WorkerRequest, type WorkerResponse } from "./protocol";
+import { fromWire, groupStatements, type WorkerRequest, type WorkerResponse } from "./protocol";
 
 type Pending = { resolve: (response: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -77,7 +77,9 @@ export function createWebDatabaseFactory(): DatabaseFactory {
       await send({ op: "open", path });
       const engine: Engine = {
         run: async (statements, atomic) =>
-          (await send({ op: "run", path, groups: groupStatements(statements), atomic })).results ?? [],
+          ((await send({ op: "run", path, groups: groupStatements(statements), atomic })).results ?? []).map(
+            fromWire,
+          ),
         close: async () => {
           await send({ op: "close", path });
         },
