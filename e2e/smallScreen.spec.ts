@@ -175,6 +175,11 @@ test.describe("at 360 × 740", () => {
     await expectFits(page, "the departure port picker");
     await page.goBack();
     await expect(page.getByRole("dialog")).toBeHidden();
+    // With no fix from the hub the port is left for the skipper to choose.
+    await page.getByLabel("Cảng rời bến").click();
+    await page.getByRole("dialog").getByRole("button", { name: /•/ }).first().click();
+    await expect(page.getByRole("dialog")).toBeHidden();
+    await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
 
     // Offline, the send is refused with a snack bar of 8 s: above the form's buttons, and above
     // the main screen's bottom bar once the form is left.
