@@ -22,11 +22,12 @@ import {
   PortPicker,
   ReadOnlyField,
 } from "../ui/declarationForm";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The departure declaration that opens a trip. */
 export function KhaiBaoXuatBenScreen() {
+  const route = useRoute();
   const tau = globals.shipinfo;
   const [ngayXuat, setNgayXuat] = useState(() => nowText());
   const [ports, setPorts] = useState<DanhSachCangCaTheoTongCuc[]>([]);
@@ -116,7 +117,7 @@ export function KhaiBaoXuatBenScreen() {
         markSent: () => setSent(true),
         close: () => {
           open.current = false;
-          navigator.pop();
+          route.pop();
         },
       });
     } finally {

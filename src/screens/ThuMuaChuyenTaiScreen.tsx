@@ -32,7 +32,7 @@ import { platform } from "../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import {
   QR_HUONG_DAN_BAN_GHI,
   QR_HUONG_DAN_THONG_TIN_TAU,
@@ -73,6 +73,7 @@ function FieldLabel({ children }: { children: string }) {
 
 /** Records one purchase or transshipment at sea with its counterpart vessel and catch. */
 export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
+  const route = useRoute();
   const [role, setRole] = useState<string>(() => {
     platform().log.console(`MaNgheChinhTongCuc: ${globals.shipinfo.MaNgheChinhTongCuc}`);
     return defaultRole(globals.shipinfo.MaNgheChinhTongCuc);
@@ -169,7 +170,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
       id = 0;
     }
     if (id !== 0) {
-      navigator.pop(thuMuaChuyenTai);
+      route.pop(thuMuaChuyenTai);
       return;
     }
     if (!open.current) return;

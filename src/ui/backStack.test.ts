@@ -78,13 +78,16 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Scenario = (history: LateHistory, shown: ReturnType<typeof app>) => Promise<void>;
 
-const scenarios: Array<[string, Scenario]> = [
+// Each opens on "menu", "more" and "confirm", and names what is open once the history settles
+// (with a user's back resolved at the press, then at its commit, where the press closes one more).
+const scenarios: Array<[string, Scenario, string[], string[]?]> = [
   [
     "release then push in one task",
     async (_history, shown) => {
       shown.closeTop();
       shown.push("password");
     },
+    ["menu", "more", "password"],
   ],
   [
     "release then push after setTimeout(0)",
@@ -93,6 +96,7 @@ const scenarios: Array<[string, Scenario]> = [
       await nextTask();
       shown.push("password");
     },
+    ["menu", "more", "password"],
   ],
   [
     "two releases in one task",
@@ -101,6 +105,7 @@ const scenarios: Array<[string, Scenario]> = [
       shown.closeTop();
       shown.push("update");
     },
+    ["menu", "update"],
   ],
   [
     "a user's back between two releases",
@@ -110,6 +115,8 @@ const scenarios: Array<[string, Scenario]> = [
       shown.closeTop();
       shown.push("update");
     },
+    ["menu", "update"],
+    ["menu"],
   ],
 ];
 
@@ -119,7 +126,7 @@ describe.each([
 ])("the back stack, %s", (_name, userBackResolvesAtCommit) => {
   it.each(scenarios)(
     "%s: then each back press closes exactly the top screen, and only the first screen leaves",
-    async (_case, scenario) => {
+    async (_case, scenario, settledAtPress, settledAtCommit) => {
       const history = new LateHistory(userBackResolvesAtCommit);
       const shown = app(history);
       for (const name of ["menu", "more", "confirm"]) shown.push(name);
@@ -128,6 +135,9 @@ describe.each([
       await scenario(history, shown);
       history.commit();
       expect(history.left).toBe(false);
+      expect(shown.names()).toEqual(
+        userBackResolvesAtCommit ? (settledAtCommit ?? settledAtPress) : settledAtPress,
+      );
 
       while (shown.open.length > 0) {
         const before = shown.names();

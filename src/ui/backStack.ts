@@ -63,13 +63,13 @@ export function createBackStack(win: WindowPort): BackStack {
   function settle() {
     if (backPending) return;
     let dead = 0;
-    while (dead < shown.length - 1 && !isLive(shown[shown.length - 1 - dead])) dead += 1;
+    while (dead < shown.length - 1 && !isLive(shown[shown.length - 1 - dead] ?? base)) dead += 1;
     if (dead > 0) {
       backPending = true;
       win.history.go(-dead);
       return;
     }
-    const top = shown[shown.length - 1];
+    const top = shown[shown.length - 1] ?? base;
     for (const entry of live) {
       if (entry.id <= top) continue;
       win.history.pushState({ [STATE_KEY]: entry.id }, "");
@@ -80,12 +80,14 @@ export function createBackStack(win: WindowPort): BackStack {
   win.addEventListener("popstate", (event) => {
     backPending = false;
     const landed = idOf(event.state) ?? base;
+    // Entries opened while the traversal was uncommitted have no history entry yet; they stay.
+    const pushedUpTo = shown[shown.length - 1] ?? base;
     const index = shown.indexOf(landed);
     if (index >= 0) shown = shown.slice(0, index + 1);
-    else if (landed < shown[0]) shown = [landed];
+    else if (landed < (shown[0] ?? base)) shown = [landed];
     // A forward press onto an entry already closed: settle() takes it back off.
     else shown.push(landed);
-    const closing = live.filter((entry) => entry.id > landed).reverse();
+    const closing = live.filter((entry) => entry.id > landed && entry.id <= pushedUpTo).reverse();
     for (const entry of closing) {
       const at = live.indexOf(entry);
       if (at < 0) continue;
