@@ -7,9 +7,6 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One more try on CI while a rare failure of the haul-history update flow under parallel load is
-  // found (it passes alone); a test that fails twice still fails the run.
-  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {
     browserName: "chromium",

@@ -200,3 +200,85 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await page.getByRole("button", { name: "Mực lá 2.500 Kg" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
+
+/**
+ * Holds every message to the database worker from `holdDatabase()` until `releaseDatabase()`, as a
+ * slow phone would take its time to store.
+ */
+function slowDatabase() {
+  const held: Array<() => void> = [];
+  let holding = false;
+  const Original = window.Worker;
+  class DatabaseWorker extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (!String(url).includes("sqlite")) return;
+      const post = this.postMessage.bind(this) as (message: unknown) => void;
+      this.postMessage = (message: unknown) => {
+        if (holding) held.push(() => post(message));
+        else post(message);
+      };
+    }
+  }
+  window.Worker = DatabaseWorker;
+  const controls = window as unknown as Record<string, () => void>;
+  controls.holdDatabase = () => {
+    holding = true;
+  };
+  controls.releaseDatabase = () => {
+    holding = false;
+    for (const send of held.splice(0)) send();
+  };
+}
+
+test("a back press while the catch update stores its haul closes that screen alone", async ({
+  page,
+  log,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(slowDatabase);
+  await signIn(page);
+  await goToSea(page);
+  await tile(page, /KHAI THÁC/).click();
+  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+  await tile(page, /THU NGƯ CỤ/).click();
+  await pickSpecies(page, 1, "Cá ngừ vằn");
+  await quantity(page, 1).fill("100");
+  await page.getByRole("button", { name: "LƯU VÀ HOÀN TẤT" }).click();
+  await answer(page, "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?", "Đồng ý");
+  await expect(page.getByText("MẺ LƯỚI CUỐI: 1")).toBeVisible();
+
+  await openMenu(page);
+  await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
+  const history = page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (1)" });
+  await expect(history).toBeVisible();
+  await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" }).click();
+  await expect(page.getByRole("heading", { name: "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
+  await quantity(page, 1).fill("120");
+
+  await page.getByRole("button", { name: "LƯU", exact: true }).click();
+  // The confirmation's own history entry goes once it closes; the back press comes after that.
+  await page.evaluate(() => {
+    const flags = window as unknown as Record<string, boolean>;
+    flags.confirmGone = false;
+    window.addEventListener("popstate", () => {
+      flags.confirmGone = true;
+    });
+    (window as unknown as Record<string, () => void>).holdDatabase?.();
+  });
+  await answer(page, "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?", "Đồng ý");
+  await page.waitForFunction(() => (window as unknown as Record<string, boolean>).confirmGone);
+  await page.goBack();
+  await expect(history).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as Record<string, () => void>).releaseDatabase?.());
+  await expect.poll(() => log.lines.some((line) => line.startsWith("dID mẻ lưới:"))).toBe(true);
+  // The save has finished: the history stays, and the back key still closes one screen at a time.
+  await expect(history).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(tile(page, /THẢ NGƯ CỤ/)).toBeVisible();
+});

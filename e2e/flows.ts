@@ -43,15 +43,12 @@ export async function signIn(
   page.on("console", onConsole);
   if (options.open !== false) await page.goto("/");
   const form = signInForm(page);
-  // After a restart the remembered sign-in fills the form a moment after it shows. Landing between
-  // fill's select-all and its typing, it doubles the number ("BĐ-97979-TSBĐ-97979-TS"). A field once
-  // typed in is never filled again, so a second fill holds.
-  await expect(async () => {
-    await form.number.fill(vessel);
-    await form.password.fill(password);
-    await expect(form.number).toHaveValue(vessel, { timeout: 0 });
-    await expect(form.password).toHaveValue(password, { timeout: 0 });
-  }).toPass();
+  // After a restart the remembered sign-in fills the form a moment after it shows; it never fills a
+  // field that has the focus or was typed in, so what is typed here stays as typed.
+  await form.number.fill(vessel);
+  await form.password.fill(password);
+  await expect(form.number).toHaveValue(vessel);
+  await expect(form.password).toHaveValue(password);
   await form.button.click();
   const reminder = incompleteReminder(page);
   const refused = page.getByRole("dialog", { name: "Đăng nhập" });

@@ -288,6 +288,50 @@ test("the data reset asks twice, then starts again as a clean first run", async 
   expect(standIn.requests.slice(before)).toContain(VESSEL_REQUEST);
 });
 
+test("a dialog that opens as another closes keeps the back key one screen at a time", async ({ page }) => {
+  await signIn(page);
+  await openExtendedMenu(page);
+  await page.getByRole("button", { name: /Xoá dữ liệu/ }).click();
+  const dialog = page.getByRole("dialog");
+  // The password check opens in the same moment as the warning closes.
+  await dialog.getByRole("button", { name: "Xác nhận" }).click();
+  await expect(dialog.getByText("Xác minh mật khẩu")).toBeVisible();
+  await dialog.getByRole("button", { name: "Hủy" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(mainTitle(page)).toBeVisible();
+  expect(page.url()).not.toBe("about:blank");
+});
+
+test("a remembered sign-in that arrives late fills no field the skipper is in", async ({ page }) => {
+  await signIn(page);
+  // A slow phone: the remembered password takes 1.5 s to decrypt.
+  await page.addInitScript(() => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (this: SubtleCrypto, ...args: Parameters<typeof decrypt>) {
+      return new Promise<ArrayBuffer>((resolve, reject) => {
+        setTimeout(() => decrypt.apply(this, args).then(resolve, reject), 1500);
+      });
+    };
+  });
+  await page.reload();
+  const form = signInForm(page);
+  // Tapped, not yet typed in, before the remembered sign-in is there.
+  await form.number.click();
+  await expect(form.number).toHaveValue("");
+  // The field not in use takes the remembered password when it arrives; the tapped one stays empty.
+  await expect(form.password).toHaveValue(SEED_PASSWORD);
+  await expect(form.number).toHaveValue("");
+  await expect(form.number).toBeFocused();
+  await form.number.pressSequentially(SEED_VESSEL);
+  await expect(form.number).toHaveValue(SEED_VESSEL);
+  await form.button.click();
+  await expect(incompleteReminder(page).or(mainTitle(page))).toBeVisible();
+});
+
 /** The service worker's registration, as DevTools names it for delivering a push. */
 async function registrationId(session: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {

@@ -14,7 +14,7 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { showAlert, showSnackBar } from "../ui/feedback";
-import { maybePopRoute, navigator } from "../ui/navigator";
+import { maybePopRoute, navigator, useRoute } from "../ui/navigator";
 import type { StatusLine } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 
@@ -60,6 +60,7 @@ export function CapNhatDanhSachThuyenVienScreen({
   model?: ThuyenVienTheoTau;
   maDinhDanhTau: string;
 }) {
+  const route = useRoute();
   const [hoTen, setHoTen] = useState(model?.HoTen ?? "");
   const [cccd, setCccd] = useState(model?.CCCD ?? "");
   const [ngaySinh, setNgaySinh] = useState(model?.NgaySinh ?? "");
@@ -95,7 +96,7 @@ export function CapNhatDanhSachThuyenVienScreen({
       );
       if (saved && open.current) {
         open.current = false;
-        navigator.pop(saved);
+        route.pop(saved);
       }
     } finally {
       running.current = false;

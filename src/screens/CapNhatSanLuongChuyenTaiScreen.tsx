@@ -14,7 +14,7 @@ export function CapNhatSanLuongChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuy
       quantityLabel="Khối lượng (Kg)"
       saveLabel="LƯU"
       scrollAfterAdd="twice"
-      finish={(result) => confirmAndStore(thuMuaChuyenTai, result, true)}
+      finish={(result, route) => confirmAndStore(thuMuaChuyenTai, result, true, route)}
     />
   );
 }

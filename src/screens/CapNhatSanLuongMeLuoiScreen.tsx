@@ -3,7 +3,7 @@ import type { MeLuoi } from "../model/MeLuoi";
 import { CatchRowEditor, useCatchRows } from "../ui/CatchRowEditor";
 import { CatchRows, haulRowAccess, usualSpeciesAccess } from "../ui/catchRows";
 import { showConfirm } from "../ui/feedback";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { saveHaulCatch } from "./haulCatch";
 import { useOfferedSpecies } from "./NhapSanLuongMeLuoiScreen";
@@ -17,12 +17,13 @@ function confirmDeleteRow(): Promise<boolean> {
  * storing it (its state unchanged, its rows carrying their new identifiers), or with nothing.
  */
 export function CapNhatSanLuongMeLuoiScreen({ meLuoi }: { meLuoi: MeLuoi }) {
+  const route = useRoute();
   const rows = useCatchRows(() => new CatchRows(meLuoi.danhSachSanLuong, haulRowAccess, "truncate"));
   const { listCa } = useOfferedSpecies(false);
 
   const save = () =>
     void rows.guard(async () => {
-      if (await saveHaulCatch(meLuoi, rows, { finish: false, logLines: true })) navigator.pop(meLuoi);
+      if (await saveHaulCatch(meLuoi, rows, { finish: false, logLines: true })) route.pop(meLuoi);
     });
 
   return (

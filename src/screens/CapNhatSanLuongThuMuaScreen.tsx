@@ -13,7 +13,7 @@ export function CapNhatSanLuongThuMuaScreen({ thuMuaChuyenTai }: { thuMuaChuyenT
       speciesAccess={nationalSpeciesAccess}
       quantityLabel="Sản lượng (Kg)"
       saveLabel="LƯU"
-      finish={(result) => confirmAndStore(thuMuaChuyenTai, result, false)}
+      finish={(result, route) => confirmAndStore(thuMuaChuyenTai, result, false, route)}
     />
   );
 }

@@ -17,7 +17,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
 import { showErrorSnackBar, showSuccessSnackBar } from "../ui/feedback";
-import { maybePopRoute, navigator } from "../ui/navigator";
+import { maybePopRoute, useRoute } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import {
@@ -55,6 +55,7 @@ function SectionCard({ children }: { children: ReactNode }) {
 
 /** The vessel password's change, kept on the phone only. */
 export function ChangePasswordScreen() {
+  const route = useRoute();
   const scale = useScale();
   const [fields, setFields] = useState<PasswordFields>({ current: "", next: "", confirm: "" });
   const [hidden, setHidden] = useState<Record<keyof PasswordFields, boolean>>({
@@ -89,7 +90,7 @@ export function ChangePasswordScreen() {
       }
       if (open.current) {
         showSuccessSnackBar(PASSWORD_CHANGED, 2000);
-        navigator.pop();
+        route.pop();
       }
     } catch (error) {
       if (open.current) showErrorSnackBar(`Có lỗi xảy ra: ${errorText(error)}`);

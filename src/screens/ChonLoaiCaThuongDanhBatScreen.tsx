@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import { platform } from "../platform/registry";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { SearchField } from "../ui/SearchField";
@@ -14,6 +14,7 @@ const CARD_HEIGHT = 60;
 
 /** Ticks national species that are not yet usual species and stores them; pops true after storing. */
 export function ChonLoaiCaThuongDanhBatScreen() {
+  const route = useRoute();
   const scale = useScale();
   const [available, setAvailable] = useState<DanhSachCaTheoTongCuc[]>([]);
   const [text, setText] = useState("");
@@ -46,7 +47,7 @@ export function ChonLoaiCaThuongDanhBatScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      if ((await saveChosenSpecies(available, selection)) && open.current) navigator.pop(true);
+      if ((await saveChosenSpecies(available, selection)) && open.current) route.pop(true);
     } finally {
       saving.current = false;
     }

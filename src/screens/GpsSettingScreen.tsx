@@ -15,7 +15,7 @@ import { AppSetting } from "../AppSetting";
 import { globals, notifyGlobalsChanged } from "../globals";
 import { GPS_SOURCE_TEXTS, GPS_SOURCES, GpsSource } from "../model/GpsSource";
 import { showSnackBar } from "../ui/feedback";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { useScale } from "../ui/ScaleProvider";
 
 const BACK_ICON = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
@@ -36,7 +36,11 @@ function Icon({ path, size }: { path: string; size: number }) {
  * Stores the chosen source and, while the screen is still open, puts it in force and closes.
  * A failed write shows nothing and changes nothing: the screen stays open.
  */
-export async function saveSetting(selected: GpsSource, isOpen: () => boolean): Promise<void> {
+export async function saveSetting(
+  selected: GpsSource,
+  isOpen: () => boolean,
+  close: () => void = () => navigator.pop(),
+): Promise<void> {
   await AppSetting.saveGpsSource(selected);
   if (!isOpen()) return;
   showSnackBar({
@@ -48,11 +52,12 @@ export async function saveSetting(selected: GpsSource, isOpen: () => boolean): P
   });
   globals.sourceGPS = selected;
   notifyGlobalsChanged();
-  navigator.pop();
+  close();
 }
 
 /** The position-source setting: the hub, or none. */
 export function GpsSettingScreen() {
+  const route = useRoute();
   const scale = useScale();
   const [selected, setSelected] = useState<GpsSource>(GpsSource.hub);
   const open = useRef(true);
@@ -70,7 +75,11 @@ export function GpsSettingScreen() {
   }, []);
 
   const save = () => {
-    saveSetting(selected, () => open.current).catch(() => undefined);
+    saveSetting(
+      selected,
+      () => open.current,
+      () => route.pop(),
+    ).catch(() => undefined);
   };
 
   return (

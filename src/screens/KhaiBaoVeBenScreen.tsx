@@ -20,12 +20,13 @@ import {
   PortPicker,
   ReadOnlyField,
 } from "../ui/declarationForm";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The return declaration that closes the current trip. */
 export function KhaiBaoVeBenScreen() {
+  const route = useRoute();
   const tau = globals.shipinfo;
   const departure = globals.KhaiBaoXuatBenCuoi;
   const [ngayVe, setNgayVe] = useState(() => nowText());
@@ -106,7 +107,7 @@ export function KhaiBaoVeBenScreen() {
         markSent: () => setSent(true),
         close: () => {
           open.current = false;
-          navigator.pop();
+          route.pop();
         },
       });
     } finally {

@@ -23,12 +23,13 @@ import {
   PortPicker,
   ReadOnlyField,
 } from "../ui/declarationForm";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The departure declaration that opens a trip. */
 export function KhaiBaoXuatBenScreen() {
+  const route = useRoute();
   const tau = globals.shipinfo;
   const [ngayXuat, setNgayXuat] = useState(() => nowText());
   const [ports, setPorts] = useState<DanhSachCangCaTheoTongCuc[]>([]);
@@ -135,7 +136,7 @@ export function KhaiBaoXuatBenScreen() {
         markSent: () => setSent(true),
         close: () => {
           open.current = false;
-          navigator.pop();
+          route.pop();
         },
       });
     } finally {

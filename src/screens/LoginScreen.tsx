@@ -89,6 +89,7 @@ export function LoginScreen() {
   const open = useRef(true);
   const touched = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const numberRef = useRef<HTMLInputElement>(null);
   const action = useRef<SignInAction | undefined>(undefined);
   action.current ??= new SignInAction((value) => {
     if (open.current) setBusy(value);
@@ -96,12 +97,16 @@ export function LoginScreen() {
 
   useEffect(() => {
     // The remembered sign-in may still be loading when the screen opens: fill the fields once it
-    // is there, unless the skipper has started typing.
+    // is there, unless the skipper has started typing. A field that has the focus is left alone
+    // too: filled under the caret, what is typed next would be appended to the remembered text.
     void whenRememberedSignInLoaded().then(() => {
       if (!open.current || touched.current) return;
-      setSoTau(globals.strUserName.toUpperCase());
-      setPass(globals.strPass);
-      setPrefilled(globals.strPass !== "");
+      const focused = document.activeElement;
+      if (focused !== numberRef.current) setSoTau(globals.strUserName.toUpperCase());
+      if (focused !== passwordRef.current) {
+        setPass(globals.strPass);
+        setPrefilled(globals.strPass !== "");
+      }
     });
   }, []);
 
@@ -231,6 +236,7 @@ export function LoginScreen() {
               }}
               placeholder="Nhập số đăng ký tàu"
               autoComplete="username"
+              inputRef={numberRef}
               slotProps={{
                 htmlInput: { autoCapitalize: "none", enterKeyHint: "next", spellCheck: false },
                 input: {

@@ -10,7 +10,6 @@ import { CATCH_COLORS, type CatchRows, tripSpeciesAccess } from "../ui/catchRows
 import { showDialog, showSnackBar } from "../ui/feedback";
 import { FillAllButton, HandOverCatchEditor, KgLeft } from "../ui/HandOverCatchEditor";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
 
 async function nhapTuDongTatCaLoaiCa(
   rows: CatchRows<SanLuongThuMuaChuyenTai>,
@@ -89,7 +88,7 @@ export function NhapSanLuongChuyenTaiScreen({
         <FillAllButton onClick={() => void nhapTuDongTatCaLoaiCa(rows, species, isOpen)} />
       )}
       saveLabel="XONG"
-      finish={async (result) => navigator.pop(result)}
+      finish={async (result, route) => route.pop(result)}
     />
   );
 }

@@ -13,7 +13,7 @@ import {
 } from "../ui/catchRows";
 import { showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
 import { saveHaulCatch } from "./haulCatch";
@@ -59,6 +59,7 @@ export function useOfferedSpecies(logCount: boolean) {
  * arrow or the phone's back button (the haul then stays open, `trangThai` 0).
  */
 export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
+  const route = useRoute();
   const rows = useCatchRows(() => new CatchRows(meLuoi.danhSachSanLuong, haulRowAccess, "truncate"));
   const { listCa, loadDanhSachCa } = useOfferedSpecies(true);
 
@@ -69,7 +70,7 @@ export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
 
   const save = () =>
     void rows.guard(async () => {
-      if (await saveHaulCatch(meLuoi, rows, { finish: true })) navigator.pop(meLuoi);
+      if (await saveHaulCatch(meLuoi, rows, { finish: true })) route.pop(meLuoi);
     });
 
   return (

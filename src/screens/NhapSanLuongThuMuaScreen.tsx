@@ -3,7 +3,6 @@ import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { loadNationalSpecies, nationalSpeciesAccess } from "../ui/catchRows";
 import { HandOverCatchEditor } from "../ui/HandOverCatchEditor";
-import { navigator } from "../ui/navigator";
 
 /** The catch bought in a new purchase, over the national species list; stores nothing. */
 export function NhapSanLuongThuMuaScreen({
@@ -24,7 +23,7 @@ export function NhapSanLuongThuMuaScreen({
       speciesAccess={nationalSpeciesAccess}
       quantityLabel="Sản lượng (Kg)"
       saveLabel="XONG"
-      finish={async (result) => navigator.pop(result)}
+      finish={async (result, route) => route.pop(result)}
     />
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { firstCodeOnce } from "../platform/camera";
 import { platform } from "../platform/registry";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 
 const WINDOW = 260;
@@ -33,6 +33,7 @@ function ScannerOverlay() {
 
 /** The camera reading QR codes: pops the text of the first code read, nothing when closed. */
 export function QRScannerScreen() {
+  const route = useRoute();
   const video = useRef<HTMLVideoElement>(null);
   const [error, setError] = useState<string | undefined>();
 
@@ -46,7 +47,7 @@ export function QRScannerScreen() {
         view,
         firstCodeOnce((text) => {
           session?.stop();
-          navigator.pop(text);
+          route.pop(text);
         }),
       )
       .then((opened) => {
@@ -60,7 +61,7 @@ export function QRScannerScreen() {
       closed = true;
       session?.stop();
     };
-  }, []);
+  }, [route]);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#000" }}>

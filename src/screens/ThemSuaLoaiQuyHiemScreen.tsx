@@ -26,7 +26,7 @@ import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../repository/DanhSach
 import { DateTimeDialog } from "../ui/declarationForm";
 import { BOTTOM_BAR, showAlert, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { maybePopRoute, navigator } from "../ui/navigator";
+import { maybePopRoute, navigator, useRoute } from "../ui/navigator";
 import { ScreenAppBar } from "../ui/ScreenAppBar";
 import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusText } from "../ui/StatusText";
@@ -42,6 +42,7 @@ function Label({ children }: { children: string }) {
 
 /** Records a new encounter with a protected species, or corrects a stored one. */
 export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
+  const route = useRoute();
   const [fields, setFields] = useState<LoaiQuyHiemFields>(() => ({
     ...initialFields(model),
     tinhTrang: model.tinhTrang || "SỐNG",
@@ -100,7 +101,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
         durationMs: 3000,
         floating: true,
       });
-      navigator.pop(saved);
+      route.pop(saved);
     } catch (error) {
       const message = `Lưu thông tin loài quý hiếm không thành công: ${error instanceof Error ? error.message : String(error)}`;
       setStatus(message);

@@ -39,7 +39,7 @@ import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiReposito
 import { loadNationalSpecies } from "../ui/catchRows";
 import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
-import { navigator } from "../ui/navigator";
+import { navigator, useRoute } from "../ui/navigator";
 import type { StatusLine } from "../ui/outcome";
 import {
   QR_HUONG_DAN_BAN_GHI,
@@ -81,6 +81,7 @@ function FieldLabel({ children }: { children: string }) {
 
 /** Records one purchase or transshipment at sea with its counterpart vessel and catch. */
 export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
+  const route = useRoute();
   const [role, setRole] = useState<string>(() => {
     platform().log.console(`MaNgheChinhTongCuc: ${globals.shipinfo.MaNgheChinhTongCuc}`);
     return defaultRole(globals.shipinfo.MaNgheChinhTongCuc);
@@ -177,7 +178,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
       id = 0;
     }
     if (id !== 0) {
-      navigator.pop(thuMuaChuyenTai);
+      route.pop(thuMuaChuyenTai);
       return;
     }
     if (!open.current) return;

@@ -6,7 +6,7 @@ import { CatchRowEditor, useCatchRows } from "./CatchRowEditor";
 import { CatchRows, handOverRowAccess, type SpeciesAccess } from "./catchRows";
 import { showSnackBar } from "./feedback";
 import { AppIcon, ICON } from "./iconPaths";
-import { navigator } from "./navigator";
+import { navigator, type RouteHandle, useRoute } from "./navigator";
 import { ScreenAppBar } from "./ScreenAppBar";
 
 export interface HandOverCatchEditorProps<I> {
@@ -29,7 +29,8 @@ export interface HandOverCatchEditorProps<I> {
   saveLabel: string;
   scrollAfterAdd?: "once" | "twice";
   /** After the checks passed, with the rows to keep; runs under the rows' busy guard. */
-  finish: (result: SanLuongThuMuaChuyenTai[]) => Promise<void>;
+  /** Stores or hands back the rows; closes the editor through its own route. */
+  finish: (result: SanLuongThuMuaChuyenTai[], route: RouteHandle) => Promise<void>;
 }
 
 /**
@@ -54,6 +55,7 @@ export function HandOverCatchEditor<I>(props: HandOverCatchEditorProps<I>) {
     };
   }, [loadSpecies]);
 
+  const route = useRoute();
   const onSave = () =>
     void rows.guard(async () => {
       const refusal = rows.check();
@@ -61,7 +63,7 @@ export function HandOverCatchEditor<I>(props: HandOverCatchEditorProps<I>) {
         showSnackBar({ ...refusal, floating: true });
         return;
       }
-      await props.finish(rows.result());
+      await props.finish(rows.result(), route);
     });
 
   return (

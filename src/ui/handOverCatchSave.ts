@@ -4,7 +4,7 @@ import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { platform } from "../platform/registry";
 import { CATCH_COLORS } from "./catchRows";
 import { showConfirm, showSnackBar } from "./feedback";
-import { navigator } from "./navigator";
+import type { RouteHandle } from "./navigator";
 
 /**
  * The update editors' finish: asks, stores a copy with the new rows, and closes with the record,
@@ -14,6 +14,7 @@ export async function confirmAndStore(
   record: ThuMuaChuyenTai,
   result: SanLuongThuMuaChuyenTai[],
   logged: boolean,
+  route: RouteHandle,
 ): Promise<void> {
   const yes = await showConfirm(
     "Xác nhận lưu",
@@ -39,5 +40,5 @@ export async function confirmAndStore(
     });
     return;
   }
-  navigator.pop(record);
+  route.pop(record);
 }
