@@ -156,7 +156,7 @@ const HOSTILE: [string, () => [string, string, string?, Record<string, string>?]
   ).map(([key, value]): [string, () => [string, string, string], number, string] => [
     `a vessel whose ${key} is ${JSON.stringify(value)}`,
     () => ["POST", api("/ship/update"), JSON.stringify({ ...seedVessel(), [key]: value })],
-    200,
+    400,
     `{"result":0,"error":"Trường ${key} phải là chuỗi ký tự"}`,
   ]),
   [
@@ -166,7 +166,7 @@ const HOSTILE: [string, () => [string, string, string?, Record<string, string>?]
       api("/thuyenvien/save"),
       JSON.stringify({ MaDinhDanhTau: vesselId, CCCD: "079123456789", HoTen: { ten: "A" } }),
     ],
-    200,
+    400,
     '{"result":0,"error":"Trường HoTen phải là chuỗi ký tự"}',
   ],
   [
@@ -264,6 +264,7 @@ describe("hostile requests", () => {
     async (_, make, status, reason) => {
       const [method, path, body, headers] = make();
       const before = JSON.stringify(seedVessel());
+      const crewBefore = JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER));
       // Encoded ahead, so that the time measured is the server's, not the test's own encoding.
       const payload = body === undefined ? undefined : Buffer.from(body);
       const hostile = send(method, path, payload, headers);
@@ -275,6 +276,7 @@ describe("hostile requests", () => {
       expect(small.status).toBe(200);
       expect(smallTime).toBeLessThan(100);
       expect(JSON.stringify(seedVessel())).toBe(before);
+      expect(JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER))).toBe(crewBefore);
     },
   );
 

@@ -18,6 +18,7 @@ import { CHUYEN_TAI, ThuMuaChuyenTai } from "../src/model/ThuMuaChuyenTai";
 import { ThuyenVienTheoChuyenBien } from "../src/model/ThuyenVienTheoChuyenBien";
 import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
+import { REPORT_KINDS } from "./trips";
 
 let server: RunningStandIn;
 let reportsDir: string;
@@ -33,14 +34,17 @@ afterAll(async () => {
 
 const api = (path: string) => `${server.url}/api/nkkt${path}`;
 
-/** Posts a record's JSON form as the app writes it, or raw text as it stands. */
-async function post(path: string, body: JsonOut | string): Promise<unknown> {
+/**
+ * Posts a record's JSON form as the app writes it, or raw text as it stands, and checks the status:
+ * 400 when a field's type is not the one the app reads, else 200, refusal or not.
+ */
+async function post(path: string, body: JsonOut | string, status = 200): Promise<unknown> {
   const response = await fetch(api(path), {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: typeof body === "string" ? body : writeJson(body),
   });
-  expect(response.status).toBe(200);
+  expect(response.status, path).toBe(status);
   return response.json();
 }
 
@@ -115,77 +119,110 @@ describe("departure and return declarations", () => {
     expect(next.message).not.toBe(first.message);
   });
 
-  const REFUSED_DEPARTURES: [string, (vesselId: string) => JsonOut | string, string][] = [
-    ["a body that is not JSON", () => "{khong phai json", "Nội dung yêu cầu không phải JSON hợp lệ"],
-    ["a list for a body", () => [], "Dữ liệu khai báo xuất bến không hợp lệ"],
+  const REFUSED_DEPARTURES: [string, (vesselId: string) => JsonOut | string, number, string][] = [
+    ["a body that is not JSON", () => "{khong phai json", 400, "Nội dung yêu cầu không phải JSON hợp lệ"],
+    ["a list for a body", () => [], 400, "Dữ liệu khai báo xuất bến không hợp lệ"],
     [
       "no trip id",
       (id) => ({ ...departure("x", id).toJson(), MaDinhDanhChuyenBien: "" }),
+      200,
       "Thiếu mã định danh chuyến biển",
     ],
-    ["no vessel", (id) => ({ ...departure("x", id).toJson(), MaDinhDanhTau: "" }), "Thiếu mã định danh tàu"],
-    ["no port", (id) => departure("x", id, { maCangXuatBen: " " }).toJson(), "Thiếu cảng xuất bến"],
-    ["no time", (id) => departure("x", id, { ngayXuatBen: "" }).toJson(), "Thiếu thời điểm xuất bến"],
+    [
+      "no vessel",
+      (id) => ({ ...departure("x", id).toJson(), MaDinhDanhTau: "" }),
+      200,
+      "Thiếu mã định danh tàu",
+    ],
+    ["no port", (id) => departure("x", id, { maCangXuatBen: " " }).toJson(), 200, "Thiếu cảng xuất bến"],
+    ["no time", (id) => departure("x", id, { ngayXuatBen: "" }).toJson(), 200, "Thiếu thời điểm xuất bến"],
     [
       "a time that is no day",
       (id) => departure("x", id, { ngayXuatBen: "2026-02-30 08:00" }).toJson(),
+      200,
       "Trường NgayXuatBen phải có dạng yyyy-MM-dd HH:mm",
     ],
     [
       "a trip number as text",
       (id) => ({ ...departure("x", id).toJson(), SoChuyenBien: "3" }),
+      400,
       "Trường SoChuyenBien phải là số nguyên",
     ],
     [
       "a trip number too large to be exact",
       (id) => ({ ...departure("x", id).toJson(), SoChuyenBien: 1e300 }),
+      200,
       `Trường SoChuyenBien phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
     ],
     [
       "a negative trip number",
       (id) => ({ ...departure("x", id).toJson(), SoChuyenBien: -1 }),
+      200,
       `Trường SoChuyenBien phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    ],
+    [
+      "an owner that is not an object",
+      (id) => ({ ...departure("x", id).toJson(), ChuTau: "Lê Thị Hoa" }),
+      400,
+      "Trường ChuTau không hợp lệ",
+    ],
+    [
+      "a crew member that is not an object",
+      (id) => ({ ...departure("x", id).toJson(), ThuyenVien: ["Bảo"] }),
+      400,
+      'Phần tử của "ThuyenVien" không hợp lệ',
     ],
     [
       "a crew that is not a list",
       (id) => ({ ...departure("x", id).toJson(), ThuyenVien: "Bảo" }),
+      400,
       'Thiếu danh sách "ThuyenVien"',
     ],
     [
       "an unknown vessel",
       () => departure("x", "khong-co-tau").toJson(),
+      200,
       "Không tìm thấy tàu có mã định danh này",
     ],
   ];
-  it.each(REFUSED_DEPARTURES)("refuse a departure with %s", async (_, body, error) => {
+  it.each(REFUSED_DEPARTURES)("refuse a departure with %s", async (_, body, status, error) => {
     const tau = await newVessel();
-    expect(await post("/khaibaoxuatben", body(tau.id))).toEqual({ result: 0, error });
+    expect(await post("/khaibaoxuatben", body(tau.id), status)).toEqual({ result: 0, error });
     // A refusal leaves the vessel free to declare.
     expect(await post("/khaibaoxuatben", departure(`ok-${tau.id}`, tau.id).toJson())).toMatchObject({
       result: 1,
     });
   });
 
-  const REFUSED_RETURNS: [string, JsonOut | string, string][] = [
-    ["an unknown trip", arrival("khong-co").toJson(), "Không tìm thấy chuyến biển đã khai báo xuất bến"],
-    ["a body that is not JSON", "", "Nội dung yêu cầu không phải JSON hợp lệ"],
-    ["no port", arrival("ve-1", { maCangVeBen: "" }).toJson(), "Thiếu cảng về bến"],
+  const REFUSED_RETURNS: [string, JsonOut | string, number, string][] = [
+    ["an unknown trip", arrival("khong-co").toJson(), 200, "Không tìm thấy chuyến biển đã khai báo xuất bến"],
+    ["a body that is not JSON", "", 400, "Nội dung yêu cầu không phải JSON hợp lệ"],
+    ["a text for a body", '"ve-1"', 400, "Dữ liệu khai báo về bến không hợp lệ"],
+    ["no port", arrival("ve-1", { maCangVeBen: "" }).toJson(), 200, "Thiếu cảng về bến"],
+    [
+      "a port code that is a number",
+      { ...arrival("ve-1").toJson(), MaCangVeBen: 7 },
+      400,
+      "Trường MaCangVeBen phải là chuỗi ký tự",
+    ],
     [
       "a time before the departure",
       arrival("ve-1", { ngayVeBen: "2026-11-30 23:59" }).toJson(),
+      200,
       "Thời điểm về bến sớm hơn thời điểm xuất bến",
     ],
     [
       "another vessel's id",
       arrival("ve-1", { maDinhDanhTau: "tau-khac" }).toJson(),
+      200,
       "Chuyến biển không thuộc tàu này",
     ],
   ];
   it("refuse a return that does not close a known open trip", async () => {
     const tau = await newVessel();
     await post("/khaibaoxuatben", departure("ve-1", tau.id).toJson());
-    for (const [, body, error] of REFUSED_RETURNS) {
-      expect(await post("/khaibaovecang", body), error).toEqual({ result: 0, error });
+    for (const [, body, status, error] of REFUSED_RETURNS) {
+      expect(await post("/khaibaovecang", body, status), error).toEqual({ result: 0, error });
     }
     expect(await post("/khaibaovecang", arrival("ve-1").toJson())).toMatchObject({ result: 1 });
   });
@@ -193,11 +230,24 @@ describe("departure and return declarations", () => {
 
 describe("the crew endpoints", () => {
   it.each([
-    ["a body that is not JSON", "{", "Nội dung yêu cầu không phải JSON hợp lệ"],
-    ["a list", "[]", "Dữ liệu thuyền viên không hợp lệ"],
-    ["no citizen number", '{"MaDinhDanhTau":"x","HoTen":"A"}', "Thiếu số CCCD của thuyền viên"],
-  ])("refuse a crew member with %s", async (_, body, error) => {
-    expect(await post("/thuyenvien/save", body)).toEqual({ result: 0, error });
+    ["a body that is not JSON", "{", 400, "Nội dung yêu cầu không phải JSON hợp lệ"],
+    ["a list", "[]", 400, "Dữ liệu thuyền viên không hợp lệ"],
+    ["no citizen number", '{"MaDinhDanhTau":"x","HoTen":"A"}', 200, "Thiếu số CCCD của thuyền viên"],
+    [
+      "a citizen number that is a number",
+      '{"MaDinhDanhTau":"x","CCCD":79}',
+      400,
+      "Trường CCCD phải là chuỗi ký tự",
+    ],
+    ["an ID that is a text", '{"MaDinhDanhTau":"x","CCCD":"1","ID":"5"}', 400, "Trường ID phải là số nguyên"],
+    [
+      "an unknown vessel",
+      '{"MaDinhDanhTau":"khong-co-tau","CCCD":"1"}',
+      200,
+      "Không tìm thấy tàu của thuyền viên",
+    ],
+  ])("refuse a crew member with %s", async (_, body, status, error) => {
+    expect(await post("/thuyenvien/save", body, status)).toEqual({ result: 0, error });
   });
 
   it("edit a member by its ID, also under a new citizen number, and refuse a delete of no one", async () => {
@@ -292,38 +342,58 @@ describe("the three trip reports", () => {
       expect(await post(path, { ...body, [list]: [] })).toMatchObject({ success: 1 });
       expect(server.store.trips.report(tripId, kind)?.[list]).toEqual([]);
 
-      const refused: [JsonOut | string, string][] = [
-        [{ ...body, MaDinhDanhChuyenBien: "khong-co" }, "Không tìm thấy chuyến biển đã khai báo xuất bến"],
-        [{ ...body, [list]: "không phải danh sách" }, `Thiếu danh sách "${list}"`],
-        [{ ...body, [list]: [7] }, `Phần tử của "${list}" không hợp lệ`],
-        ["[", "Nội dung yêu cầu không phải JSON hợp lệ"],
+      const refused: [JsonOut | string, number, string][] = [
+        [
+          { ...body, MaDinhDanhChuyenBien: "khong-co" },
+          200,
+          "Không tìm thấy chuyến biển đã khai báo xuất bến",
+        ],
+        [{ ...body, [list]: null }, 200, `Thiếu danh sách "${list}"`],
+        [{ ...body, [list]: "không phải danh sách" }, 400, `Thiếu danh sách "${list}"`],
+        [{ ...body, [list]: [7] }, 400, `Phần tử của "${list}" không hợp lệ`],
+        [{ ...body, SoBbRC: 12 }, 400, "Trường SoBbRC phải là chuỗi ký tự"],
+        ["[", 400, "Nội dung yêu cầu không phải JSON hợp lệ"],
+        ["[]", 400, `Dữ liệu ${REPORT_KINDS[kind].name} không hợp lệ`],
       ];
-      for (const [bad, message] of refused) {
-        expect(await post(path, bad)).toEqual({ success: 0, message });
+      for (const [bad, status, message] of refused) {
+        expect(await post(path, bad, status)).toEqual({ success: 0, message });
       }
       expect(server.store.trips.report(tripId, kind)?.[list]).toEqual([]);
     },
   );
 
   it.each([
-    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", -5, "Trường SanLuongLoaiCa không được là số âm"],
-    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", "1e400", "Trường SanLuongLoaiCa phải là số"],
+    [
+      "/fishingreport",
+      "DanhSachMeLuoi",
+      "SanLuongLoaiCa",
+      -5,
+      200,
+      "Trường SanLuongLoaiCa không được là số âm",
+    ],
+    // A number still, though no double holds it: a value refused, as 1e300 kg is.
+    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", "1e400", 200, "Trường SanLuongLoaiCa phải là số"],
+    ["/fishingreport", "DanhSachMeLuoi", "SanLuongLoaiCa", "true", 400, "Trường SanLuongLoaiCa phải là số"],
     [
       "/transshipreport",
       "DanhSachTMCT",
       "SanLuongLoaiCaTMCT",
       -0.5,
+      200,
       "Trường SanLuongLoaiCaTMCT không được là số âm",
     ],
-  ] as const)("refuse on %s, in %s, a catch row whose %s is %s", async (path, list, key, value, message) => {
-    const tau = await newVessel();
-    const tripId = `bc-am-${key}-${value}`;
-    await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
-    // Written as text, so that a number JSON cannot hold exactly (1e400) reaches the server as sent.
-    const body = `{"MaDinhDanhChuyenBien":"${tripId}","${list}":[{"DanhSachSanLuong":[{"${key}":${value}}]}]}`;
-    expect(await post(path, body)).toEqual({ success: 0, message });
-    expect(await post(path, body.replace(`:${value}}`, ":0}"))).toMatchObject({ success: 1 });
-  });
+  ] as const)(
+    "refuse on %s, in %s, a catch row whose %s is %s",
+    async (path, list, key, value, status, message) => {
+      const tau = await newVessel();
+      const tripId = `bc-am-${key}-${value}`;
+      await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
+      // Written as text, so that a number JSON cannot hold exactly (1e400) reaches the server as sent.
+      const body = `{"MaDinhDanhChuyenBien":"${tripId}","${list}":[{"DanhSachSanLuong":[{"${key}":${value}}]}]}`;
+      expect(await post(path, body, status)).toEqual({ success: 0, message });
+      expect(await post(path, body.replace(`:${value}}`, ":0}"))).toMatchObject({ success: 1 });
+    },
+  );
 
   it("refuse a vessel record whose last trip number is too large to be exact", async () => {
     const reply = await post("/ship/update", {
@@ -352,6 +422,11 @@ describe("the three trip reports", () => {
       success: 0,
       message: `Trường SoLuong phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
     });
+    expect(await post("/ratefishreport", encounter({ SoLuong: 1.5 }), 400)).toEqual({
+      success: 0,
+      message: "Trường SoLuong phải là số nguyên",
+    });
+    expect(server.store.trips.report("bc-qh", "rare")).toBeNull();
   });
 
   it("refuse a catch row whose quantity is not a number", async () => {
@@ -359,10 +434,84 @@ describe("the three trip reports", () => {
     await post("/khaibaoxuatben", departure("bc-so", tau.id).toJson());
     const body = reports("bc-so").fishing.toJson();
     const broken = { ...body, DanhSachMeLuoi: [{ DanhSachSanLuong: [{ SanLuongLoaiCa: "nhiều" }] }] };
-    expect(await post("/fishingreport", broken)).toEqual({
+    expect(await post("/fishingreport", broken, 400)).toEqual({
       success: 0,
       message: "Trường SanLuongLoaiCa phải là số",
     });
+  });
+});
+
+describe("the vessel and usual species endpoints", () => {
+  it.each([
+    ["a list for a body", [], 400, "Dữ liệu tàu không hợp lệ"],
+    ["no registration number", { MaDinhDanhTau: "tau-x" }, 200, "Thiếu số đăng ký tàu"],
+    [
+      "a registration number that is a number",
+      { MaDinhDanhTau: "tau-x", SoTau: 5 },
+      400,
+      "Trường SoTau phải là chuỗi ký tự",
+    ],
+    [
+      "a vessel id that is a list",
+      { MaDinhDanhTau: ["tau-x"], SoTau: "BĐ-X-TS" },
+      400,
+      "Trường MaDinhDanhTau phải là chuỗi ký tự",
+    ],
+    [
+      "a crew count as a text",
+      { MaDinhDanhTau: "tau-x", SoTau: "BĐ-X-TS", TramBo: "7" },
+      400,
+      "Trường TramBo phải là số nguyên",
+    ],
+    [
+      "a negative crew count",
+      { MaDinhDanhTau: "tau-x", SoTau: "BĐ-X-TS", TramBo: -7 },
+      200,
+      `Trường TramBo phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`,
+    ],
+    [
+      "a note too long",
+      { MaDinhDanhTau: "tau-x", SoTau: "BĐ-X-TS", GhiChu: "x".repeat(1001) },
+      200,
+      "Trường GhiChu quá dài: tối đa 1000 ký tự",
+    ],
+  ] as const)("refuse a vessel with %s, storing nothing", async (_, body, status, error) => {
+    expect(await post("/ship/update", JSON.stringify(body), status)).toEqual({ result: 0, error });
+    expect(server.store.vessels.vessel("BĐ-X-TS")).toBeNull();
+  });
+
+  it.each([
+    ["a text for a body", '"DanhSach"', 400, 'Thiếu danh sách "DanhSach"'],
+    ["no list", "{}", 200, 'Thiếu danh sách "DanhSach"'],
+    ["a list that is an object", '{"DanhSach":{}}', 400, 'Thiếu danh sách "DanhSach"'],
+    ["an item that is a text", '{"DanhSach":["SKJ"]}', 400, "Dữ liệu loài cá không hợp lệ"],
+    ["an item that is a list", '{"DanhSach":[[1]]}', 400, "Dữ liệu loài cá không hợp lệ"],
+    [
+      "an item with no ID",
+      '{"DanhSach":[{"MaDinhDanhTau":"tau-x"}]}',
+      200,
+      "Mã loài cá (ID) phải là số nguyên",
+    ],
+    [
+      "an ID that is a text",
+      '{"DanhSach":[{"ID":"3","MaDinhDanhTau":"tau-x"}]}',
+      400,
+      "Mã loài cá (ID) phải là số nguyên",
+    ],
+    [
+      "a name that is a number",
+      '{"DanhSach":[{"ID":3,"TenLoai":3}]}',
+      400,
+      "Trường TenLoai phải là chuỗi ký tự",
+    ],
+    [
+      "an unknown vessel",
+      '{"DanhSach":[{"ID":3,"MaDinhDanhTau":"khong-co-tau"}]}',
+      200,
+      "Không tìm thấy tàu của danh sách loài cá",
+    ],
+  ])("refuse usual species with %s", async (_, body, status, error) => {
+    expect(await post("/danhsachcathuongdanhbattheotau/save", body, status)).toEqual({ result: 0, error });
   });
 });
 

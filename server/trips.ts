@@ -1,5 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { type JsonObject, optionalCount, Refusal, textField } from "./vessels";
+import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./vessels";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
@@ -62,12 +62,8 @@ const DEPARTURE_SELECT = `SELECT d.MaDinhDanhChuyenBien, d.MaDinhDanhTau, d.SoDa
   FROM departures d LEFT JOIN vessels v ON v.MaDinhDanhTau = d.MaDinhDanhTau
   LEFT JOIN returns r ON r.MaDinhDanhChuyenBien = d.MaDinhDanhChuyenBien`;
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function asBody(body: unknown, what: string): JsonObject {
-  if (!isObject(body)) throw new Refusal(`Dữ liệu ${what} không hợp lệ`);
+  if (!isObject(body)) throw new MalformedField(`Dữ liệu ${what} không hợp lệ`);
   return body;
 }
 
@@ -84,8 +80,10 @@ function requiredText(source: JsonObject, key: string, missing: string): string 
 
 function optionalNumber(source: JsonObject, key: string): void {
   const value = source[key];
-  if (value !== undefined && value !== null && (typeof value !== "number" || !Number.isFinite(value)))
-    throw new Refusal(`Trường ${key} phải là số`);
+  if (value === undefined || value === null) return;
+  if (typeof value !== "number") throw new MalformedField(`Trường ${key} phải là số`);
+  // A number written too large for a double (1e400) reads as Infinity: a value out of range.
+  if (!Number.isFinite(value)) throw new Refusal(`Trường ${key} phải là số`);
 }
 
 /** A number within a range, when given. */
@@ -107,15 +105,18 @@ function longitude(source: JsonObject, key: string): void {
 function optionalObject(source: JsonObject, key: string): void {
   const value = source[key];
   if (value !== undefined && value !== null && !isObject(value))
-    throw new Refusal(`Trường ${key} không hợp lệ`);
+    throw new MalformedField(`Trường ${key} không hợp lệ`);
 }
 
 function objectList(source: JsonObject, key: string, required: boolean): JsonObject[] {
   const value = source[key];
-  if ((value === undefined || value === null) && !required) return [];
-  if (!Array.isArray(value)) throw new Refusal(`Thiếu danh sách "${key}"`);
+  if (value === undefined || value === null) {
+    if (required) throw new Refusal(`Thiếu danh sách "${key}"`);
+    return [];
+  }
+  if (!Array.isArray(value)) throw new MalformedField(`Thiếu danh sách "${key}"`);
   return value.map((item) => {
-    if (!isObject(item)) throw new Refusal(`Phần tử của "${key}" không hợp lệ`);
+    if (!isObject(item)) throw new MalformedField(`Phần tử của "${key}" không hợp lệ`);
     return item;
   });
 }

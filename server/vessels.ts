@@ -61,13 +61,25 @@ export const VESSEL_SCHEMA = [
 export class Refusal extends Error {}
 
 /**
+ * A refusal of a value whose JSON type is not the one the app reads (or of a body that is not an
+ * object): answered with the same body, but with status 400, since no sender of the app's own
+ * records writes one. A well-typed value that is refused keeps status 200, which the app reads.
+ */
+export class MalformedField extends Refusal {}
+
+/** Whether a value is a JSON object: not null, not a list. */
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
  * A count such as a trip number, when given: a whole number from 0 to the largest that a double
  * holds exactly (1e300 is "whole" to JavaScript, and would be stored as a real).
  */
 export function optionalCount(source: JsonObject, key: string): number | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
-  if (!Number.isInteger(value)) throw new Refusal(`Trường ${key} phải là số nguyên`);
+  if (!Number.isInteger(value)) throw new MalformedField(`Trường ${key} phải là số nguyên`);
   if (!Number.isSafeInteger(value) || (value as number) < 0)
     throw new Refusal(`Trường ${key} phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`);
   return value as number;
@@ -87,7 +99,7 @@ export const MAX_TEXT_LENGTH = 1000;
 export function textField(source: JsonObject, key: string): string {
   const value = source[key];
   if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Refusal(`Trường ${key} phải là chuỗi ký tự`);
+  if (typeof value !== "string") throw new MalformedField(`Trường ${key} phải là chuỗi ký tự`);
   if (value.length > MAX_TEXT_LENGTH)
     throw new Refusal(`Trường ${key} quá dài: tối đa ${MAX_TEXT_LENGTH} ký tự`);
   return value;
@@ -130,11 +142,11 @@ export class VesselStore {
 
   /** Registers or updates a vessel; a new vessel gets the server's own `ID`. */
   saveVessel(body: unknown): JsonObject {
-    if (body === null || typeof body !== "object" || Array.isArray(body))
-      throw new Refusal("Dữ liệu tàu không hợp lệ");
-    const source = body as JsonObject;
-    const soTau = text(source.SoTau).trim();
-    const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    if (!isObject(body)) throw new MalformedField("Dữ liệu tàu không hợp lệ");
+    const source = body;
+    // Read as texts, so that a number or a list in their place is refused as such, not as missing.
+    const soTau = textField(source, "SoTau").trim();
+    const maDinhDanhTau = textField(source, "MaDinhDanhTau").trim();
     if (soTau === "") throw new Refusal("Thiếu số đăng ký tàu");
     if (maDinhDanhTau === "") throw new Refusal("Thiếu mã định danh tàu");
     // The server gives the vessel its own ID; whatever came in its place is not read.
@@ -179,10 +191,8 @@ export class VesselStore {
 
   /** Adds or edits a crew member: by `ID` when it names a stored member, else by vessel and number. */
   saveCrewMember(body: unknown): JsonObject {
-    if (body === null || typeof body !== "object" || Array.isArray(body)) {
-      throw new Refusal("Dữ liệu thuyền viên không hợp lệ");
-    }
-    const source = body as JsonObject;
+    if (!isObject(body)) throw new MalformedField("Dữ liệu thuyền viên không hợp lệ");
+    const source = body;
     const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
     checkTypes(source, CREW_KEYS);
     const cccd = text(source.CCCD).trim();
@@ -227,12 +237,17 @@ export class VesselStore {
 
   /** Replaces the usual species of every vessel named in the list. */
   saveUsualSpecies(body: unknown): number {
-    const list = (body as { DanhSach?: unknown } | null)?.DanhSach;
-    if (!Array.isArray(list)) throw new Refusal('Thiếu danh sách "DanhSach"');
+    const missingList = 'Thiếu danh sách "DanhSach"';
+    if (!isObject(body)) throw new MalformedField(missingList);
+    const list = body.DanhSach;
+    if (list === undefined || list === null) throw new Refusal(missingList);
+    if (!Array.isArray(list)) throw new MalformedField(missingList);
     const items = list.map((item) => {
-      if (item === null || typeof item !== "object") throw new Refusal("Dữ liệu loài cá không hợp lệ");
-      const source = item as JsonObject;
-      if (!Number.isInteger(source.ID)) throw new Refusal("Mã loài cá (ID) phải là số nguyên");
+      if (!isObject(item)) throw new MalformedField("Dữ liệu loài cá không hợp lệ");
+      const source = item;
+      const idMessage = "Mã loài cá (ID) phải là số nguyên";
+      if (source.ID === undefined || source.ID === null) throw new Refusal(idMessage);
+      if (!Number.isInteger(source.ID)) throw new MalformedField(idMessage);
       for (const key of USUAL_SPECIES_TEXTS) textField(source, key);
       const vesselId = text(source.MaDinhDanhTau);
       if (vesselId === "") throw new Refusal("Thiếu mã định danh tàu");

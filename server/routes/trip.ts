@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind, type TripStore } from "../trips";
-import { Refusal } from "../vessels";
+import { MalformedField, Refusal } from "../vessels";
 
 const MALFORMED = "Nội dung yêu cầu không phải JSON hợp lệ";
 
@@ -15,14 +15,19 @@ async function body(c: Context): Promise<unknown> {
   }
 }
 
+/** 400 for a refusal of a field whose type is not the one the app reads; 200 for any other. */
+function refusalStatus(refusal: Refusal): 200 | 400 {
+  return refusal instanceof MalformedField ? 400 : 200;
+}
+
 /** A declaration: "result" 1 with the record number, or "result" 0 with the reason it was refused. */
 async function declare(c: Context, write: (body: unknown) => string) {
   const received = await body(c);
   try {
-    if (received === undefined) throw new Refusal(MALFORMED);
+    if (received === undefined) throw new MalformedField(MALFORMED);
     return c.json({ result: 1, message: write(received) });
   } catch (error) {
-    if (error instanceof Refusal) return c.json({ result: 0, error: error.message });
+    if (error instanceof Refusal) return c.json({ result: 0, error: error.message }, refusalStatus(error));
     throw error;
   }
 }
@@ -31,11 +36,11 @@ async function declare(c: Context, write: (body: unknown) => string) {
 async function report(c: Context, trips: TripStore, kind: ReportKind, name: string) {
   const received = await body(c);
   try {
-    if (received === undefined) throw new Refusal(MALFORMED);
+    if (received === undefined) throw new MalformedField(MALFORMED);
     const count = trips.saveReport(kind, received);
     return c.json({ success: 1, message: `Đã nhận ${name} (${count} mục)` });
   } catch (error) {
-    if (error instanceof Refusal) return c.json({ success: 0, message: error.message });
+    if (error instanceof Refusal) return c.json({ success: 0, message: error.message }, refusalStatus(error));
     throw error;
   }
 }

@@ -1,20 +1,24 @@
 import type { Context, Hono } from "hono";
-import { Refusal, type VesselStore } from "../vessels";
+import { MalformedField, Refusal, type VesselStore } from "../vessels";
 
 async function body(c: Context): Promise<unknown> {
   try {
     return await c.req.json();
   } catch {
-    throw new Refusal("Nội dung yêu cầu không phải JSON hợp lệ");
+    throw new MalformedField("Nội dung yêu cầu không phải JSON hợp lệ");
   }
 }
 
-/** Runs a write and answers "result" 1, or "result" 0 with the reason it was refused. */
+/**
+ * Runs a write and answers "result" 1, or "result" 0 with the reason it was refused: with status
+ * 400 when a field's type is not the one the app reads, else 200.
+ */
 async function answer(c: Context, write: () => Promise<object | undefined> | object | undefined) {
   try {
     return c.json({ result: 1, message: "Thành công", ...(await write()) });
   } catch (error) {
-    if (error instanceof Refusal) return c.json({ result: 0, error: error.message });
+    if (error instanceof Refusal)
+      return c.json({ result: 0, error: error.message }, error instanceof MalformedField ? 400 : 200);
     throw error;
   }
 }
