@@ -2,46 +2,13 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
+import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
 
 // The road of a net haul with the simulated hub, through the real sign-in: catch entry opened by
 // hauling, then the haul history and its corrections.
 
 /** A snack bar's text, wherever it shows. */
 const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text });
-
-/** Answers the dialog that carries this text with the given button. */
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: text });
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
-
-/** At sea with a good fix: the simulated hub paired from the card, then an accepted departure. */
-async function goToSea(page: Page): Promise<void> {
-  const card = page.getByRole("region", { name: "QXT-01 QORA" });
-  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
-  await answer(page, "Có muốn kết nối với thiết bị", "Đồng ý");
-  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
-  await tile(page, /YÊU CẦU RỜI BẾN/).click();
-  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
-  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
-  await answer(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?", "Đồng ý");
-  await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
-}
-
-/** Picks a species in a row's picker through its search box. */
-async function pickSpecies(page: Page, row: number, name: string): Promise<void> {
-  await page
-    .getByRole("group", { name: `Loài ${row}` })
-    .getByLabel("Loài cá")
-    .click();
-  const picker = page.getByRole("dialog", { name: "Chọn loài cá" });
-  await picker.getByLabel("Tìm loài").fill(name);
-  await picker.getByRole("option", { name: new RegExp(`^${name}( Đã chọn)?$`) }).click();
-  await expect(picker).toBeHidden();
-}
 
 const quantity = (page: Page, row: number) =>
   page.getByRole("group", { name: `Loài ${row}` }).getByLabel(/Sản lượng \(Kg\)/);

@@ -3,42 +3,13 @@ import { MAX_KG_MESSAGE } from "../src/helpers/numberText";
 import { TYPED_QUANTITY_TABLE, type TypedQuantityCase } from "../src/test/typedQuantities";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
+import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
 
 // The typed-quantity rule in the browser, on the haul catch entry and on the haul history's
 // one-value edit: what each way of typing shows, the error under the field, and what is stored.
 
 // By its class: behind an open dialog the snack bar is hidden from the accessibility tree.
 const snack = (page: Page, text: string) => page.locator(".MuiSnackbar-root").filter({ hasText: text });
-const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: text });
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function goToSea(page: Page): Promise<void> {
-  const card = page.getByRole("region", { name: "QXT-01 QORA" });
-  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
-  await answer(page, "Có muốn kết nối với thiết bị", "Đồng ý");
-  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
-  await tile(page, /YÊU CẦU RỜI BẾN/).click();
-  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
-  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
-  await answer(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?", "Đồng ý");
-  await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
-}
-
-async function pickSpecies(page: Page, row: number, name: string): Promise<void> {
-  await page
-    .getByRole("group", { name: `Loài ${row}` })
-    .getByLabel("Loài cá")
-    .click();
-  const picker = page.getByRole("dialog", { name: "Chọn loài cá" });
-  await picker.getByLabel("Tìm loài").fill(name);
-  await picker.getByRole("option", { name: new RegExp(`^${name}( Đã chọn)?$`) }).click();
-  await expect(picker).toBeHidden();
-}
 
 /** Types a case into an emptied field: key by key at the end, or as one paste. */
 async function typeCase(field: Locator, entry: TypedQuantityCase): Promise<void> {

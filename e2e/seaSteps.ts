@@ -70,3 +70,37 @@ export async function scan(page: Page): Promise<void> {
     after: "THU MUA - CHUYỂN TẢI",
   });
 }
+
+/** Answers the dialog that carries this text with the given button. */
+export async function answer(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: text });
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
+
+/** At sea with a good fix: the simulated hub paired from the card, then an accepted departure. */
+export async function goToSea(page: Page): Promise<void> {
+  const card = page.getByRole("region", { name: "QXT-01 QORA" });
+  await card.getByRole("button", { name: "Ghép nối QXT-01 QORA" }).click();
+  await answer(page, "Có muốn kết nối với thiết bị", "Đồng ý");
+  await expect(card.getByText(/^\d+°[\d.]+ N$/)).toBeVisible({ timeout: 30_000 });
+  await tile(page, /YÊU CẦU RỜI BẾN/).click();
+  await expect(page.getByLabel("Cảng rời bến")).not.toHaveValue("");
+  await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
+  await answer(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?", "Đồng ý");
+  await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
+}
+
+/** Picks a species in a row's picker through its search box. */
+export async function pickSpecies(page: Page, row: number, name: string): Promise<void> {
+  await page
+    .getByRole("group", { name: `Loài ${row}` })
+    .getByLabel("Loài cá")
+    .click();
+  const picker = page.getByRole("dialog", { name: "Chọn loài cá" });
+  await picker.getByLabel("Tìm loài").fill(name);
+  await picker.getByRole("option", { name: new RegExp(`^${name}( Đã chọn)?$`) }).click();
+  await expect(picker).toBeHidden();
+}
