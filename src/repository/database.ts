@@ -1,6 +1,6 @@
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import type { Database, Row } from "../platform/database";
-import { insertJsonRowsStatement } from "../platform/database/sql";
+import { insertJsonRowsStatement, jsonRowValues } from "../platform/database/sql";
 
 /** The shared connection; repositories await it for every operation and never keep it. */
 export function db(): Promise<Database> {
@@ -38,7 +38,7 @@ export async function replaceTable(table: string, rows: readonly Row[]): Promise
     const batch = txn.batch();
     batch.delete(table);
     if (asJson) {
-      const { sql, args } = insertJsonRowsStatement(table, columns, JSON.stringify(rows));
+      const { sql, args } = insertJsonRowsStatement(table, columns, jsonRowValues(rows, columns));
       batch.execute(sql, args);
     } else for (const row of rows) batch.insert(table, row);
     await batch.commit();

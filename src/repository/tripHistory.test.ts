@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
+import { MeLuoi } from "../model/MeLuoi";
+import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { withDatabase } from "../test/fixture";
 import { SO_DANG_KY, storeHandOver, storeHaul, storeTrip } from "../test/trips";
 import { KhaiThacViewRepository } from "./KhaiThacViewRepository";
+import { MeLuoiRepository } from "./MeLuoiRepository";
 import { ThuMuaChuyenTaiViewRepository } from "./ThuMuaChuyenTaiViewRepository";
 import { TrangThaiDongBoRepository } from "./TrangThaiDongBoRepository";
 
@@ -66,6 +69,55 @@ describe("the haul history", () => {
     ]);
     const row = older?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
     expect([row?.meLuoiID, row?.id]).toEqual([older?.danhSachMeLuoi[0]?.id, expect.any(Number)]);
+  });
+
+  it("reads every field of a haul and of its catch rows back under its own name", async () => {
+    await storeTrip("trip-1", "2026-12-01 05:30");
+    const meLuoi = new MeLuoi({
+      maDinhDanhChuyenBien: "trip-1",
+      soMeLuoi: "7",
+      viDoThaNguCu: 12.25,
+      kinhDoThaNguCu: 109.5,
+      thoiDiemBatDauThaNguCu: "01/12/2026 05:30",
+      viDoThuNguCu: 12.75,
+      kinhDoThuNguCu: 109.125,
+      thoiDiemKetThucThuNguCu: "01/12/2026 09:00",
+      vungBienKhaiThac: "Vùng khơi",
+      trangThai: 1,
+      danhSachSanLuong: [
+        new SanLuongLoaiCa({ maLoaiCa: "SKJ", tenLoaiCa: "Cá ngừ vằn", sanLuongLoaiCa: 60.5 }),
+        new SanLuongLoaiCa({ maLoaiCa: "RAG", tenLoaiCa: "Cá bạc má", sanLuongLoaiCa: 3 }),
+      ],
+    });
+    await MeLuoiRepository.instance.save(meLuoi);
+    const [stored] = await MeLuoiRepository.instance.getByMaDinhDanhChuyenBien("trip-1");
+    const [view] = await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(SO_DANG_KY);
+    const haul = view?.danhSachMeLuoi[0];
+    const fields = (value: MeLuoi | undefined) => ({ ...value, danhSachSanLuong: undefined });
+    expect(fields(haul)).toEqual(fields(stored));
+    const catchRows = await (await SQLiteHelper.instance.database).rawQuery(
+      "SELECT ID, MeLuoiID, MaLoaiCa, TenLoaiCa, SanLuongLoaiCa FROM SanLuongLoaiCa ORDER BY ID",
+    );
+    expect(
+      haul?.danhSachSanLuong.map((row) => [
+        row.id,
+        row.meLuoiID,
+        row.maLoaiCa,
+        row.tenLoaiCa,
+        row.sanLuongLoaiCa,
+      ]),
+    ).toEqual(
+      catchRows.map((row) => [row.ID, row.MeLuoiID, row.MaLoaiCa, row.TenLoaiCa, row.SanLuongLoaiCa]),
+    );
+    expect(haul?.danhSachSanLuong.map((row) => [row.maLoaiCa, row.tenLoaiCa, row.sanLuongLoaiCa])).toEqual([
+      ["SKJ", "Cá ngừ vằn", 60.5],
+      ["RAG", "Cá bạc má", 3],
+    ]);
+    expect([haul?.vungBienKhaiThac, haul?.kinhDoThuNguCu, haul?.soMeLuoi]).toEqual([
+      "Vùng khơi",
+      109.125,
+      "7",
+    ]);
   });
 
   it("reads a quantity stored as an integer or numeric text as a real, and other text as 0.0", async () => {

@@ -37,6 +37,26 @@ export function childObjects(source: Readonly<Record<string, unknown>>, key: str
   return asJsonArray(list).map((child) => asJsonObject(child));
 }
 
+/**
+ * Children that a history query gathers as arrays of values, each in the order of `names` (no key
+ * repeated on every child), read back as objects with those keys; a later element is left out.
+ */
+export function childRecords(
+  source: Readonly<Record<string, unknown>>,
+  key: string,
+  names: readonly string[],
+): JsonObject[] {
+  const value = source[key];
+  if (value === null || value === undefined) return [];
+  const list = asJsonArray(typeof value === "string" ? JSON.parse(value) : value);
+  return list.map((child) => {
+    const values = asJsonArray(child);
+    const record: JsonObject = {};
+    for (let index = 0; index < names.length; index++) record[names[index] as string] = values[index] ?? null;
+    return record;
+  });
+}
+
 /** The departure, return, port names and send state of a row's trip. */
 export function tripParts(row: Row): ChuyenBienView {
   const trip = row.MaDinhDanhChuyenBien;

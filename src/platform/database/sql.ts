@@ -29,17 +29,32 @@ export function insertStatement(table: string, values: Row, conflict?: ConflictA
 }
 
 /**
- * Inserts every element of a JSON array of objects in one statement: SQLite walks the array itself
- * (`json_each`), so that no row crosses into SQLite on its own. The bound arguments are one JSON
- * path per column, then the array's text.
+ * Inserts every element of a JSON array in one statement: SQLite walks the array itself, so that no
+ * row crosses into SQLite on its own. Each element is an array of one row's values in the order of
+ * `columns` (no key repeated on every row). The text is read as binary JSON (`jsonb_each`), so that
+ * each row's values are picked out without parsing its text a second time. The bound arguments are
+ * one JSON path per column, then the array's text.
  */
 export function insertJsonRowsStatement(table: string, columns: readonly string[], json: string): Statement {
   if (columns.length === 0) throw new Error("Không có cột nào để chèn");
   return {
-    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) SELECT ${columns.map(() => "json_extract(value, ?)").join(", ")} FROM json_each(?)`,
-    args: [...columns.map((column) => `$."${column.replace(/"/g, '\\"')}"`), json],
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) SELECT ${columns.map(() => "json_extract(value, ?)").join(", ")} FROM jsonb_each(?)`,
+    args: [...columns.map((_, index) => `$[${index}]`), json],
     mode: "changes",
   };
+}
+
+/** One JSON text of the rows' values, each row an array in the order of `columns`. */
+export function jsonRowValues(rows: readonly Row[], columns: readonly string[]): string {
+  const values: SqlValue[][] = new Array(rows.length);
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index] as Row;
+    const rowValues: SqlValue[] = new Array(columns.length);
+    for (let column = 0; column < columns.length; column++)
+      rowValues[column] = row[columns[column] as string] ?? null;
+    values[index] = rowValues;
+  }
+  return JSON.stringify(values);
 }
 
 export function updateStatement(
