@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { brotliAssets } from "./scripts/brotliAssets";
 
 export default defineConfig({
   plugins: [
     react(),
+    brotliAssets(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -11,13 +11,13 @@ const BUILT = readdirSync(assetsDir).filter((file) => /\.(?:js|css|wasm)$/.test(
 
 /**
  * The compressed bytes of what the first screen needs: the page, the app's first script and
- * styles, the database worker and the SQLite WebAssembly. About 600 KB as the stand-in's brotli
- * sends them, 390 KB of it the WebAssembly and 60 KB the worker; the main screen and every other
- * screen are chunks of their own. On a 1.6 Mbit/s mobile link each 100 KB more is half a second
- * more before the sign-in shows on a first start. A screen that lands in the first script instead
- * of its own chunk, or a host that stops compressing, goes over it.
+ * styles, the database worker and the SQLite WebAssembly. About 540 KB as the stand-in sends the
+ * build's brotli, 350 KB of it the WebAssembly and 56 KB the worker; the main screen, every other
+ * screen and date-fns are chunks of their own. On a 1.6 Mbit/s mobile link each 100 KB more is half
+ * a second more before the sign-in shows on a first start. A screen that lands in the first script
+ * instead of its own chunk, or a host that stops compressing, goes over it.
  */
-const FIRST_SCREEN_BUDGET_BYTES = 640 * 1024;
+const FIRST_SCREEN_BUDGET_BYTES = 550 * 1024;
 
 test.describe("without the service worker", () => {
   // Every request then goes to the stand-in, so that the test sees what the network carries.

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, expectFirstScreen, test, waitForServiceWorker } from "./fixtures";
+import { mainTitle, SEED_VESSEL, signIn, signInForm } from "./flows";
 
 /** Opens the app and waits until the first-run download has set its flag. */
 async function firstStart(page: Page): Promise<void> {
@@ -89,4 +90,19 @@ test("the manifest installs the app in portrait, in Vietnamese", async ({ page }
   const response = await page.request.get("/manifest.webmanifest");
   const manifest = (await response.json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({ name: "QUERAN QXT-01", orientation: "portrait", lang: "vi" });
+});
+
+test("a remembered sign-in that fills the form loads the main screen's code before the press", async ({
+  page,
+}) => {
+  await signIn(page);
+  const mainScreenCode = page.waitForRequest(/\/assets\/MainScreen-[\w-]+\.js$/);
+  await page.reload();
+  const form = signInForm(page);
+  await expect(form.password).not.toHaveValue("");
+  // Nothing has been touched or typed yet: only the filled form asked for it.
+  await mainScreenCode;
+  await expect(form.number).toHaveValue(SEED_VESSEL);
+  await signIn(page, { open: false });
+  await expect(mainTitle(page, SEED_VESSEL)).toBeVisible();
 });

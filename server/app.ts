@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
@@ -339,7 +341,15 @@ export function createStandIn(options: StandInOptions): StandInServer {
     app.use("*", (c, next) =>
       new URL(c.req.url).pathname.startsWith("/assets/") ? next() : validate(c, next),
     );
-    app.use("*", compressStatic());
+    app.use(
+      "*",
+      compressStatic(async (path) => {
+        // Only the hashed assets have one; the name is the build's, never a path of the request's making.
+        const name = /^\/assets\/([\w.-]+)$/.exec(path)?.[1];
+        if (!name || name.startsWith(".")) return undefined;
+        return readFile(join(appDir, "assets", `${name}.br`)).catch(() => undefined);
+      }),
+    );
     app.use("*", serveStatic({ root: appDir }));
     // Only a page being opened gets the app's page: a missing file (an old build's chunk, say) is
     // a 404, which the loader reports, rather than HTML under a script's name, cached for a year.

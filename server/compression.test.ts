@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createStandIn, type StandInServer } from "./app";
 import { chooseEncoding } from "./compression";
@@ -30,6 +30,11 @@ describe("the app's files", () => {
   let standIn: StandInServer;
   const script = `console.log(${JSON.stringify("Nhật ký khai thác ".repeat(400))});\n`;
   const wasm = new Uint8Array(8192).map((_, i) => i % 7);
+  // Marked apart from what the stand-in would make itself, so that a test sees which was sent.
+  const prebuilt = (body: Uint8Array) =>
+    brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 10 },
+    });
 
   beforeAll(() => {
     appDir = mkdtempSync(join(tmpdir(), "standin-compress-"));
@@ -38,6 +43,9 @@ describe("the app's files", () => {
     writeFileSync(join(appDir, "assets", "app.js"), script);
     writeFileSync(join(appDir, "assets", "sqlite3.wasm"), wasm);
     writeFileSync(join(appDir, "assets", "font.woff2"), new Uint8Array(4096).fill(1));
+    writeFileSync(join(appDir, "assets", "sqlite3.wasm.br"), prebuilt(wasm));
+    // Left from another build: the brotli of other content under this file's name.
+    writeFileSync(join(appDir, "assets", "app.js.br"), prebuilt(new TextEncoder().encode("stale();")));
     standIn = createStandIn({ databaseFile: ":memory:", appDir });
   });
   afterAll(() => {
@@ -85,5 +93,12 @@ describe("the app's files", () => {
     const api = await get("/api/nkkt/danhsachcatheotongcuc", "br");
     expect(api.headers.get("Content-Encoding")).toBeNull();
     expect(Array.isArray(await api.json())).toBe(true);
+  });
+
+  it("come as the build's own brotli where it made one, and never as one of other content", async () => {
+    const wasmBr = Buffer.from(await (await get("/assets/sqlite3.wasm", "br")).arrayBuffer());
+    expect(wasmBr.equals(prebuilt(wasm))).toBe(true);
+    const scriptBr = await get("/assets/app.js", "br");
+    expect(brotliDecompressSync(Buffer.from(await scriptBr.arrayBuffer())).toString()).toBe(script);
   });
 });

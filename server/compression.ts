@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliDecompress, constants, gzip } from "node:zlib";
 import type { MiddlewareHandler } from "hono";
 
 export type Encoding = "br" | "gzip";
@@ -14,6 +14,7 @@ const MIN_BYTES = 1024;
 const BROTLI_QUALITY = 9;
 
 const brotli = promisify(brotliCompress);
+const unbrotli = promisify(brotliDecompress);
 const gzipAsync = promisify(gzip);
 
 /**
@@ -48,12 +49,17 @@ function compress(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
     : gzipAsync(body, { level: 9 });
 }
 
+/** The build's own brotli of a file, by its request path; undefined where the build made none. */
+export type Precompressed = (path: string) => Promise<Uint8Array | undefined>;
+
 /**
  * Compresses the app's files as a real host does, by the request's Accept-Encoding. The built
  * files never change while the server runs, so each one is compressed once per encoding, keyed by
  * its content: a rebuild under a running server is seen, and no request path adds an entry.
+ * Brotli that the build made (at a quality too slow for a request) is sent instead, once it is
+ * checked to be the file's own.
  */
-export function compressStatic(): MiddlewareHandler {
+export function compressStatic(precompressed?: Precompressed): MiddlewareHandler {
   const cache = new Map<string, Promise<Buffer>>();
   return async (c, next) => {
     await next();
@@ -75,7 +81,7 @@ export function compressStatic(): MiddlewareHandler {
         const key = `${encoding} ${createHash("sha256").update(plain).digest("base64")}`;
         let compressed = cache.get(key);
         if (!compressed) {
-          compressed = compress(plain, encoding);
+          compressed = readyOrCompress(plain, encoding, () => precompressed?.(new URL(c.req.url).pathname));
           cache.set(key, compressed);
           compressed.catch(() => cache.delete(key));
         }
@@ -88,4 +94,19 @@ export function compressStatic(): MiddlewareHandler {
     c.res = undefined;
     c.res = new Response(body ?? response.body, { status: response.status, headers });
   };
+}
+
+async function readyOrCompress(
+  plain: Uint8Array,
+  encoding: Encoding,
+  ready: () => Promise<Uint8Array | undefined> | undefined,
+): Promise<Buffer> {
+  if (encoding === "br") {
+    const body = await ready()?.catch(() => undefined);
+    // A file left from another build under the same name must not stand in for this one.
+    if (body && Buffer.from(await unbrotli(body).catch(() => new Uint8Array())).equals(plain)) {
+      return Buffer.from(body);
+    }
+  }
+  return compress(plain, encoding);
 }

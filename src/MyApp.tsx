@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ComponentType, useEffect } from "react";
-import { markSignedIn } from "./main";
+import { globals } from "./globals";
+import { markSignedIn, whenRememberedSignInLoaded } from "./main";
 import { LoginScreen, MAIN_ROUTE } from "./screens/LoginScreen";
 import { FeedbackHost } from "./ui/feedback";
 import { lazyScreen } from "./ui/lazyScreen";
@@ -10,7 +11,8 @@ import { theme } from "./ui/theme";
 import "./ui/fonts";
 
 // The main screen and all it pulls in are a chunk of their own, so that the sign-in shows without
-// them. It is fetched at the first touch or key on the sign-in, while the sign-in itself runs.
+// them. It is fetched at the first touch or key on the sign-in, while the sign-in itself runs, or
+// as soon as a remembered sign-in has filled the form, when one press is all that is left.
 const loadMainScreen = () => import("./screens/MainScreen");
 let LoadedMainScreen: ComponentType | undefined;
 const LazyMainScreen = lazyScreen(loadMainScreen, "MainScreen");
@@ -41,7 +43,12 @@ export function MyApp() {
       preloadMainScreen();
     };
     for (const name of intents) window.addEventListener(name, onIntent, true);
+    let open = true;
+    void whenRememberedSignInLoaded().then(() => {
+      if (open && globals.strPass !== "") onIntent();
+    });
     return () => {
+      open = false;
       for (const name of intents) window.removeEventListener(name, onIntent, true);
     };
   }, []);

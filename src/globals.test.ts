@@ -1,3 +1,4 @@
+import { format, isValid, parse } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppSetting } from "./AppSetting";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "./Events";
@@ -37,6 +38,38 @@ describe("date conversions", () => {
     [convertNgay2, "05/03/2025 07:09", ""],
   ])("%o(%j) -> %j", (convert, text, expected) => {
     expect(convert(text)).toBe(expected);
+  });
+
+  // What a typed date gives must not depend on how it is read: date-fns's reading is the reference.
+  it.each([
+    "5/3/2025 7:9",
+    "29/02/2024 23:59",
+    "29/02/2023 12:00",
+    "29/02/1900 12:00",
+    "29/02/2000 12:00",
+    "31/04/2025 08:00",
+    "31/12/2025 00:00",
+    "00/01/2025 10:00",
+    "01/13/2025 10:00",
+    "01/00/2025 10:00",
+    "01/01/0000 10:00",
+    "01/01/0099 10:00",
+    "01/01/25 10:00",
+    "01/01/2025 24:00",
+    "01/01/2025 23:60",
+    "01/01/2025 10:00  ",
+    " 01/01/2025 10:00",
+    "01/01/2025  10:00",
+    "001/01/2025 10:00",
+    "01/01/20255 10:00",
+    "01-01-2025 10:00",
+    "01/01/2025",
+  ])("reads %j as date-fns does", (text) => {
+    const read = parse(text, "dd/MM/yyyy HH:mm", new Date());
+    expect(convertNgay(text)).toBe(isValid(read) ? format(read, "yyyy-MM-dd HH:mm") : "");
+    const iso = text.replace(/^(\d+)\/(\d+)\/(\d+)/, "$3-$2-$1");
+    const readIso = parse(iso, "yyyy-MM-dd HH:mm", new Date());
+    expect(convertNgay2(iso)).toBe(isValid(readIso) ? format(readIso, "dd/MM/yyyy HH:mm") : "");
   });
 
   it("logs the text that did not parse and never throws", () => {

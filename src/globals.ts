@@ -1,7 +1,6 @@
-import { format, isValid, parse } from "date-fns";
 import { configuredApiBaseUrl } from "./config";
 import { EventBus } from "./Events";
-import { vietnamTimeText } from "./helpers/vietnamTime";
+import { formatWallClock, vietnamTimeText } from "./helpers/vietnamTime";
 import { GpsSource } from "./model/GpsSource";
 import type { KhaiBaoVeBen } from "./model/KhaiBaoVeBen";
 import type { KhaiBaoXuatBen } from "./model/KhaiBaoXuatBen";
@@ -165,13 +164,45 @@ export function isNumeric(text: string): boolean {
   return /^[0-9]+$/.test(text);
 }
 
-function reformat(text: string, from: string, to: string): string {
-  const date = parse(text, from, new Date());
-  if (!isValid(date)) {
+/** The two patterns the declarations convert between; each field as many digits as a typed date may have. */
+const READERS = {
+  "dd/MM/yyyy HH:mm":
+    /^(?<day>\d{1,2})\/(?<month>\d{1,2})\/(?<year>\d{1,4}) (?<hour>\d{1,2}):(?<minute>\d{1,2})\s*$/,
+  "yyyy-MM-dd HH:mm":
+    /^(?<year>\d{1,4})-(?<month>\d{1,2})-(?<day>\d{1,2}) (?<hour>\d{1,2}):(?<minute>\d{1,2})\s*$/,
+} as const;
+type DatePattern = keyof typeof READERS;
+
+/**
+ * A wall-clock text read field by field, with no Date in between: the text is a time in Vietnam,
+ * so the phone's zone (and its summer time) has no part in it. Kept out of date-fns, whose parser
+ * would otherwise be part of the first screen's script.
+ */
+function reformat(text: string, from: DatePattern, to: DatePattern): string {
+  const fields = READERS[from].exec(text)?.groups;
+  const field = (name: string) => Number(fields?.[name]);
+  const year = field("year");
+  const month = field("month");
+  const day = field("day");
+  const hour = field("hour");
+  const minute = field("minute");
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const leapDay = month === 2 && day === 29 && (year % 4 !== 0 || (year % 100 === 0 && year % 400 !== 0));
+  if (
+    !fields ||
+    year < 1 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth ||
+    leapDay ||
+    hour > 23 ||
+    minute > 59
+  ) {
     platform().log.console(`Lỗi đọc ngày "${text}" theo mẫu ${from}`);
     return "";
   }
-  return format(date, to);
+  return formatWallClock({ year, month, day, hour, minute, second: 0, millisecond: 0 }, to);
 }
 
 /** "dd/MM/yyyy HH:mm" to "yyyy-MM-dd HH:mm"; "" for a text that does not parse. */

@@ -7,11 +7,13 @@ import {
   Box,
   Button,
   CircularProgress,
+  FormControl,
   IconButton,
   InputAdornment,
   Link,
+  OutlinedInput,
+  type OutlinedInputProps,
   Paper,
-  TextField,
   Typography,
 } from "@mui/material";
 import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from "react";
@@ -227,7 +229,7 @@ export function LoginScreen() {
             <Typography component="label" htmlFor="login-sotau" sx={{ fontWeight: 500, mt: 1 }}>
               Số đăng ký tàu
             </Typography>
-            <TextField
+            <LoginField
               id="login-sotau"
               value={soTau}
               onChange={(event) => {
@@ -237,16 +239,12 @@ export function LoginScreen() {
               placeholder="Nhập số đăng ký tàu"
               autoComplete="username"
               inputRef={numberRef}
-              slotProps={{
-                htmlInput: { autoCapitalize: "none", enterKeyHint: "next", spellCheck: false },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ autoCapitalize: "none", enterKeyHint: "next", spellCheck: false }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              }
               onKeyDown={(event) => {
                 if (event.key === "Enter") {
                   event.preventDefault();
@@ -257,7 +255,7 @@ export function LoginScreen() {
             <Typography component="label" htmlFor="login-pass" sx={{ fontWeight: 500 }}>
               Mật khẩu
             </Typography>
-            <TextField
+            <LoginField
               id="login-pass"
               value={pass}
               onChange={onPasswordChange}
@@ -272,28 +270,24 @@ export function LoginScreen() {
                   passwordRef.current?.blur();
                 }
               }}
-              slotProps={{
-                htmlInput: { enterKeyHint: "done" },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
-                        disabled={prefilled}
-                        onClick={() => setHidden((value) => !value)}
-                        edge="end"
-                      >
-                        {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ enterKeyHint: "done" }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              }
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
+                    disabled={prefilled}
+                    onClick={() => setHidden((value) => !value)}
+                    edge="end"
+                  >
+                    {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
             <Button
               variant="contained"
@@ -332,5 +326,17 @@ export function LoginScreen() {
         </Typography>
       )}
     </Box>
+  );
+}
+
+/**
+ * The outlined text box that TextField draws, from its parts: TextField would bring its select
+ * mode (Select, Menu, Popover) into the script that the first screen waits for.
+ */
+function LoginField(props: OutlinedInputProps) {
+  return (
+    <FormControl variant="outlined">
+      <OutlinedInput {...props} />
+    </FormControl>
   );
 }
