@@ -332,6 +332,45 @@ test("a remembered sign-in that arrives late fills no field the skipper is in", 
   await expect(incompleteReminder(page).or(mainTitle(page))).toBeVisible();
 });
 
+test("a field tapped just as the remembered sign-in arrives keeps to what is typed", async ({ page }) => {
+  await signIn(page);
+  // The remembered password is decrypted when the test lets it; the number field is then tapped
+  // in the same task, after the form has read the focus and before anything is drawn.
+  await page.addInitScript(() => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    const test = window as unknown as { releaseDecrypt?: () => void };
+    SubtleCrypto.prototype.decrypt = function (this: SubtleCrypto, ...args: Parameters<typeof decrypt>) {
+      return new Promise<ArrayBuffer>((resolve, reject) => {
+        test.releaseDecrypt = () => {
+          decrypt.apply(this, args).then((value) => {
+            resolve(value);
+            let depth = 0;
+            const tap = () => {
+              depth += 1;
+              if (depth < 200) return queueMicrotask(tap);
+              const field = document.getElementById("login-sotau") as HTMLInputElement | null;
+              field?.focus();
+              field?.select();
+            };
+            queueMicrotask(tap);
+          }, reject);
+        };
+      });
+    };
+  });
+  await page.reload();
+  const form = signInForm(page);
+  await expect(form.number).toBeVisible();
+  await page.waitForFunction(
+    () => typeof (window as { releaseDecrypt?: () => void }).releaseDecrypt === "function",
+  );
+  await page.evaluate(() => (window as { releaseDecrypt?: () => void }).releaseDecrypt?.());
+  await expect(form.password).toHaveValue(SEED_PASSWORD);
+  await expect(form.number).toBeFocused();
+  await page.keyboard.type("KG-90210-TS");
+  await expect(form.number).toHaveValue("KG-90210-TS");
+});
+
 /** The service worker's registration, as DevTools names it for delivering a push. */
 async function registrationId(session: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {

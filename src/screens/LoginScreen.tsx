@@ -17,6 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { globals } from "../globals";
 import { whenRememberedSignInLoaded } from "../main";
 import { ThongTinTau } from "../model/ThongTinTau";
@@ -101,14 +102,18 @@ export function LoginScreen() {
     // The remembered sign-in may still be loading when the screen opens: fill the fields once it
     // is there, unless the skipper has started typing. A field that has the focus is left alone
     // too: filled under the caret, what is typed next would be appended to the remembered text.
+    // The fields are written in the same task as the focus is read: drawn in a later one, a field
+    // tapped in between would get the remembered text under its caret.
     void whenRememberedSignInLoaded().then(() => {
       if (!open.current || touched.current) return;
       const focused = document.activeElement;
-      if (focused !== numberRef.current) setSoTau(globals.strUserName.toUpperCase());
-      if (focused !== passwordRef.current) {
-        setPass(globals.strPass);
-        setPrefilled(globals.strPass !== "");
-      }
+      flushSync(() => {
+        if (focused !== numberRef.current) setSoTau(globals.strUserName.toUpperCase());
+        if (focused !== passwordRef.current) {
+          setPass(globals.strPass);
+          setPrefilled(globals.strPass !== "");
+        }
+      });
     });
   }, []);
 
