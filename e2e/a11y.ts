@@ -31,15 +31,7 @@ const KEPT: readonly { rule: string; html: RegExp; why: string }[] = [
  * roles, too little contrast, …). `what` names the screen in a failure.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // A spinner turns for ever; only the ones that end are waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await animationsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
@@ -52,4 +44,19 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         ),
     );
   expect(found, `${what}:\n${found.join("\n")}`).toEqual([]);
+}
+
+/**
+ * Waits until every animation that ends has ended (a spinner turns for ever): what the skipper
+ * sees once a card has finished opening, before tapping what it uncovered.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }

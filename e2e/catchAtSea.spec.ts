@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible } from "./a11y";
+import { animationsDone, expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
@@ -94,7 +94,8 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await expect(page.getByText("- Số loài: 3")).toBeVisible();
   await expect(page.getByText("- Sản lượng (kg): 1.790")).toHaveCount(2);
 
-  // Re-entered through the catch update: one quantity changed, one row deleted.
+  // Re-entered through the catch update, once the card has opened: one quantity changed, one row deleted.
+  await animationsDone(page);
   await page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" }).click();
   await expect(page.getByRole("heading", { name: "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
   await expectAccessible(page, "the catch update");

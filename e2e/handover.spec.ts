@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { animationsDone } from "./a11y";
 import { qrImageLuma, writeY4m } from "./fakeCamera";
 import { type ServedPages, servePages } from "./pageServer";
 import { cameraPhone, type Phone, scan, showCodeTo } from "./seaSteps";
@@ -134,6 +135,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await b.getByRole("button", { name: "XEM CHI TIẾT" }).click();
   await expect(b.getByText("Chuyển tải 1", { exact: true })).toBeVisible();
   await expect(b.getByText("- Số đăng ký tàu TM: KG-90210-TS")).toBeVisible();
+  await animationsDone(b);
   await b.getByRole("button", { name: "CẬP NHẬT LẠI" }).click();
   await expect(b.getByRole("heading", { name: "CẬP NHẬT KHỐI LƯỢNG CHUYỂN TẢI" })).toBeVisible();
   await b.getByRole("button", { name: "Xoá loài 2" }).click();

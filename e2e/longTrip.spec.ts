@@ -53,8 +53,12 @@ test("a long day of GPS lines drawn by the hub card leaves the page's heap as it
     });
   }
   const seconds = (performance.now() - started) / 1000;
-  const expected = await page.evaluate((i) => window.card.expected(i), DAY - 1);
-  const text = await page.evaluate(() => window.card.text());
+  // Read in the page right after the day's last line: a card left without lines for a few seconds
+  // rightly shows no fix, and a loaded machine can take that long between two of the test's calls.
+  const { expected, text } = await page.evaluate(async (i) => {
+    await window.card.sendLines(i, 1, 1);
+    return { expected: window.card.expected(i), text: window.card.text() };
+  }, DAY - 1);
   expect(text).toContain(expected.latText);
   expect(text).toContain(expected.lonText);
   expect(text).toContain(expected.clock);
@@ -73,7 +77,11 @@ test("a long day of GPS lines and dropped links leaves the heap, the history and
   await page.waitForFunction(() => window.trip !== undefined);
   const heap = await heapAfterGc(page);
   const expectCurrent = async (line: number) => {
-    const state = await page.evaluate((i) => window.trip.position(i), line);
+    // Right after the line, in the page: a hub silent for a few seconds rightly counts as no fix.
+    const state = await page.evaluate(async (i) => {
+      await window.trip.sendLines(i, 1);
+      return window.trip.position(i);
+    }, line);
     expect(state.isGpsGood).toBe(true);
     expect(state.rawGpsJsonHasLine).toBe(true);
     expect(state.GPSDateTime).toBe(state.expected.GPSDateTime);
