@@ -152,6 +152,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
   await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
   await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" })).toBeVisible();
+  await animationsDone(page);
   await page.getByRole("button", { name: "GỬI" }).click();
   await answer(page, "Bạn có chắc muốn gửi nhật ký khai thác của chuyến biển này không?", "Đồng ý");
   await expect(
@@ -221,6 +222,8 @@ test("a back press while the catch update stores its haul closes that screen alo
   const history = page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (1)" });
   await expect(history).toBeVisible();
   await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await expect(page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" })).toBeVisible();
+  await animationsDone(page);
   await page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" }).click();
   await expect(page.getByRole("heading", { name: "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
   await quantity(page, 1).fill("120");

@@ -99,6 +99,7 @@ test("two phones pass vessel information and a record through their cameras; eac
   await expect(a.getByText("- Thuyền trưởng tàu CT: Trần Minh Tâm")).toBeVisible();
   await expect(a.getByText("- Vị trí: 10°30.00 N/107°15.00 E")).toBeVisible();
   await expect(a.getByRole("button", { name: "ẨN CHI TIẾT" })).toBeVisible();
+  await animationsDone(a);
 
   await a.getByRole("button", { name: "Cá ngừ vằn" }).click();
   const edit = a.getByRole("dialog").filter({ hasText: "Sửa sản lượng" });
@@ -187,6 +188,7 @@ test("a rare-species encounter: the form's checks, a save, and a correction from
   await expect(page.getByText("- Khối lượng: 12.5 kg")).toBeVisible();
   await expect(page.getByText("- Kích thước: 80.0 cm")).toBeVisible();
   await expect(page.getByText("- Thời điểm bắt gặp: 03-12-2026 15:20")).toBeVisible();
+  await animationsDone(page);
 
   await page.getByRole("button", { name: "CẬP NHẬT LẠI" }).click();
   await expect(page.getByLabel("Khối lượng (kg)")).toHaveValue("12.5");

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { MAX_KG_MESSAGE } from "../src/helpers/numberText";
 import { TYPED_QUANTITY_TABLE, type TypedQuantityCase } from "../src/test/typedQuantities";
+import { animationsDone } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
@@ -79,6 +80,9 @@ test("the typed-quantity table on the catch entry and on the haul history's edit
   await openMenu(page);
   await page.getByRole("button", { name: /Lịch sử khai thác/ }).click();
   await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await expect(page.getByRole("button", { name: "ẨN CHI TIẾT" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Cá ngừ vằn / })).toBeVisible();
+  await animationsDone(page);
   let shownKg = stored.kept;
   for (const entry of TYPED_QUANTITY_TABLE) {
     await test.step(`history edit: ${entry.name}`, async () => {
