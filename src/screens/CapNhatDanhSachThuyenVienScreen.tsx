@@ -1,6 +1,7 @@
 import { Box, MenuItem, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useRef, useState } from "react";
+import type { StatusLine } from "../helpers/outcome";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { VaiTroThuyenVien } from "../model/VaiTroThuyenVien";
 import { type CrewFeedback, saveThuyenVien } from "../services/crewEditor";
@@ -15,7 +16,6 @@ import {
 } from "../ui/declarationForm";
 import { showAlert, showSnackBar } from "../ui/feedback";
 import { maybePopRoute, navigator, useRoute } from "../ui/navigator";
-import type { StatusLine } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 
 function Field({

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
+import type { StatusLine } from "../helpers/outcome";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
@@ -21,7 +22,6 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { navigator, useRoute } from "../ui/navigator";
-import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The return declaration that closes the current trip. */

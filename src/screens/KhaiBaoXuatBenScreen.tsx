@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
+import type { StatusLine } from "../helpers/outcome";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -24,7 +25,6 @@ import {
   ReadOnlyField,
 } from "../ui/declarationForm";
 import { navigator, useRoute } from "../ui/navigator";
-import type { StatusLine } from "../ui/outcome";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 
 /** The departure declaration that opens a trip. */

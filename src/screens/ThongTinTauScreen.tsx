@@ -15,6 +15,7 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { globals, notifyGlobalsChanged } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
@@ -43,7 +44,6 @@ import { showColorSnack } from "../ui/formStatus";
 import type { GlyphName } from "../ui/Glyph";
 import { Glyph } from "../ui/Glyph";
 import { maybePopRoute, navigator } from "../ui/navigator";
-import type { Outcome } from "../ui/outcome";
 import { useScale } from "../ui/ScaleProvider";
 import { SearchableDropdown } from "../ui/SearchableDropdown";
 import { StatusMessageWidget } from "../ui/StatusMessageWidget";

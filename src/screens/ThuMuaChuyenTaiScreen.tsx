@@ -14,6 +14,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../globals";
 import { formatKg } from "../helpers/numberText";
+import type { StatusLine } from "../helpers/outcome";
 import { ownTrip, ownVessel } from "../helpers/ownIdentity";
 import {
   docDuLieuQRCode,
@@ -40,7 +41,6 @@ import { loadNationalSpecies } from "../ui/catchRows";
 import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../ui/feedback";
 import { AppIcon, ICON } from "../ui/iconPaths";
 import { navigator, useRoute } from "../ui/navigator";
-import type { StatusLine } from "../ui/outcome";
 import {
   QR_HUONG_DAN_BAN_GHI,
   QR_HUONG_DAN_THONG_TIN_TAU,

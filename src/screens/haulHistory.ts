@@ -1,5 +1,6 @@
 import { convertNgay2, globals, hasInternet } from "../globals";
 import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../helpers/numberText";
+import type { Outcome } from "../helpers/outcome";
 import type { KhaiThacView } from "../model/KhaiThacView";
 import type { MeLuoi } from "../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -9,7 +10,6 @@ import { KhaiThacViewRepository } from "../repository/KhaiThacViewRepository";
 import { SanLuongLoaiCaRepository } from "../repository/SanLuongLoaiCaRepository";
 import { CATCH_COLORS } from "../ui/catchRows";
 import { showConfirm, showSnackBar } from "../ui/feedback";
-import type { Outcome } from "../ui/outcome";
 
 export const STATUS_CLEAR_MS = 10_000;
 export const PHAI_KHAI_BAO_VE_BEN = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";

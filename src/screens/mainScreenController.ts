@@ -1,6 +1,7 @@
 import { AppSetting } from "../AppSetting";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../Events";
 import { globals, hasInternet, notifyGlobalsChanged } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { isTripOpen } from "../helpers/tripState";
 import { loadHupName } from "../hub/storage";
 import { GpsSource } from "../model/GpsSource";
@@ -10,7 +11,6 @@ import type { PushMessage, Unsubscribe } from "../platform/push";
 import { platform } from "../platform/registry";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
-import type { Outcome } from "../ui/outcome";
 import { type ShowOptions, StatusMessage } from "../ui/statusMessage";
 import type { HubCardHandle } from "./LocationTimeCardForHup";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import type { LoaiQuyHiem } from "../model/LoaiQuyHiem";
@@ -13,7 +14,6 @@ import { MainScreenController } from "../screens/mainScreenController";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
 import { storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
-import type { Outcome } from "../ui/outcome";
 import { submitKhaiBaoXuatBen } from "./departureDeclaration";
 import {
   CHUA_SAN_SANG,

@@ -1,4 +1,5 @@
 import { globals, hasFreshFix } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { isTripOpen } from "../helpers/tripState";
 import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
 import type { BaoCaoThuMuaChuyenTai } from "../model/BaoCaoThuMuaChuyenTai";
@@ -15,7 +16,6 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
-import type { Outcome } from "../ui/outcome";
 import { errorText, nowText } from "./declarationForm";
 
 export const THA_NGU_CU = "THẢ NGƯ CỤ";

@@ -1,9 +1,9 @@
 import { hasInternet, isNumeric } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { isJsonObject, type JsonValue } from "../model/json";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
-import type { Outcome } from "../ui/outcome";
 import { errorText, GREEN, RED } from "./declarationForm";
 
 /** What the editor's fields hold, as typed. */

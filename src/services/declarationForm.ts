@@ -1,13 +1,13 @@
 import { format } from "date-fns";
 import { globals } from "../globals";
 import { findNearestPort } from "../helpers/locationHelper";
+import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { showSnackBar } from "../ui/feedback";
-import type { Outcome } from "../ui/outcome";
 import { decodeBody } from "./httpBody";
 
 export const RED = "#d32f2f";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { seedVessel } from "../../server/seed/vessel";
 import { globals } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
@@ -8,7 +9,6 @@ import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSac
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { withStandIn } from "../test/fixture";
-import type { Outcome } from "../ui/outcome";
 import { ApiService } from "./ApiService";
 import {
   gearText,

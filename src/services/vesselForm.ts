@@ -1,4 +1,5 @@
 import { globals, hasInternet, isNumeric } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { isJsonObject, type JsonValue } from "../model/json";
 import { ThongTinTau } from "../model/ThongTinTau";
@@ -7,7 +8,6 @@ import { platform } from "../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
-import type { Outcome } from "../ui/outcome";
 
 /** The form's texts, as typed. */
 export interface VesselFormFields {

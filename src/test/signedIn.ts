@@ -1,11 +1,11 @@
 import { SEED_VESSEL_NUMBER } from "../../server/seed/vessel";
 import { globals } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import type { ThongTinTau } from "../model/ThongTinTau";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { ApiService } from "../services/ApiService";
 import type { FormFeedback } from "../services/declarationForm";
-import type { Outcome } from "../ui/outcome";
 
 /** Signs the stand-in's seed vessel in, as the sign-in screen leaves the app: vessel and crew stored. */
 export async function signInSeedVessel(): Promise<ThongTinTau> {

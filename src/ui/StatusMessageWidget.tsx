@@ -1,5 +1,6 @@
 import { Typography } from "@mui/material";
-import { type Outcome, outcomeHex } from "./outcome";
+import type { Outcome } from "../helpers/outcome";
+import { outcomeHex } from "./outcome";
 import { useScale } from "./ScaleProvider";
 
 /** One status message, centred, coloured by how its step ended; nothing at all when there is none. */

@@ -1,5 +1,6 @@
 import { Typography } from "@mui/material";
-import { type Outcome, outcomeHex } from "./outcome";
+import type { Outcome } from "../helpers/outcome";
+import { outcomeHex } from "./outcome";
 
 /** A status line: nothing for no text, else coloured by how its step ended. */
 export function StatusText({ text, outcome }: { text: string | undefined; outcome: Outcome }) {

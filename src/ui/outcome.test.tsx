@@ -1,7 +1,8 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import type { Outcome } from "../helpers/outcome";
 import { FormStatus } from "./declarationForm";
-import { type Outcome, outcomeColor } from "./outcome";
+import { outcomeColor } from "./outcome";
 import { StatusMessageWidget } from "./StatusMessageWidget";
 import { StatusText } from "./StatusText";
 import { colors } from "./theme";

@@ -1,4 +1,4 @@
-import type { Outcome } from "./outcome";
+import type { Outcome } from "../helpers/outcome";
 
 /** How long a status message stays before it clears itself. */
 export const STATUS_CLEAR_MS = 10_000;
