@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ComponentType, useEffect } from "react";
 import { globals } from "./globals";
 import { markSignedIn, whenRememberedSignInLoaded } from "./main";
-import { LoginScreen, MAIN_ROUTE } from "./screens/LoginScreen";
+import { LoginScreen, MAIN_ROUTE } from "./screens/shell/LoginScreen";
 import { FeedbackHost } from "./ui/feedback";
 import { lazyScreen } from "./ui/lazyScreen";
 import { NavigatorHost, navigator } from "./ui/navigator";
@@ -13,7 +13,7 @@ import "./ui/fonts";
 // The main screen and all it pulls in are a chunk of their own, so that the sign-in shows without
 // them. It is fetched at the first touch or key on the sign-in, while the sign-in itself runs, or
 // as soon as a remembered sign-in has filled the form, when one press is all that is left.
-const loadMainScreen = () => import("./screens/MainScreen");
+const loadMainScreen = () => import("./screens/shell/MainScreen");
 let LoadedMainScreen: ComponentType | undefined;
 const LazyMainScreen = lazyScreen(loadMainScreen, "MainScreen");
 function preloadMainScreen(): void {

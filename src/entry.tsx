@@ -4,8 +4,8 @@ import { MyApp } from "./MyApp";
 import { main } from "./main";
 import { setPlatform } from "./platform/registry";
 import { createWebPlatform } from "./platform/web";
-import { NeedsUpdateScreen } from "./screens/NeedsUpdateScreen";
-import { OtherTabScreen } from "./screens/OtherTabScreen";
+import { NeedsUpdateScreen } from "./screens/shell/NeedsUpdateScreen";
+import { OtherTabScreen } from "./screens/shell/OtherTabScreen";
 import "./entry.css";
 
 setPlatform(createWebPlatform());

@@ -5,7 +5,7 @@ import type { Row } from "../../src/platform/database";
 import { setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
 import { replaceTable } from "../../src/repository/database";
-import { DanhSachCaScreen } from "../../src/screens/DanhSachLoaiCaScreen";
+import { DanhSachCaScreen } from "../../src/screens/lists/DanhSachCaScreen";
 import { FeedbackHost } from "../../src/ui/feedback";
 import { NavigatorHost, navigator } from "../../src/ui/navigator";
 import { ScaleProvider } from "../../src/ui/ScaleProvider";

@@ -8,7 +8,7 @@ import { globals } from "../../src/globals";
 import { formatRawGpsString } from "../../src/hub/nmea";
 import { platform, setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
-import { LocationTimeCardForHup } from "../../src/screens/LocationTimeCardForHup";
+import { LocationTimeCardForHup } from "../../src/screens/hub/LocationTimeCardForHup";
 import { ScaleProvider } from "../../src/ui/ScaleProvider";
 import { theme } from "../../src/ui/theme";
 import { central, historyRows, hub, live, position, sendLines, simulated, until } from "./countedHub";

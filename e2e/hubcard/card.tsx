@@ -9,8 +9,8 @@ import type { BleDevice, BluetoothCentral } from "../../src/platform/bluetooth";
 import { createSimulatedCentral } from "../../src/platform/bluetooth/memory";
 import { platform, setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
-import { GpsDashboardScreen } from "../../src/screens/GpsDashboardScreen";
-import { type HubCardHandle, LocationTimeCardForHup } from "../../src/screens/LocationTimeCardForHup";
+import { GpsDashboardScreen } from "../../src/screens/hub/GpsDashboardScreen";
+import { type HubCardHandle, LocationTimeCardForHup } from "../../src/screens/hub/LocationTimeCardForHup";
 import { FeedbackHost } from "../../src/ui/feedback";
 import { NavigatorHost, navigator } from "../../src/ui/navigator";
 

@@ -10,11 +10,11 @@ import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
 import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
-import { MainScreenController } from "../screens/mainScreenController";
+import { submitKhaiBaoXuatBen } from "../screens/declarations/departureDeclaration";
+import { MainScreenController } from "../screens/shell/mainScreenController";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
 import { storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
-import { submitKhaiBaoXuatBen } from "./departureDeclaration";
 import {
   CHUA_SAN_SANG,
   HAUL_OPEN,

@@ -7,9 +7,9 @@ import type { Row } from "../platform/database";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
+import { submitKhaiBaoXuatBen, type XuatBenForm } from "../screens/declarations/departureDeclaration";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
-import { submitKhaiBaoXuatBen, type XuatBenForm } from "./departureDeclaration";
 import { PENDING_STORED, readPendingDeparture, storePendingDeparture } from "./pendingDeparture";
 
 const fixture = withStandIn();

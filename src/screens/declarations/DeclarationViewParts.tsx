@@ -1,0 +1,132 @@
+import {
+  Avatar,
+  Box,
+  Divider,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemText,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useId } from "react";
+import type { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
+import type { GlyphName } from "../../ui/Glyph";
+import { Glyph } from "../../ui/Glyph";
+import { useScale } from "../../ui/ScaleProvider";
+import type { ViewCard } from "./declarationLists";
+
+/** A titled card of a declaration view. */
+export function GroupCard({
+  icon,
+  title,
+  children,
+}: {
+  icon: GlyphName;
+  title: string;
+  children: ReactNode;
+}) {
+  const scale = useScale();
+  return (
+    <Paper
+      component="section"
+      aria-label={title}
+      elevation={1}
+      sx={{ borderRadius: `${scale.r(12)}px`, p: `${scale.w(12)}px`, mb: `${scale.h(12)}px` }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+        <Glyph name={icon} sx={{ color: "#1565c0" }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: scale.sp(15) }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Paper>
+  );
+}
+
+/** A label over a filled, single-line field that cannot be changed. */
+export function ReadOnlyField({ label, hint, value }: { label: string; hint: string; value: string }) {
+  const scale = useScale();
+  const id = useId();
+  return (
+    <Box sx={{ mb: `${scale.h(8)}px` }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{
+          display: "block",
+          color: "#757575",
+          fontSize: scale.sp(13),
+          fontWeight: 500,
+          mb: `${scale.h(4)}px`,
+        }}
+      >
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        size="small"
+        placeholder={hint}
+        value={value}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: { disableUnderline: true, sx: { borderRadius: `${scale.r(10)}px`, fontSize: scale.sp(14) } },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A declaration view's cards of read-only fields, the first card with the first icon and so on. */
+export function FieldCards({ cards, icons }: { cards: readonly ViewCard[]; icons: readonly GlyphName[] }) {
+  return cards.map((card, index) => (
+    <GroupCard key={card.title} icon={icons[index] ?? "assignment"} title={card.title}>
+      {card.fields.map((field) => (
+        <ReadOnlyField key={field.label} {...field} />
+      ))}
+    </GroupCard>
+  ));
+}
+
+/** A declaration's crew, one row a member, or the red note that none was chosen. */
+export function CrewCard({
+  crew,
+  cccdLabel,
+}: {
+  crew: readonly ThuyenVienTheoChuyenBien[];
+  cccdLabel: string;
+}) {
+  return (
+    <GroupCard icon="group" title={`Danh sách Thuyền viên (${crew.length})`}>
+      {crew.length === 0 ? (
+        <Typography sx={{ color: "#d32f2f" }}>Chưa chọn thuyền viên nào trong danh sách</Typography>
+      ) : (
+        <List dense disablePadding>
+          {crew.map((member, index) => (
+            // The row is the list's item, so that the divider before it stays inside it.
+            // biome-ignore lint/suspicious/noArrayIndexKey: a view that never reorders; a CCCD may repeat in a bad record.
+            <Box component="li" key={`${member.CCCD}-${index}`}>
+              {index > 0 && <Divider sx={{ height: 1 }} />}
+              <ListItem component="div" disableGutters>
+                <ListItemAvatar>
+                  <Avatar sx={{ width: 32, height: 32 }}>
+                    <Glyph name="person" fontSize="small" />
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={member.HoTen}
+                  secondary={`${member.VaiTro} • ${cccdLabel}: ${member.CCCD}`}
+                />
+              </ListItem>
+            </Box>
+          ))}
+        </List>
+      )}
+    </GroupCard>
+  );
+}

@@ -1,0 +1,37 @@
+import { Box } from "@mui/material";
+import { useEffect, useState } from "react";
+import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
+import { platform } from "../../platform/registry";
+import type { GlyphName } from "../../ui/Glyph";
+import { ListAppBar } from "../../ui/MarkedCardList";
+import { useScale } from "../../ui/ScaleProvider";
+import { CrewCard, FieldCards } from "./DeclarationViewParts";
+import { departureViewFields, type ListedDeparture, loadGearList } from "./declarationLists";
+
+const ICONS: GlyphName[] = ["assignment", "person", "ship"];
+
+/** One stored departure, read-only, with the declaration's own gear and crew. */
+export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: ListedDeparture }) {
+  const scale = useScale();
+  const [gears, setGears] = useState<DanhSachNgheKhaiThacTheoTongCuc[]>([]);
+  useEffect(() => {
+    let open = true;
+    loadGearList()
+      .then((list) => {
+        if (open) setGears(list);
+      })
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách nghề: ${String(error)}`));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "#f5f7fa" }}>
+      <ListAppBar title="XEM KHAI BÁO XUẤT CẢNG" centred />
+      <Box sx={{ p: `${scale.w(12)}px` }}>
+        <FieldCards cards={departureViewFields(khaiBaoXuatBen, gears)} icons={ICONS} />
+        <CrewCard crew={khaiBaoXuatBen.khaiBao.thuyenVien} cccdLabel="cccd" />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,196 @@
+import { convertNgay, globals, hasInternet } from "../../globals";
+import { ChuTau } from "../../model/ChuTau";
+import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
+import { parseWholeNumber } from "../../model/json";
+import { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
+import { NgheKhaiThac } from "../../model/NgheKhaiThac";
+import { ThongSoNguCu } from "../../model/ThongSoNguCu";
+import type { ThongTinTau } from "../../model/ThongTinTau";
+import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
+import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
+import { platform } from "../../platform/registry";
+import {
+  errorText,
+  type FormFeedback,
+  GREEN,
+  postDeclaration,
+  RED,
+  type SubmitOutcome,
+} from "../../services/declarationForm";
+import {
+  keepAcceptedDeparture,
+  PENDING_STORED,
+  storeAcceptedDeparture,
+  storePendingDeparture,
+} from "../../services/pendingDeparture";
+
+/** What the skipper chooses on the departure form; everything else is the vessel record's. */
+export interface XuatBenForm {
+  /** "dd/MM/yyyy HH:mm". */
+  ngayXuat: string;
+  /** "" when no port is selected. */
+  maCangXuatBen: string;
+  thuyenVien: readonly ThuyenVienTheoTau[];
+}
+
+export const NO_CONNECTION = "Không có kết nối internet, gửi không thành công!";
+
+/**
+ * A gear field's text: the code, followed by the gear's name when the national list has the code.
+ * An empty code stays empty, so that the field shows what the checks test.
+ */
+export function gearText(code: string, gears: readonly DanhSachNgheKhaiThacTheoTongCuc[]): string {
+  if (code === "") return "";
+  const gear = gears.find((item) => item.MaNghe === code);
+  return gear ? `${gear.MaNghe} - ${gear.TenNghe}` : code;
+}
+
+/** The checks in their order; the first failing one's message, or undefined when all pass. */
+export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | undefined {
+  const empty = (text: string) => text.trim() === "";
+  const checks: [boolean, string][] = [
+    [empty(tau.SoTau), "Chưa nhập số đăng ký!"],
+    [empty(form.ngayXuat), "Chưa chọn ngày xuất bến!"],
+    // Without a good fix no port is preselected: an unchosen one must not go out empty.
+    [empty(form.maCangXuatBen), "Chưa chọn cảng rời bến!"],
+    [empty(tau.SoGiayPhep), "Chưa nhập số giấy phép khai thác!"],
+    [empty(tau.ThoiHanGiayPhep), "Chưa nhập ngày hết hạn giấy phép!"],
+    [empty(tau.ChuTau), "Chưa nhập họ tên chủ tàu!"],
+    [empty(tau.SoDinhDanhCaNhanChuTau), "Chưa nhập CCCD chủ tàu!"],
+    [empty(tau.NgayThangNamSinhChuTau), "Chưa nhập ngày sinh chủ tàu!"],
+    // The code is what the declaration sends as its main gear.
+    [empty(tau.MaNgheChinhTongCuc), "Chưa chọn nghề chính!"],
+    [empty(tau.ThongSo1), "Chưa nhập mô tả ngư cụ"],
+    [empty(tau.ThongSo2), "Chưa nhập kích thước 1"],
+    [parseWholeNumber(tau.ThongSo2) === undefined, "Kích thước 1 phải là số nguyên"],
+    [empty(tau.ThongSo3), "Chưa nhập kích thước 2"],
+    [parseWholeNumber(tau.ThongSo3) === undefined, "Kích thước 2 phải là số nguyên"],
+    [form.thuyenVien.length === 0, "Chưa nhập danh sách thuyền viên"],
+  ];
+  return checks.find(([failed]) => failed)?.[1];
+}
+
+/** The declaration of a new trip, numbered after the vessel's last one. */
+export function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string): KhaiBaoXuatBen {
+  return new KhaiBaoXuatBen({
+    maDinhDanhChuyenBien: tripId,
+    maDinhDanhTau: tau.MaDinhDanhTau,
+    soDangKy: tau.SoTau.trim(),
+    ngayXuatBen: convertNgay(form.ngayXuat.trim()),
+    maCangXuatBen: form.maCangXuatBen,
+    soBbRC: "",
+    soGPKT: tau.SoGiayPhep.trim(),
+    ngayHetHanGPKT: tau.ThoiHanGiayPhep.trim(),
+    chuTau: new ChuTau({
+      HoTen: tau.ChuTau,
+      CCCD: tau.SoDinhDanhCaNhanChuTau,
+      NgaySinh: tau.NgayThangNamSinhChuTau,
+      DienThoai: tau.DienThoai,
+    }),
+    thuyenVien: form.thuyenVien.map(
+      (member) =>
+        new ThuyenVienTheoChuyenBien({
+          HoTen: member.HoTen,
+          VaiTro: member.VaiTro,
+          CCCD: member.CCCD,
+          NgaySinh: member.NgaySinh,
+          DienThoai: member.DienThoai,
+          DiaChi: member.DiaChi,
+          GhiChu: member.GhiChu,
+        }),
+    ),
+    ngheKhaiThac: new NgheKhaiThac({
+      NgheChinh: tau.MaNgheChinhTongCuc,
+      NghePhu1: tau.NghePhu1,
+      NghePhu2: tau.NghePhu2,
+    }),
+    thongSoNguCu: new ThongSoNguCu({
+      MoTa: tau.ThongSo1,
+      KichThuoc1: parseWholeNumber(tau.ThongSo2) ?? 0,
+      KichThuoc2: parseWholeNumber(tau.ThongSo3) ?? 0,
+    }),
+    trangThai: "",
+    soChuyenBien: tau.SoChuyenBien + 1,
+  });
+}
+
+/** The record number the server gives: its "message", as text or as a number. */
+function recordNumber(message: unknown): string {
+  if (typeof message === "string") return message;
+  if (typeof message === "number" && Number.isFinite(message)) return String(message);
+  return "";
+}
+
+/**
+ * Sends the departure and, once the server has accepted it, stores it with the vessel's new trip
+ * state in one transaction; only then does it become the current departure and the vessel go to
+ * sea in memory. A refused or failed send leaves everything as it was. An accepted departure is
+ * kept apart until it is stored, and a kept one is stored in place of any new send.
+ */
+export async function submitKhaiBaoXuatBen(
+  form: XuatBenForm,
+  feedback: FormFeedback,
+  newTripId: () => string = () => crypto.randomUUID(),
+): Promise<SubmitOutcome> {
+  const log = platform().log;
+  const tau = globals.shipinfo;
+  // A departure the server accepted and the phone did not store is this trip: store it, send nothing.
+  const waiting = await storePendingDeparture();
+  if (waiting.kind === "stored") {
+    feedback.setStatus(PENDING_STORED, "success");
+    feedback.snack(PENDING_STORED, GREEN, 3000);
+    return "accepted";
+  }
+  if (waiting.kind === "failed") {
+    feedback.setStatus(waiting.text, "error");
+    feedback.snack(waiting.text, RED, 8000);
+    return "storeFailed";
+  }
+  feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
+  const khaiBao = buildKhaiBaoXuatBen(tau, form, newTripId());
+  log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
+  const online = await hasInternet();
+  feedback.setStatus("Đang gửi khai báo xuất bến về máy chủ...", "progress");
+  if (!online) {
+    feedback.setStatus(NO_CONNECTION, "precondition");
+    feedback.snack(NO_CONNECTION, RED, 8000);
+    return "failed";
+  }
+  let accepted: Awaited<ReturnType<typeof postDeclaration>>;
+  try {
+    accepted = await postDeclaration("/khaibaoxuatben", khaiBao.toJson());
+  } catch (error) {
+    log.console(`Lỗi gửi khai báo xuất bến: ${errorText(error)}`);
+    feedback.setStatus("Gửi khai báo không thành công, lỗi đường truyền", "error");
+    return "failed";
+  }
+  if (accepted.kind === "httpError") {
+    feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${accepted.status}`, "error");
+    return "failed";
+  }
+  if (accepted.kind === "refused") {
+    feedback.setStatus("Gửi khai báo không thành công!", "refusal");
+    return "failed";
+  }
+  feedback.setStatus("Gửi khai báo thành công!", "success");
+  feedback.snack("Gửi khai báo thành công", GREEN, 3000);
+  khaiBao.soBbRC = recordNumber(accepted.reply.message);
+  const pending = { khaiBao, tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: tau.SoChuyenBien + 1 } };
+  try {
+    await keepAcceptedDeparture(pending);
+  } catch (error) {
+    log.console(`Lỗi giữ khai báo xuất bến chờ lưu: ${errorText(error)}`);
+  }
+  try {
+    const id = await storeAcceptedDeparture(pending);
+    log.console(`ID trả về: ${id}`);
+  } catch (error) {
+    // The server holds the trip; the phone could not keep it. Saying "transmission" would be wrong.
+    const text = `Lưu khai báo xuất bến vào điện thoại không thành công: ${errorText(error)}`;
+    log.console(text);
+    feedback.setStatus(text, "error");
+    feedback.snack(text, RED, 8000);
+    return "storeFailed";
+  }
+  return "accepted";
+}

@@ -1,0 +1,168 @@
+import { convertNgay, globals, hasInternet, notifyGlobalsChanged } from "../../globals";
+import { ChuTau } from "../../model/ChuTau";
+import { parseWholeNumber } from "../../model/json";
+import { KhaiBaoVeBen } from "../../model/KhaiBaoVeBen";
+import type { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
+import { NgheKhaiThac } from "../../model/NgheKhaiThac";
+import { ThongSoNguCu } from "../../model/ThongSoNguCu";
+import type { ThongTinTau } from "../../model/ThongTinTau";
+import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
+import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
+import { platform } from "../../platform/registry";
+import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
+import {
+  errorText,
+  type FormFeedback,
+  GREEN,
+  postDeclaration,
+  RED,
+  type SubmitOutcome,
+} from "../../services/declarationForm";
+import { NO_CONNECTION } from "./departureDeclaration";
+
+/** What the skipper chooses on the return form. */
+export interface VeBenForm {
+  /** "dd/MM/yyyy HH:mm". */
+  ngayVe: string;
+  /** "" when no port is chosen. */
+  maCangVeBen: string;
+  thuyenVien: readonly ThuyenVienTheoTau[];
+}
+
+export const NO_DEPARTURE =
+  "Không tìm thấy khai báo xuất bến của chuyến biển hiện tại, gửi khai báo về bến không thành công";
+
+/**
+ * The checks in their order, with the message for the status line and the one for the snack bar.
+ * Without a current departure nothing can be declared: the return would name no trip.
+ */
+export function validateVeBen(
+  tau: ThongTinTau,
+  departure: KhaiBaoXuatBen | undefined,
+  form: VeBenForm,
+): { status: string; snack: string } | undefined {
+  const empty = (text: string) => text.trim() === "";
+  const checks: [boolean, string, string?][] = [
+    [departure === undefined || empty(departure.maDinhDanhChuyenBien), NO_DEPARTURE],
+    [empty(tau.SoTau), "Chưa nhập số đăng ký!"],
+    [empty(form.ngayVe), "Chưa chọn ngày về bến!"],
+    [empty(form.maCangVeBen), "Chưa chọn cảng về bến!"],
+    [empty(departure?.soBbRC ?? ""), "Chưa nhập số biên bản rời cảng", "CChưa nhập số biên bản rời cảng"],
+    [parseWholeNumber(tau.ThongSo2) === undefined, "Kích thước 1 của ngư cụ phải là số nguyên"],
+    [parseWholeNumber(tau.ThongSo3) === undefined, "Kích thước 2 của ngư cụ phải là số nguyên"],
+    [form.thuyenVien.length === 0, "Chưa nhập danh sách thuyền viên"],
+  ];
+  const failed = checks.find(([fails]) => fails);
+  return failed ? { status: failed[1], snack: failed[2] ?? failed[1] } : undefined;
+}
+
+/** The return of the current trip; the gear goes as the vessel form keeps it. */
+export function buildKhaiBaoVeBen(
+  tau: ThongTinTau,
+  departure: KhaiBaoXuatBen,
+  form: VeBenForm,
+): KhaiBaoVeBen {
+  const trip = departure.maDinhDanhChuyenBien;
+  return new KhaiBaoVeBen({
+    maDinhDanhChuyenBien: trip,
+    maDinhDanhTau: tau.MaDinhDanhTau,
+    soDangKy: tau.SoTau.trim(),
+    soBbRC: departure.soBbRC.trim(),
+    soBbCC: "",
+    ngayVeBen: convertNgay(form.ngayVe.trim()),
+    maCangVeBen: form.maCangVeBen,
+    soGPKT: tau.SoGiayPhep,
+    ngayHetHanGPKT: tau.ThoiHanGiayPhep,
+    trangThai: "",
+    soChuyenBien: tau.SoChuyenBien,
+    chuTau: new ChuTau({
+      MaDinhDanhTau: tau.MaDinhDanhTau,
+      MaDinhDanhChuyenBien: trip,
+      HoTen: tau.ChuTau,
+      CCCD: tau.SoDinhDanhCaNhanChuTau,
+      NgaySinh: tau.NgayThangNamSinhChuTau,
+      DienThoai: tau.DienThoai,
+    }),
+    ngheKhaiThac: new NgheKhaiThac({
+      NgheChinh: tau.NgheChinh,
+      NghePhu1: tau.NghePhu1,
+      NghePhu2: tau.NghePhu2,
+    }),
+    thongSoNguCu: new ThongSoNguCu({
+      MoTa: tau.ThongSo1,
+      KichThuoc1: parseWholeNumber(tau.ThongSo2) ?? 0,
+      KichThuoc2: parseWholeNumber(tau.ThongSo3) ?? 0,
+    }),
+    thuyenVien: form.thuyenVien.map(
+      (member) =>
+        new ThuyenVienTheoChuyenBien({
+          MaDinhDanhTau: tau.MaDinhDanhTau,
+          MaDinhDanhChuyenBien: trip,
+          HoTen: member.HoTen,
+          VaiTro: member.VaiTro,
+          CCCD: member.CCCD,
+          NgaySinh: member.NgaySinh,
+          DienThoai: member.DienThoai,
+          DiaChi: member.DiaChi,
+          GhiChu: member.GhiChu,
+        }),
+    ),
+  });
+}
+
+const FAILED = "Gửi khai báo về bến không thành công";
+
+/**
+ * Sends the return and, once the server has accepted it, stores it with its crew and the vessel's
+ * trip state in one transaction; only after that commit is the trip closed in memory.
+ */
+export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback): Promise<SubmitOutcome> {
+  const log = platform().log;
+  const tau = globals.shipinfo;
+  const departure = globals.KhaiBaoXuatBenCuoi;
+  if (!departure) {
+    feedback.setStatus(NO_DEPARTURE, "precondition");
+    return "failed";
+  }
+  feedback.setStatus("Đang lưu khai báo về bến...", "progress");
+  const khaiBao = buildKhaiBaoVeBen(tau, departure, form);
+  const online = await hasInternet();
+  feedback.setStatus("Đang gửi khai báo về bến về máy chủ...", "progress");
+  if (!online) {
+    feedback.setStatus(NO_CONNECTION, "precondition");
+    feedback.snack(NO_CONNECTION, RED, 8000);
+    return "failed";
+  }
+  let reply: Awaited<ReturnType<typeof postDeclaration>>;
+  try {
+    reply = await postDeclaration("/khaibaovecang", khaiBao.toJson());
+  } catch (error) {
+    log.console(`Lỗi gửi khai báo về bến: ${errorText(error)}`);
+    feedback.setStatus(`${FAILED}, lỗi đường truyền`, "error");
+    return "failed";
+  }
+  if (reply.kind !== "accepted") {
+    feedback.setStatus(FAILED, "refusal");
+    return "failed";
+  }
+  feedback.setStatus("Gửi khai báo về bến thành công!", "success");
+  feedback.snack("Gửi khai báo về bến thành công", GREEN, 3000);
+  try {
+    await KhaiBaoVeBenRepository.instance.Luu(khaiBao, {
+      ID: tau.ID,
+      tripStatus: 0,
+      SoChuyenBien: tau.SoChuyenBien,
+    });
+  } catch (error) {
+    const text = `Lưu khai báo về bến vào điện thoại không thành công: ${errorText(error)}`;
+    log.console(text);
+    feedback.setStatus(text, "error");
+    feedback.snack(text, RED, 8000);
+    return "storeFailed";
+  }
+  tau.tripStatus = 0;
+  globals.KhaiBaoXuatBenCuoi = undefined;
+  globals.KhaiBaoVeBenCuoi = khaiBao;
+  notifyGlobalsChanged();
+  return "accepted";
+}

@@ -1,0 +1,120 @@
+import { Box, Card, CircularProgress, Fab, IconButton, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { globals } from "../../globals";
+import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
+import { platform } from "../../platform/registry";
+import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
+import { errorText } from "../../services/declarationForm";
+import { showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
+import { navigator } from "../../ui/navigator";
+import { useScale } from "../../ui/ScaleProvider";
+import { FormScaffold, ICONS, Icon } from "../declarations/declarationForm";
+import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
+import { type CrewFeedback, deleteThuyenVien, downloadCrew } from "./crewEditor";
+
+const feedback: CrewFeedback = {
+  alert: (title, message) => showAlert(title, message),
+  snack: (message, color, durationMs) =>
+    showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
+};
+
+/** The vessel's crew: add, edit, delete (on the phone and the server) and download. */
+export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: string }) {
+  const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
+  const [loading, setLoading] = useState(true);
+  const open = useRef(true);
+  const scale = useScale();
+
+  const loadDanhSachThuyenVienLocal = useCallback(async () => {
+    try {
+      const members = await ThuyenVienTheoTauRepository.instance.getByTau(maDinhDanhTau);
+      if (open.current) setCrew(members);
+    } catch (error) {
+      platform().log.console(`Lỗi load thuyền viên: ${errorText(error)}`);
+      feedback.snack(`Không đọc được danh sách thuyền viên: ${errorText(error)}`, "#d32f2f", 5000);
+    } finally {
+      if (open.current) setLoading(false);
+    }
+  }, [maDinhDanhTau]);
+
+  useEffect(() => {
+    open.current = true;
+    void loadDanhSachThuyenVienLocal();
+    return () => {
+      open.current = false;
+    };
+  }, [loadDanhSachThuyenVienLocal]);
+
+  const addOrEditCrew = async (model?: ThuyenVienTheoTau) => {
+    await navigator.push(<CapNhatDanhSachThuyenVienScreen model={model} maDinhDanhTau={maDinhDanhTau} />);
+    await loadDanhSachThuyenVienLocal();
+  };
+
+  const remove = async (member: ThuyenVienTheoTau) => {
+    const yes = await showConfirm(
+      "Xoá thuyền viên",
+      `Có muốn thật sự xoá thuyền viên ${member.HoTen} ?`,
+      "Đồng ý",
+      "Hủy",
+    );
+    if (yes) await deleteThuyenVien(member, feedback, loadDanhSachThuyenVienLocal);
+  };
+
+  const download = async () => {
+    const yes = await showConfirm(
+      "Đồng bộ danh sách thuyền viên",
+      "Đồng bộ danh sách thuyền viên sẽ xoá hết danh sách thuyền viên trên điện thoại và cập nhật lại từ máy chủ, có đồng ý đồng bộ?",
+      "Đồng ý",
+      "Hủy",
+    );
+    if (!yes) return;
+    await downloadCrew(globals.shipinfo.SoTau, feedback);
+    await loadDanhSachThuyenVienLocal();
+  };
+
+  return (
+    <FormScaffold
+      title="DANH SÁCH THUYỀN VIÊN"
+      onBack={() => navigator.pop()}
+      actions={
+        <IconButton color="inherit" aria-label="Đồng bộ" onClick={() => void download()}>
+          <Icon path={ICONS.refresh} size={scale.sp(24)} />
+        </IconButton>
+      }
+    >
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
+          <CircularProgress />
+        </Box>
+      ) : crew.length === 0 ? (
+        <Typography sx={{ textAlign: "center", mt: 4 }}>Chưa có thuyền viên</Typography>
+      ) : (
+        crew.map((member) => (
+          <Card key={member.ID} sx={{ display: "flex", alignItems: "center", p: 1.5, mb: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: scale.sp(16) }}>{member.HoTen}</Typography>
+              <Typography sx={{ fontSize: scale.sp(13) }}>{`Vai trò: ${member.VaiTro}`}</Typography>
+              <Typography sx={{ fontSize: scale.sp(13) }}>{`CCCD: ${member.CCCD}`}</Typography>
+              <Typography sx={{ fontSize: scale.sp(13) }}>{`Ngày sinh: ${member.NgaySinh}`}</Typography>
+              <Typography sx={{ fontSize: scale.sp(13) }}>{`Đ.thoại: ${member.DienThoai}`}</Typography>
+            </Box>
+            <IconButton aria-label={`Sửa ${member.HoTen}`} onClick={() => void addOrEditCrew(member)}>
+              <Icon path={ICONS.edit} size={scale.sp(22)} />
+            </IconButton>
+            <IconButton aria-label={`Xoá ${member.HoTen}`} onClick={() => void remove(member)}>
+              <Icon path={ICONS.delete} size={scale.sp(22)} />
+            </IconButton>
+          </Card>
+        ))
+      )}
+      <Fab
+        color="primary"
+        aria-label="Thêm thuyền viên"
+        sx={{ position: "fixed", right: 16, bottom: 16 }}
+        onClick={() => void addOrEditCrew()}
+      >
+        <Icon path={ICONS.add} size={scale.sp(26)} />
+      </Fab>
+    </FormScaffold>
+  );
+}
