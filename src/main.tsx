@@ -1,5 +1,6 @@
 import { configuredVapidPublicKey } from "./config";
 import { globals } from "./globals";
+import { errorText } from "./helpers/errorText";
 import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
 import { storePendingDeparture } from "./services/pendingDeparture";
@@ -50,10 +51,6 @@ export interface StartupUi {
   showOtherTab(): void;
   /** The database file is a newer build's: it stays as it is, and the app asks to be updated. */
   showNeedsUpdate(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

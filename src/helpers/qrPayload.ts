@@ -2,6 +2,7 @@ import { asJsonObject, JsonTypeError, readTextOrNull } from "../model/json";
 import { writeJson } from "../model/jsonWriter";
 import type { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
 import { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
+import { errorText } from "./errorText";
 import { MAX_KG, MAX_KG_TEXT } from "./numberText";
 
 /** The two payloads that two phones pass each other by QR code. */
@@ -163,10 +164,6 @@ function counterpartOf(json: Readonly<Record<string, unknown>>): ScannedCounterp
     thuyenTruong: readTextOrNull(json, "ThuyenTruongTauThuMuaChuyenTai") ?? "",
     soBbRC: readTextOrNull(json, "SoBbRCTauThuMuaChuyenTai") ?? "",
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { errorText } from "../helpers/errorText";
 import type { BleDevice, Unsubscribe } from "../platform/bluetooth";
 import { platform } from "../platform/registry";
 import type { HubLink } from "./HubLink";
@@ -10,10 +11,6 @@ export interface HubScanItem {
 }
 
 export type Confirm = (title: string, text: string, yes: string, no: string) => Promise<boolean>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The pairing dialog's state. A browser cannot list nearby hubs: the dialog's scan is the system

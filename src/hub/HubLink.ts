@@ -1,4 +1,5 @@
 import { globals } from "../globals";
+import { errorText } from "../helpers/errorText";
 import {
   type AdapterState,
   type BleCharacteristic,
@@ -40,10 +41,6 @@ export interface HubLinkOptions {
 
 function line(char: string, count: number): string {
   return char.repeat(count);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

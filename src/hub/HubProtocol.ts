@@ -1,5 +1,6 @@
 import { format, isValid, parse } from "date-fns";
 import { FIX_MAX_AGE_MS, fixClock, globals, notifyGlobalsChanged } from "../globals";
+import { errorText } from "../helpers/errorText";
 import { vietnamTimeText, vietnamWallClock, wallClockMs } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject } from "../model/json";
 import type { BleCharacteristic, BleDevice } from "../platform/bluetooth";
@@ -18,10 +19,6 @@ export type LunarDate = (date: Date) => { day: number; month: number };
 function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "string" ? value : JSON.stringify(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const HUB_TIME = /^\d{2}\/\d{2}\/\d{4}-\d{2}:\d{2}:\d{2}/;

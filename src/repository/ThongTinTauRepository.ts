@@ -1,3 +1,4 @@
+import { errorText } from "../helpers/errorText";
 import { shared } from "../helpers/shared";
 import type { JsonValue } from "../model/json";
 import { ThongTinTau } from "../model/ThongTinTau";
@@ -12,10 +13,6 @@ const TABLE = "ThongTinTau";
 /** The row of a vessel: its JSON form with the password left out. */
 function rowOf(tau: ThongTinTau): Row {
   return { ...tau.toJson(), pass: "" } as Row;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The one vessel the phone serves, kept in the table with its password in protected storage. */

@@ -1,3 +1,4 @@
+import { errorText } from "../helpers/errorText";
 import { isJsonObject, type JsonValue } from "../model/json";
 import type { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import type { LoaiBaoCao } from "../model/TrangThaiDongBo";
@@ -19,10 +20,6 @@ export async function tripHeading(departure: KhaiBaoXuatBen): Promise<TripHeadin
     soDangKy: departure.soDangKy,
     soBbRC: ve?.soBbRC ?? "",
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type Verdict = { accepted: true } | { accepted: false; message: string };

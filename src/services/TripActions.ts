@@ -1,4 +1,5 @@
 import { globals, hasFreshFix } from "../globals";
+import { errorText } from "../helpers/errorText";
 import type { Outcome } from "../helpers/outcome";
 import { isTripOpen } from "../helpers/tripState";
 import type { BaoCaoLoaiQuyHiem } from "../model/BaoCaoLoaiQuyHiem";
@@ -16,7 +17,7 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
 import { ThuMuaChuyenTaiRepository } from "../repository/ThuMuaChuyenTaiRepository";
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
-import { errorText, nowText } from "./declarationForm";
+import { nowText } from "./declarationForm";
 
 export const THA_NGU_CU = "THẢ NGƯ CỤ";
 export const THU_NGU_CU = "THU NGƯ CỤ";

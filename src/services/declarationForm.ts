@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { globals } from "../globals";
+import { errorText } from "../helpers/errorText";
 import { findNearestPort } from "../helpers/locationHelper";
 import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
@@ -27,10 +28,6 @@ export function formFeedback(setStatus: (text: string, outcome: Outcome) => void
     snack: (message, color, durationMs) =>
       showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
   };
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Vietnam's time now as the forms write it, or a picked date and time (its wall-clock fields) so. */

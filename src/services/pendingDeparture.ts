@@ -1,4 +1,5 @@
 import { globals, jsonStore, notifyGlobalsChanged } from "../globals";
+import { errorText } from "../helpers/errorText";
 import { isJsonObject, type JsonObject, readInt, readText } from "../model/json";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { platform } from "../platform/registry";
@@ -23,10 +24,6 @@ export function pendingNotStoredText(reason: string): string {
 export interface PendingDeparture {
   khaiBao: KhaiBaoXuatBen;
   tripState: VesselTripState;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function store() {

@@ -1,3 +1,4 @@
+import { errorText } from "../../helpers/errorText";
 import type { MeLuoi } from "../../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
 import { platform } from "../../platform/registry";
@@ -16,10 +17,6 @@ export interface SaveHaulOptions {
   confirm?: () => Promise<boolean>;
   /** The update screen's console lines. */
   logLines?: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { convertNgay2, globals, hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../../helpers/numberText";
 import type { Outcome } from "../../helpers/outcome";
 import type { KhaiThacView } from "../../model/KhaiThacView";
@@ -75,10 +76,6 @@ export function isLocked(view: KhaiThacView): boolean {
 /** A trip without a return declaration is still open: its catch report cannot go yet. */
 export function hasReturn(view: KhaiThacView): boolean {
   return view.khaiBaoVeBen.ngayVeBen !== "";
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export type Confirm = () => Promise<boolean>;

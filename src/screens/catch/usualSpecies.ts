@@ -1,4 +1,5 @@
 import { globals, hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { DanhSachCaTheoTongCuc } from "../../model/DanhSachCaTheoTongCuc";
 import { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import { DanhSachCaThuongDanhBatTheoTau } from "../../model/DanhSachCaThuongDanhBatTheoTau";
@@ -9,10 +10,6 @@ import { ABOVE_BOTTOM_BAR, CATCH_COLORS } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 
 export type Confirm = () => Promise<boolean>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The list and the chooser keep their messages above the list's bottom bar. */
 function snack(message: string, backgroundColor: string, durationMs: number): void {

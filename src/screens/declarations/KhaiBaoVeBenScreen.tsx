@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { StatusLine } from "../../helpers/outcome";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { errorText, formFeedback, nearestPort, nowText, RED } from "../../services/declarationForm";
+import { formFeedback, nearestPort, nowText, RED } from "../../services/declarationForm";
 import { navigator, useRoute } from "../../ui/navigator";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { StatusLine } from "../../helpers/outcome";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
@@ -8,7 +9,7 @@ import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { errorText, formFeedback, GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
+import { formFeedback, GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
 import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
 import { navigator, useRoute } from "../../ui/navigator";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";

@@ -19,13 +19,13 @@ import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { StatusLine } from "../../helpers/outcome";
 import { vietnamPickerDate } from "../../helpers/vietnamTime";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import {
-  errorText,
   type FormFeedback,
   filterPorts,
   isSelected,

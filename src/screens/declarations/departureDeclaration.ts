@@ -1,4 +1,5 @@
 import { convertNgay, globals, hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { ChuTau } from "../../model/ChuTau";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { parseWholeNumber } from "../../model/json";
@@ -10,7 +11,6 @@ import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import {
-  errorText,
   type FormFeedback,
   GREEN,
   postDeclaration,

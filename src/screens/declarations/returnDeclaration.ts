@@ -1,4 +1,5 @@
 import { convertNgay, globals, hasInternet, notifyGlobalsChanged } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { ChuTau } from "../../model/ChuTau";
 import { parseWholeNumber } from "../../model/json";
 import { KhaiBaoVeBen } from "../../model/KhaiBaoVeBen";
@@ -11,7 +12,6 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
 import {
-  errorText,
   type FormFeedback,
   GREEN,
   postDeclaration,

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Card, Chip, Divider, LinearProgress, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { GpsInfo, parseGps } from "../../model/GpsInfo";
 import type { Unsubscribe } from "../../platform/bluetooth";
 import { platform } from "../../platform/registry";
@@ -10,10 +11,6 @@ import { HUB_ICONS, HubIcon } from "../../ui/hubIcons";
 import { useScale } from "../../ui/ScaleProvider";
 
 export const REFRESH_MS = 1_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The screen's state: the last GPS line of the hub link, read again every second while the

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { globals, globalsVersion, subscribeGlobals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { vietnameseLunarDate } from "../../helpers/lunarCalendar";
 import { BleManager } from "../../hub/BleManager";
 import { type HubCardState, HubLink, INITIAL_CARD_STATE } from "../../hub/HubLink";
@@ -113,10 +114,6 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
       )}
     </Paper>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

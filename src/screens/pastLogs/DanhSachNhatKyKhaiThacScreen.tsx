@@ -2,6 +2,7 @@ import { Box, Button, InputAdornment, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useId, useRef, useState } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { NhatKyKhaiThac } from "../../model/NhatKyKhaiThac";
 import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
@@ -22,10 +23,6 @@ import {
   requestDay,
   runReportAction,
 } from "./pastLogs";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function DateField({ label, value, onTap }: { label: string; value: string; onTap(): void }) {
   const id = useId();

@@ -11,6 +11,7 @@ import {
 } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { formatKg, realText } from "../../helpers/numberText";
 import { storedRecordPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
@@ -40,10 +41,6 @@ import {
 } from "./thuMuaChuyenTaiHistory";
 
 const kg = (value: number) => formatKg(value);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Stores an edited quantity, written with "." as its decimal mark; a bad text or a failed write says so. */
 async function luuSanLuong(row: SanLuongThuMuaChuyenTai, text: string): Promise<boolean> {

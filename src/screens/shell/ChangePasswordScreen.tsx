@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
 import { maybePopRoute, useRoute } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
@@ -28,10 +29,6 @@ import {
   type PasswordFields,
   type PasswordMessages,
 } from "./changePassword";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const FIELDS: { key: keyof PasswordFields; label: string }[] = [
   { key: "current", label: "Mật khẩu hiện tại" },

@@ -1,4 +1,5 @@
 import { hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { platform } from "../../platform/registry";
 import { StartupService } from "../../services/StartupService";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
@@ -28,10 +29,6 @@ export function checkResetPassword(typed: string, password: string): string | un
   if (typed === "") return PASSWORD_EMPTY;
   if (typed !== password) return PASSWORD_WRONG;
   return undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

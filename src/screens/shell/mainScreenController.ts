@@ -1,6 +1,7 @@
 import { AppSetting } from "../../AppSetting";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
 import { globals, hasInternet, notifyGlobalsChanged } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { Outcome } from "../../helpers/outcome";
 import { isTripOpen } from "../../helpers/tripState";
 import { loadHupName } from "../../hub/storage";
@@ -29,10 +30,6 @@ export type { HubCardHandle };
 export interface MainScreenView {
   showBanner(message: { badge: number; title: string; body: string }): void;
   scrollToBottom(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

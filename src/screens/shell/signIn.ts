@@ -1,4 +1,5 @@
 import { globals, hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { logUnexpectedTripStatus } from "../../helpers/tripState";
 import type { ThongTinTau } from "../../model/ThongTinTau";
 import { platform } from "../../platform/registry";
@@ -21,10 +22,6 @@ export type SignInOutcome =
   /** A sign-in is already running: this press does nothing. */
   | { kind: "ignored" }
   | { kind: "error"; message: string };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The letters A to Z compared without case, every other character as it is (as SQLite's LOWER). */
 function sameNumber(a: string, b: string): boolean {

@@ -1,10 +1,10 @@
 import { Box, Card, CircularProgress, Fab, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { errorText } from "../../services/declarationForm";
 import { showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";

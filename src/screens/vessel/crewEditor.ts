@@ -1,10 +1,11 @@
 import { hasInternet, isNumeric } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { Outcome } from "../../helpers/outcome";
 import { isJsonObject, type JsonValue } from "../../model/json";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { errorText, GREEN, RED } from "../../services/declarationForm";
+import { GREEN, RED } from "../../services/declarationForm";
 
 /** What the editor's fields hold, as typed. */
 export interface CrewForm {

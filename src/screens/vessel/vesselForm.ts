@@ -1,4 +1,5 @@
 import { globals, hasInternet, isNumeric } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import type { Outcome } from "../../helpers/outcome";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { isJsonObject, type JsonValue } from "../../model/json";
@@ -289,10 +290,6 @@ export const TEXTS = {
   refreshDone: "Đồng bộ thông tin tàu xong",
   refreshFailed: "Không đồng bộ được thông tin tàu",
 } as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The refusal's explanation: its "error", else the reply as received. */
 function refusalText(reply: JsonValue | undefined): string {
