@@ -12,6 +12,10 @@ export const colors = {
   paleBlue: "#e3f2fd",
   green: "#2e7d32",
   red: "#d32f2f",
+  /** The deeper red of refusals written on a card and of a history's totals. */
+  darkRed: "#c62828",
+  /** The brighter red of a delete: the swipe's band, a row's bin, the picker's "Đã chọn". */
+  brightRed: "#e53935",
   orange: "#ef6c00",
   cyan700: "#0097a7",
   grey: "#757575",
