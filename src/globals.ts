@@ -10,7 +10,7 @@ import { platform } from "./platform/registry";
 import { normalizeBaseUrl } from "./services/ApiService";
 
 /** The name of the local JSON store that remembers the last sign-in. */
-export const LOCAL_STORE_NAME = "localstorage-QXT-01";
+const LOCAL_STORE_NAME = "localstorage-QXT-01";
 
 const listeners = new Set<() => void>();
 let version = 0;

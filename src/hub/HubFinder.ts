@@ -6,7 +6,7 @@ import { HUB_NAME_PREFIX, SERVICE_UUID } from "./constants";
 import { type HubCardView, PLACEHOLDERS } from "./HubCardView";
 
 /** What the finder asks of the link it finds the hub for. */
-export interface FindingLink {
+interface FindingLink {
   /** The link's device, when it knows one. */
   device(): BleDevice | undefined;
   /** A connect request is still pending: no new attempt acts meanwhile. */

@@ -25,17 +25,9 @@ import { HubProtocol, type LunarDate } from "./HubProtocol";
 import { LineReader } from "./LineReader";
 import { loadAuthKey, loadHupName } from "./storage";
 
-export * from "./constants";
-export {
-  type HubCardState,
-  INITIAL_CARD_STATE,
-  LAT_PLACEHOLDER,
-  LON_PLACEHOLDER,
-  STATUS_PLACEHOLDER,
-} from "./HubCardView";
-export type { LunarDate } from "./HubProtocol";
+export { type HubCardState, INITIAL_CARD_STATE } from "./HubCardView";
 
-export interface HubLinkOptions {
+interface HubLinkOptions {
   central: BluetoothCentral;
   lunarDate?: LunarDate;
 }

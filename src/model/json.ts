@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from "../platform/json";
 
-export type { JsonObject, JsonPrimitive, JsonValue } from "../platform/json";
+export type { JsonObject, JsonValue } from "../platform/json";
 
 /** A conversion that met a key with a value of the wrong kind. */
 export class JsonTypeError extends TypeError {

@@ -11,9 +11,9 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
 import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
 import type { TripActionsHost, TripScreen } from "./TripActions";
 
-export const NOTHING_FOUND = "Không tìm thấy nhật ký để gửi";
+const NOTHING_FOUND = "Không tìm thấy nhật ký để gửi";
 export const NOTHING_LEFT = "Không còn nhật ký nào cần gửi";
-export const SEND_CONFIRM_TITLE = "Xác nhận gửi";
+const SEND_CONFIRM_TITLE = "Xác nhận gửi";
 export const SEND_CONFIRM_TEXT =
   "Bạn có chắc muốn gửi các nhật ký của chuyến biển cuối này không? Không thể thay đổi thông tin khi đã gửi";
 

@@ -9,7 +9,7 @@ const SERVICE = "55535343-fe7d-4ae5-8fa9-9fafd205e455";
 const WRITE = "49535343-1e4d-4bd9-ba61-23c647249616";
 const NOTIFY = "49535343-8841-43f4-a8d4-ecbe34729bb3";
 
-export interface SimulatedWrite {
+interface SimulatedWrite {
   text: string;
   bytes: Uint8Array;
   withResponse: boolean;

@@ -4,7 +4,6 @@ import type {
   BluetoothCentral,
   ChooseDeviceOptions,
   ConnectionState,
-  Unsubscribe,
 } from "./index";
 import { SimulatedHub, type SimulatedHubOptions } from "./SimulatedHub";
 
@@ -176,5 +175,3 @@ export function hubPowerSwitch(central: SimulatedCentral): HubPowerSwitch {
     linked: () => central.hubs.some((hub) => hub.connected),
   };
 }
-
-export type { Unsubscribe };
