@@ -10,7 +10,7 @@ import { platform } from "./platform/registry";
 import { normalizeBaseUrl } from "./services/ApiService";
 
 /** The name of the local JSON store that remembers the last sign-in. */
-export const LOCAL_STORE_NAME = "localstorage-QXT-01";
+const LOCAL_STORE_NAME = "localstorage-QXT-01";
 
 const listeners = new Set<() => void>();
 let version = 0;
@@ -47,6 +47,28 @@ let _tauchon: ThongTinTau | undefined;
 let _eventBus: EventBus | undefined;
 let _GPSDateTime: string | undefined;
 
+/** The plain values a new process starts with, and `resetGlobals` puts back. */
+function plainDefaults() {
+  return {
+    sourceGPS: GpsSource.hub as GpsSource,
+    strUserName: "",
+    strPass: "",
+    databaseInitialized: false,
+    /** The current departure declaration: the open trip's, or the one being sent. */
+    KhaiBaoXuatBenCuoi: undefined as KhaiBaoXuatBen | undefined,
+    /** The return declaration being sent. */
+    KhaiBaoVeBenCuoi: undefined as KhaiBaoVeBen | undefined,
+    viDo: 0,
+    kinhDo: 0,
+    rawGpsJson: "",
+    strHubName: "",
+    isGpsGood: false,
+    isHubConnected: false,
+    /** When the last GPS line was taken, on the monotonic clock of `fixClock`; none before the first. */
+    gpsFixAt: undefined as number | undefined,
+  };
+}
+
 /**
  * The process-wide state, shared by reference: a screen that changes a field of `shipinfo`
  * changes it for every other screen. Records that start empty are made on first read.
@@ -73,7 +95,6 @@ export const globals = {
   get localstorage_QXT_01(): JsonStore {
     return jsonStore(LOCAL_STORE_NAME);
   },
-  sourceGPS: GpsSource.hub as GpsSource,
   get GPSDateTime(): string {
     _GPSDateTime ??= vietnamTimeText("dd/MM/yyyy HH:mm");
     return _GPSDateTime;
@@ -85,21 +106,7 @@ export const globals = {
   get apiBaseUrl(): string {
     return normalizeBaseUrl(configuredApiBaseUrl());
   },
-  strUserName: "",
-  strPass: "",
-  databaseInitialized: false,
-  /** The current departure declaration: the open trip's, or the one being sent. */
-  KhaiBaoXuatBenCuoi: undefined as KhaiBaoXuatBen | undefined,
-  /** The return declaration being sent. */
-  KhaiBaoVeBenCuoi: undefined as KhaiBaoVeBen | undefined,
-  viDo: 0,
-  kinhDo: 0,
-  rawGpsJson: "",
-  strHubName: "",
-  isGpsGood: false,
-  isHubConnected: false,
-  /** When the last GPS line was taken, on the monotonic clock of `fixClock`; none before the first. */
-  gpsFixAt: undefined as number | undefined,
+  ...plainDefaults(),
 };
 
 /**
@@ -131,21 +138,7 @@ export function resetGlobals(): void {
   _eventBus = undefined;
   _GPSDateTime = undefined;
   jsonStores.clear();
-  Object.assign(globals, {
-    sourceGPS: GpsSource.hub,
-    strUserName: "",
-    strPass: "",
-    databaseInitialized: false,
-    KhaiBaoXuatBenCuoi: undefined,
-    KhaiBaoVeBenCuoi: undefined,
-    viDo: 0,
-    kinhDo: 0,
-    rawGpsJson: "",
-    strHubName: "",
-    isGpsGood: false,
-    isHubConnected: false,
-    gpsFixAt: undefined,
-  });
+  Object.assign(globals, plainDefaults());
 }
 
 /**

@@ -3,7 +3,7 @@
 // (10 s between retries, the hub's reboot) hundreds of times faster, and a day's GPS lines.
 // Importing it installs the faster timers.
 import { format } from "date-fns";
-import { RECONNECT_INTERVAL_MS } from "../../src/hub/HubLink";
+import { RECONNECT_INTERVAL_MS } from "../../src/hub/constants";
 import type { BluetoothCentral, Unsubscribe } from "../../src/platform/bluetooth";
 import { createSimulatedCentral } from "../../src/platform/bluetooth/memory";
 import { HubConnectionHistoryRepository } from "../../src/repository/HubConnectionHistoryRepository";

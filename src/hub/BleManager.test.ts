@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../globals";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
-import type { SimulatedCentral, SimulatedHub } from "../platform/bluetooth/memory";
+import type { SimulatedCentral } from "../platform/bluetooth/memory";
+import type { SimulatedHub } from "../platform/bluetooth/SimulatedHub";
 import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
 import { BleManager } from "./BleManager";
 import { HubLink } from "./HubLink";

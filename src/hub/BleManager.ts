@@ -4,7 +4,7 @@ import { platform } from "../platform/registry";
 import type { HubLink } from "./HubLink";
 
 /** One hub offered by the pairing dialog: in a browser, the one picked in the system chooser. */
-export interface HubScanItem {
+interface HubScanItem {
   device: BleDevice;
   /** The name shown; "" when the hub advertised none. */
   name: string;

@@ -29,7 +29,7 @@ export const INITIAL_CARD_STATE: HubCardState = Object.freeze({
 });
 
 /** App-wide position values that change together with the card. */
-export interface GlobalChanges {
+interface GlobalChanges {
   isHubConnected?: boolean;
   isGpsGood?: boolean;
   rawGpsJson?: string;

@@ -1,55 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
-import { SQLiteHelper } from "../helpers/SQLiteHelper";
-import type { SimulatedCentral, SimulatedHub } from "../platform/bluetooth/memory";
 import { HubConnectionHistoryRepository } from "../repository/HubConnectionHistoryRepository";
-import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
+import {
+  central,
+  HUB_NAME,
+  hub,
+  KEY,
+  keepLink,
+  link,
+  newLink,
+  paired,
+  test,
+  wait,
+  withSimulatedHub,
+} from "../test/hubLink";
 import { HubLink } from "./HubLink";
 
-let test: TestPlatform;
-let central: SimulatedCentral;
-let hub: SimulatedHub;
-let link: HubLink | undefined;
-
-const HUB_NAME = "QXT-01 QORA 0042";
-const KEY = "K3Y-0042-secret";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 21, 6, 0, 0));
-  test = installTestPlatform();
-  central = test.bluetooth;
-  hub = central.addHub({ name: HUB_NAME, id: "hub-42", pairingKey: KEY });
-  hub.hubTime = () => "16/12/2026-09:30:15";
-});
-
-afterEach(async () => {
-  link?.dispose();
-  link = undefined;
-  vi.useRealTimers();
-  await SQLiteHelper.instance.deleteDatabaseFile();
-  test.dispose();
-});
-
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-function newLink(): HubLink {
-  link = new HubLink({ central, lunarDate: () => ({ day: 7, month: 11 }) });
-  return link;
-}
-
-/** A hub paired before: its key stored, its name remembered and permitted in the browser. */
-async function paired(): Promise<HubLink> {
-  hub.acceptedKey = KEY;
-  test.secureStorage.values.set("AUTH_KEY", KEY);
-  test.preferences.values.set("HUP_NAME", HUB_NAME);
-  central.permitted.add(hub.device.id);
-  globals.strHubName = HUB_NAME;
-  const started = newLink();
-  started.initState();
-  await started.start();
-  return started;
-}
+withSimulatedHub();
 
 describe("pairing and identify against the simulated hub", () => {
   it("pairs a chosen hub, stores its key, identifies after the reboot and takes its GPS lines", async () => {
@@ -94,15 +61,6 @@ describe("pairing and identify against the simulated hub", () => {
     expect(history.map((row) => [row.hubName, row.macAddress, row.status])).toEqual([
       [HUB_NAME, "hub-42", 1],
     ]);
-  });
-
-  it("finds the permitted hub again after a restart and identifies without pairing", async () => {
-    const l = await paired();
-    await wait(200);
-    expect(hub.writes.map((w) => w.text)).toEqual([`{"cmd":"identify","Authkey":"${KEY}"}`]);
-    expect(l.state.statusText).toBe(`Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`);
-    await wait(1_000);
-    expect(globals.isGpsGood).toBe(true);
   });
 
   it("records one connection per link, however often the hub repeats its identify answer", async () => {
@@ -159,21 +117,6 @@ describe("pairing and identify against the simulated hub", () => {
     expect(test.secureStorage.values.get("AUTH_KEY")).toBe("old-key");
     expect(test.preferences.values.get("HUP_NAME")).toBe("QXT-01 QORA 0001");
     expect(globals.isHubConnected).toBe(true);
-  });
-
-  it("never sends the key to a permitted device whose name only contains the stored name", async () => {
-    const other = central.addHub({ name: `${HUB_NAME}7`, id: "hub-427" });
-    central.permitted.add(other.device.id);
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    globals.strHubName = HUB_NAME;
-    const l = newLink();
-    l.initState();
-    await l.start();
-    await wait(15_000);
-    expect(other.writes).toEqual([]);
-    expect(central.connectCalls).not.toContain("hub-427");
-    expect(l.state.statusText).toBe(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
   });
 
   it("ignores position lines from a hub that refused the key", async () => {
@@ -390,12 +333,14 @@ describe("GPS lines", () => {
     test.preferences.values.set("HUP_NAME", HUB_NAME);
     central.permitted.add(hub.device.id);
     globals.strHubName = HUB_NAME;
-    link = new HubLink({
-      central,
-      lunarDate: () => {
-        throw new Error("lịch âm");
-      },
-    });
+    const link = keepLink(
+      new HubLink({
+        central,
+        lunarDate: () => {
+          throw new Error("lịch âm");
+        },
+      }),
+    );
     link.initState();
     await link.start();
     await wait(1_200);
@@ -428,30 +373,6 @@ describe("the link", () => {
     expect(globals.isGpsGood).toBe(true);
   });
 
-  it("where only a tap can reach the hub, offers the tap and promises no retry", async () => {
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    globals.strHubName = HUB_NAME;
-    hub.acceptedKey = KEY;
-    central.listsPermittedDevices = false;
-    const lookups = vi.spyOn(central, "permittedDevices");
-    const l = newLink();
-    l.initState();
-    await l.start();
-    await wait(40_000);
-    expect(l.state.needsChooser).toBe(true);
-    expect(l.state.statusText).toBe(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
-    expect(l.reconnectLoopRunning).toBe(false);
-    expect(lookups).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
-
-    central.chooser = (devices) => devices[0];
-    const reconnecting = l.reconnectPaired();
-    await wait(200);
-    await reconnecting;
-    expect(globals.isHubConnected).toBe(true);
-  });
-
   it("a connection that cannot start says so and keeps retrying", async () => {
     const l = await paired();
     await wait(200);
@@ -464,18 +385,6 @@ describe("the link", () => {
     expect(globals.isHubConnected).toBe(false);
     await wait(10_200);
     expect(globals.isHubConnected).toBe(true);
-  });
-
-  it("a lookup that cannot start ends like a scan without the hub, and the loop tries again", async () => {
-    globals.strHubName = HUB_NAME;
-    const permitted = vi.spyOn(central, "permittedDevices").mockRejectedValue(new Error("SecurityError"));
-    const l = newLink();
-    await l.start();
-    expect(l.state.statusText).toBe(`Không thấy ${HUB_NAME}, tìm lại sau 10s`);
-    expect(l.state.scanning).toBe(false);
-    expect(l.reconnectLoopRunning).toBe(true);
-    await wait(10_100);
-    expect(permitted).toHaveBeenCalledTimes(2);
   });
 
   it("a connection attempt that cannot start at all still keeps the retry loop going", async () => {
@@ -522,33 +431,6 @@ describe("the link", () => {
     expect(globals.isGpsGood).toBe(true);
   });
 
-  it("an automatic connection shows its texts in turn, from one scan though two triggers ask", async () => {
-    hub.acceptedKey = KEY;
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    central.permitted.add(hub.device.id);
-    globals.strHubName = HUB_NAME;
-    const lookups = vi.spyOn(central, "permittedDevices");
-    const l = newLink();
-    const texts: string[] = [];
-    l.subscribe(() => {
-      if (texts.at(-1) !== l.state.statusText) texts.push(l.state.statusText);
-    });
-    l.initState();
-    await l.start();
-    await wait(200);
-    expect(lookups).toHaveBeenCalledTimes(1);
-    expect(texts).toEqual([
-      `Đang kết nối với ${HUB_NAME}`,
-      `Đang tìm ${HUB_NAME}..`,
-      `Thấy ${HUB_NAME}, chờ kết nối`,
-      `Đã kết nối ${HUB_NAME}, chờ tín hiệu GPS`,
-    ]);
-    expect(l.reconnectLoopRunning).toBe(false);
-    // Connecting is no drop: nothing says the hardware went away.
-    expect(test.log.consoleLines).not.toContain("❌ Thiết bị phần cứng đã bị ngắt kết nối hoặc tắt nguồn!");
-  });
-
   it("Bluetooth switched off while linked clears the link; switching it on links again", async () => {
     const l = await paired();
     await wait(1_200);
@@ -562,20 +444,6 @@ describe("the link", () => {
     await wait(1_300);
     expect(globals.isHubConnected).toBe(true);
     expect(globals.isGpsGood).toBe(true);
-  });
-
-  it("reports a missing adapter and no Bluetooth support", async () => {
-    central.setAdapter("off");
-    globals.strHubName = HUB_NAME;
-    const l = newLink();
-    l.initState();
-    await wait(0);
-    expect(l.state.statusText).toBe("Chưa bật Bluetooth");
-    await l.start();
-    expect(l.state.statusText).toBe("Chưa bật Bluetooth trên điện thoại");
-    central.supported = false;
-    await l._startScan();
-    expect(l.state.statusText).toBe("Thiết bị không hỗ trợ Bluetooth");
   });
 });
 

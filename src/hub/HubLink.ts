@@ -20,21 +20,14 @@ import {
   WRITE_UUID,
 } from "./constants";
 import { type HubCardState, HubCardView, PLACEHOLDERS, STATUS_PLACEHOLDER } from "./HubCardView";
+import { HubFinder } from "./HubFinder";
 import { HubProtocol, type LunarDate } from "./HubProtocol";
 import { LineReader } from "./LineReader";
 import { loadAuthKey, loadHupName } from "./storage";
 
-export * from "./constants";
-export {
-  type HubCardState,
-  INITIAL_CARD_STATE,
-  LAT_PLACEHOLDER,
-  LON_PLACEHOLDER,
-  STATUS_PLACEHOLDER,
-} from "./HubCardView";
-export type { LunarDate } from "./HubProtocol";
+export { type HubCardState, INITIAL_CARD_STATE } from "./HubCardView";
 
-export interface HubLinkOptions {
+interface HubLinkOptions {
   central: BluetoothCentral;
   lunarDate?: LunarDate;
 }
@@ -44,8 +37,8 @@ function line(char: string, count: number): string {
 }
 
 /**
- * The one link to the position hub: finds the known hub, connects, discovers its service, hands
- * the link to the protocol and retries every 10 s while the link is down. The hub card owns one
+ * The one link to the position hub: connects to the hub that its finder found, discovers its
+ * service, hands the link to the protocol and retries every 10 s while the link is down. The hub card owns one
  * and shows `state`.
  *
  * `stop` gives the link up entirely: every timer is cancelled and every handling that began
@@ -64,14 +57,12 @@ export class HubLink {
   private readonly central: BluetoothCentral;
   private readonly view = new HubCardView();
   private readonly protocol: HubProtocol;
-  /** The device the user chose in this page session; a browser reconnects it without a tap. */
-  private chosenDevice: BleDevice | undefined;
+  private readonly finder: HubFinder;
   private notifySubscription: Unsubscribe | undefined;
   private connectionSubscription: Unsubscribe | undefined;
   private adapterSubscription: Unsubscribe | undefined;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
   private rebootWait: { timer: ReturnType<typeof setTimeout>; done: (waited: boolean) => void } | undefined;
-  private scanClaimed = false;
   private connectPending = false;
   private disposed = false;
   /** Set by `stop`, cleared by `start`: a stopped link starts nothing by itself. */
@@ -82,6 +73,16 @@ export class HubLink {
   constructor(options: HubLinkOptions) {
     this.central = options.central;
     this.protocol = new HubProtocol(this.view, options.lunarDate);
+    this.finder = new HubFinder(this.central, this.view, {
+      device: () => this.device,
+      connectPending: () => this.connectPending,
+      current: (session) => this.current(session),
+      found: (device) => {
+        this.device = device;
+        void this._connectToDevice(device);
+      },
+      notFound: () => this.onScanEnded(),
+    });
   }
 
   get state(): HubCardState {
@@ -199,83 +200,8 @@ export class HubLink {
    * in this session or, after a restart, the permitted device whose name equals the stored one.
    * The attempt then ends like a finished scan, and connects when it found the hub.
    */
-  async _startScan(): Promise<void> {
-    const session = this.session;
-    if (!this.current(session)) return;
-    let supported = false;
-    try {
-      supported = await this.central.isSupported();
-    } catch {
-      supported = false;
-    }
-    if (!this.current(session)) return;
-    if (!supported) {
-      this.view.rebuild({ unsupported: true, needsChooser: false });
-      this._updateStatus("Thiết bị không hỗ trợ Bluetooth");
-      return;
-    }
-    if (this.state.unsupported) this.view.rebuild({ unsupported: false });
-    let adapter: AdapterState = "unknown";
-    try {
-      adapter = await this.central.currentAdapterState();
-    } catch {
-      adapter = "unknown";
-    }
-    if (!this.current(session)) return;
-    if (adapter !== "on") {
-      this._updateStatus("Chưa bật Bluetooth trên điện thoại");
-      return;
-    }
-    // Test and claim in one step, so that two triggers never both scan.
-    if (this.state.scanning || this.scanClaimed || this.connectPending) return;
-    this.scanClaimed = true;
-    try {
-      if (this.device) {
-        let state: ConnectionState = "disconnected";
-        try {
-          state = await this.central.currentConnectionState(this.device);
-        } catch {
-          state = "disconnected";
-        }
-        if (state === "connected" || !this.current(session)) return;
-      }
-      this.view.rebuild({ scanning: true, ...PLACEHOLDERS });
-      this.view.hubStatus((hub) => `Đang tìm ${hub}..`);
-      let found: BleDevice | undefined;
-      try {
-        found = await this.findKnownHub();
-      } catch (error) {
-        this.log.console(`Không tìm được HUB: ${errorText(error)}`);
-        found = undefined;
-      }
-      if (!this.current(session)) {
-        this.view.rebuild({ scanning: false });
-        return;
-      }
-      if (found && !this.connectPending) {
-        // Found: no "not seen, retrying" text; a failed connect starts the retry loop itself.
-        this.view.rebuild({ scanning: false });
-        this.log.console(`👉 Đã tìm thấy ${this.hub}! Tiến hành bắt tay kết nối...`);
-        this.device = found;
-        void this._connectToDevice(found);
-      } else this.onScanEnded();
-    } finally {
-      this.scanClaimed = false;
-    }
-  }
-
-  private async findKnownHub(): Promise<BleDevice | undefined> {
-    const known = this.device ?? this.chosenDevice;
-    if (known) return known;
-    const permitted = await this.central.permittedDevices();
-    if (permitted === undefined) {
-      this.view.rebuild({ needsChooser: true });
-      return undefined;
-    }
-    const hub = this.hub;
-    const match = hub === "" ? undefined : permitted.find((device) => device.name === hub);
-    this.view.rebuild({ needsChooser: match === undefined });
-    return match;
+  _startScan(): Promise<void> {
+    return this.finder.attempt(this.session);
   }
 
   private onScanEnded(): void {
@@ -475,7 +401,7 @@ export class HubLink {
 
   /** Opens the system chooser over the hubs whose name starts with `namePrefix`; connects nothing. */
   chooseDevice(namePrefix: string = HUB_NAME_PREFIX): Promise<BleDevice | undefined> {
-    return this.central.chooseDevice({ namePrefix, optionalServices: [this.serviceUuid] });
+    return this.finder.chooseDevice(namePrefix);
   }
 
   /**
@@ -498,7 +424,7 @@ export class HubLink {
     this._updateStatus(`Đang kết nối ${device.name}...`);
     this.protocol.waitingReboot = false;
     this.endRebootWait();
-    this.chosenDevice = device;
+    this.finder.chosenDevice = device;
     this.view.rebuild({ needsChooser: false }, { isGpsGood: false, strHubName: device.name });
     const old = this.device;
     if (old) {

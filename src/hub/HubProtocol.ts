@@ -24,9 +24,9 @@ function asText(value: unknown): string | undefined {
 const HUB_TIME = /^\d{2}\/\d{2}\/\d{4}-\d{2}:\d{2}:\d{2}/;
 
 /** No real record is older than this year: a hub clock before it has lost its time. */
-export const HUB_CLOCK_EARLIEST_YEAR = 2020;
+const HUB_CLOCK_EARLIEST_YEAR = 2020;
 /** A hub clock further ahead of the phone's than this is wrong, not a phone that runs late. */
-export const HUB_CLOCK_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+const HUB_CLOCK_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Whether a hub time (Vietnam's wall clock, in the date's local fields as parsed) is one that no

@@ -1,9 +1,6 @@
-/** JSON as it arrives from the server, the local store or a QR code. */
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import type { JsonObject, JsonValue } from "../platform/json";
+
+export type { JsonObject, JsonValue } from "../platform/json";
 
 /** A conversion that met a key with a value of the wrong kind. */
 export class JsonTypeError extends TypeError {

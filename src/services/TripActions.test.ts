@@ -1,128 +1,27 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FIX_MAX_AGE_MS, fixClock, globals, hasFreshFix } from "../globals";
-import type { Outcome } from "../helpers/outcome";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
-import type { LoaiQuyHiem } from "../model/LoaiQuyHiem";
 import type { MeLuoi } from "../model/MeLuoi";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
-import type { ThuMuaChuyenTai } from "../model/ThuMuaChuyenTai";
-import { LoaiBaoCao } from "../model/TrangThaiDongBo";
 import { MeLuoiRepository } from "../repository/MeLuoiRepository";
-import { TrangThaiDongBoRepository } from "../repository/TrangThaiDongBoRepository";
-import { submitKhaiBaoXuatBen } from "../screens/declarations/departureDeclaration";
 import { MainScreenController } from "../screens/shell/mainScreenController";
 import { withStandIn } from "../test/fixture";
-import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
-import { storeEncounter, storeHandOver, storeHaul, storeTrip } from "../test/trips";
+import { mainScreen, TRIP } from "../test/mainScreen";
+import { signInSeedVessel } from "../test/signedIn";
+import { storeHandOver, storeHaul, storeTrip } from "../test/trips";
 import {
   CHUA_SAN_SANG,
   HAUL_OPEN,
   MUST_DECLARE,
   NO_FIX,
-  NOTHING_LEFT,
   SAN_SANG,
-  SEND_CONFIRM_TEXT,
   THA_NGU_CU,
   THU_NGU_CU,
   TripActions,
-  type TripActionsHost,
-  type TripScreen,
 } from "./TripActions";
 
 const fixture = withStandIn();
-const TRIP = "3c2b1a09-8f7e-4d6c-9b5a-a1b2c3d4e5f6";
-
-interface Shown {
-  text: string;
-  outcome: Outcome;
-  scroll?: boolean;
-  clearAfterMs?: number | null;
-}
-
-/** A main screen of our own: it answers dialogs from a list and records what it shows and opens. */
-function mainScreen(catchEntry: (meLuoi: MeLuoi) => Promise<unknown> = async () => undefined) {
-  const dialogs: string[] = [];
-  const answers: boolean[] = [];
-  const opened: string[] = [];
-  const purchases: ThuMuaChuyenTai[] = [];
-  const encounters: LoaiQuyHiem[] = [];
-  const shown: Shown[] = [];
-  const flags: boolean[] = [];
-  let release: (() => void) | undefined;
-  const host: TripActionsHost = {
-    confirm: async (_title, content) => {
-      dialogs.push(content);
-      if (answers.length === 0) await new Promise<void>((resolve) => (release = resolve));
-      return answers.shift() ?? false;
-    },
-    openDeparture: async () => {
-      opened.push("departure");
-      await submitKhaiBaoXuatBen(
-        { ngayXuat: "05/12/2026 04:30", maCangXuatBen: "DNG-01", thuyenVien: [] },
-        recordingFeedback(),
-        () => TRIP,
-      );
-    },
-    openReturn: async () => {
-      opened.push("return");
-    },
-    openCatchEntry: (meLuoi) => {
-      opened.push(`catch ${meLuoi.soMeLuoi}`);
-      return catchEntry(meLuoi);
-    },
-    openPurchase: async (record) => {
-      purchases.push(record);
-    },
-    openRareSpecies: async (encounter) => {
-      encounters.push(encounter);
-    },
-  };
-  let outcome: Outcome = "progress";
-  const screen: TripScreen = {
-    haulTitle: THA_NGU_CU,
-    haulStatus: CHUA_SAN_SANG,
-    meLuoiDangTha: undefined,
-    nextPurchaseNumber: "",
-    thuMuaChuyenTai: undefined,
-    isSending: false,
-    status: { message: undefined },
-    get statusOutcome() {
-      return outcome;
-    },
-    get statusMessage() {
-      return this.status.message;
-    },
-    showStatus(text, options) {
-      shown.push({ text, ...options });
-      this.status.message = text;
-      outcome = options.outcome;
-    },
-    rebuild() {
-      if (flags.at(-1) !== screen.isSending) flags.push(screen.isSending);
-    },
-  };
-  flags.push(false);
-  const actions = new TripActions(host, screen);
-  return {
-    actions,
-    host,
-    dialogs,
-    opened,
-    purchases,
-    encounters,
-    shown,
-    flags,
-    messages: () => shown.map((entry) => entry.text),
-    answer: (...values: boolean[]) => answers.push(...values),
-    /** Answers the dialog that waits for one. */
-    reply: (value: boolean) => {
-      answers.push(value);
-      release?.();
-    },
-    state: () => screen,
-  };
-}
 
 /** Catch entry that saves the haul with one row, as the catch screen does. */
 async function saveCatch(meLuoi: MeLuoi): Promise<MeLuoi> {
@@ -389,178 +288,3 @@ describe("the purchase and rare-species tiles", () => {
     });
   });
 });
-
-/** The trip on the server and on the phone, closed, with records of every kind. */
-async function closedTrip(trip = TRIP) {
-  const vessel = fixture.server.store.vessels.vessel("BĐ-97979-TS");
-  fixture.server.store.trips.declareDeparture({
-    MaDinhDanhChuyenBien: trip,
-    MaDinhDanhTau: vessel?.MaDinhDanhTau,
-    MaCangXuatBen: "DNG-01",
-    NgayXuatBen: "2026-12-05 04:30",
-  });
-  fixture.server.store.trips.declareReturn({
-    MaDinhDanhChuyenBien: trip,
-    MaDinhDanhTau: vessel?.MaDinhDanhTau,
-    MaCangVeBen: "DNG-01",
-    NgayVeBen: "2026-12-20 17:00",
-  });
-  await storeTrip(trip, "2026-12-05 04:30", { ve: { soBbRC: "RC-000001" } });
-}
-
-const uploads = () => fixture.server.requests.filter((line) => /report$/.test(line));
-
-describe("sending the trip's reports", () => {
-  it("send the three reports in order after one confirmation, then clear the flag and the line", async () => {
-    await closedTrip();
-    await storeHaul(TRIP, "1", [["SKJ", "Cá ngừ vằn", 100]]);
-    await storeHandOver(TRIP, "1", [["SKJ", 20]]);
-    await storeEncounter(TRIP, "Vích");
-    const screen = mainScreen();
-    screen.answer(true);
-    await screen.actions.GuiNhatKy();
-    expect(screen.dialogs).toEqual([SEND_CONFIRM_TEXT]);
-    expect(uploads()).toEqual(["POST /fishingreport", "POST /transshipreport", "POST /ratefishreport"]);
-    // No text clears itself while the action runs; one timer at its end clears the last one.
-    const last = "Báo cáo loài quý hiếm đã gửi thành công";
-    expect(screen.shown).toEqual([
-      ...(
-        [
-          ["Đang gửi báo cáo khai thác, xin chờ ...", "progress"],
-          ["Báo cáo khai thác đã gửi thành công", "success"],
-          ["Đang gửi báo cáo thu mua chuyển tải, xin chờ ...", "progress"],
-          ["Báo cáo thu mua chuyển tải đã gửi thành công", "success"],
-          ["Đang gửi báo cáo loài quý hiếm xin chờ ...", "progress"],
-          [last, "success"],
-        ] as const
-      ).map(([text, outcome]) => ({ text, outcome, clearAfterMs: null })),
-      { text: last, outcome: "success" },
-    ]);
-    expect(screen.flags).toEqual([false, true, false]);
-    for (const kind of Object.values(LoaiBaoCao))
-      expect(await TrangThaiDongBoRepository.instance.daGui(TRIP, kind)).toBe(true);
-  });
-
-  it("ask before the purchase report when the catch report went, and stop at a no", async () => {
-    await closedTrip();
-    await TrangThaiDongBoRepository.instance.danhDauDaGui(TRIP, LoaiBaoCao.SANLUONG);
-    await storeHandOver(TRIP, "1", [["SKJ", 20]]);
-    await storeEncounter(TRIP, "Vích");
-    const screen = mainScreen();
-    screen.answer(false);
-    await screen.actions.GuiNhatKy();
-    expect(screen.dialogs).toEqual([SEND_CONFIRM_TEXT]);
-    expect(uploads()).toEqual([]);
-    expect(screen.shown).toEqual([]);
-    expect(screen.flags).toEqual([false]);
-  });
-
-  it("send the rare-species report without asking when it is all that is left", async () => {
-    await closedTrip();
-    await TrangThaiDongBoRepository.instance.danhDauDaGui(TRIP, LoaiBaoCao.SANLUONG);
-    await storeEncounter(TRIP, "Vích");
-    const screen = mainScreen();
-    await screen.actions.GuiNhatKy();
-    expect(screen.dialogs).toEqual([]);
-    expect(uploads()).toEqual(["POST /ratefishreport"]);
-    expect(screen.flags).toEqual([false]);
-  });
-
-  it("go on after a refused catch report, which shows in red, and send it again next time", async () => {
-    await closedTrip();
-    await storeEncounter(TRIP, "Vích");
-    fixture.server.overrides.push({
-      method: "POST",
-      path: "/fishingreport",
-      status: 200,
-      body: '{"success":0}',
-    });
-    const screen = mainScreen();
-    screen.answer(true);
-    await screen.actions.GuiNhatKy();
-    expect(screen.messages()).toContain("Báo cáo khai thác gửi không thành công");
-    expect(uploads()).toEqual(["POST /fishingreport", "POST /ratefishreport"]);
-
-    fixture.server.overrides.length = 0;
-    screen.answer(true);
-    await screen.actions.GuiNhatKy();
-    expect(uploads()).toEqual(["POST /fishingreport", "POST /ratefishreport", "POST /fishingreport"]);
-  });
-
-  it("upload nothing twice after a refused departure", async () => {
-    await closedTrip();
-    const screen = mainScreen();
-    screen.answer(true);
-    await screen.actions.GuiNhatKy();
-    expect(uploads()).toEqual(["POST /fishingreport"]);
-
-    // A new departure the server refuses: the last stored trip stays the one whose reports went.
-    fixture.server.overrides.push({
-      method: "POST",
-      path: "/khaibaoxuatben",
-      status: 200,
-      body: '{"result":0}',
-    });
-    await screen.actions.onTripTile();
-    expect(globals.KhaiBaoXuatBenCuoi).toBeUndefined();
-    await screen.actions.GuiNhatKy();
-    expect(uploads()).toEqual(["POST /fishingreport"]);
-    expect(screen.dialogs).toHaveLength(1);
-  });
-
-  it("make one upload of a double tap", async () => {
-    await closedTrip();
-    const screen = mainScreen();
-    const first = screen.actions.GuiNhatKy();
-    const second = screen.actions.GuiNhatKy();
-    await waitFor(() => screen.dialogs.length > 0);
-    screen.reply(true);
-    await Promise.all([first, second]);
-    expect(screen.dialogs).toHaveLength(1);
-    expect(uploads()).toEqual(["POST /fishingreport"]);
-  });
-
-  it("say when there is nothing to send, and refuse through the send checks while the trip is open", async () => {
-    const screen = mainScreen();
-    await screen.actions.GuiNhatKy();
-    expect(screen.shown).toEqual([
-      { text: "Không tìm thấy nhật ký để gửi", outcome: "precondition", scroll: true },
-    ]);
-    expect(screen.dialogs).toEqual([]);
-
-    const controller = new MainScreenController();
-    globals.shipinfo.tripStatus = 1;
-    await controller.sendChecks(() => new TripActions(screen.host, controller).GuiNhatKy());
-    expect(controller.statusMessage).toBe("Phải khai báo yêu cầu về bến trước khi gửi nhật ký");
-    expect(controller.statusOutcome).toBe("precondition");
-    controller.dispose();
-  });
-});
-
-describe("sending when every report is already sent", () => {
-  it.each([
-    ["all three booked as sent", [LoaiBaoCao.SANLUONG, LoaiBaoCao.CHUYENTAI, LoaiBaoCao.CAQUYHIEM], true],
-    ["the catch report booked, no purchases and no encounters", [LoaiBaoCao.SANLUONG], false],
-  ] as const)(
-    "%s: says that nothing is left to send, asks nothing and sends nothing",
-    async (_, sent, records) => {
-      await closedTrip();
-      if (records) {
-        await storeHandOver(TRIP, "1", [["SKJ", 20]]);
-        await storeEncounter(TRIP, "Vích");
-      }
-      for (const kind of sent) await TrangThaiDongBoRepository.instance.danhDauDaGui(TRIP, kind);
-      const screen = mainScreen();
-      await screen.actions.GuiNhatKy();
-      expect(screen.dialogs).toEqual([]);
-      expect(uploads()).toEqual([]);
-      expect(screen.shown).toEqual([{ text: NOTHING_LEFT, outcome: "success", scroll: true }]);
-      expect(screen.flags).toEqual([false]);
-    },
-  );
-});
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

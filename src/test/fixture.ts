@@ -4,7 +4,7 @@ import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { installTestPlatform, type TestPlatform } from "./memoryPlatform";
 import { startTestStandIn } from "./standIn";
 
-export interface StandInFixture {
+interface StandInFixture {
   server: RunningStandIn;
   test: TestPlatform;
 }

@@ -2,7 +2,7 @@ import { type RunningStandIn, type StandInOptions, startStandIn } from "../../se
 import type { ReferenceLists } from "../../server/store";
 
 /** A small, fixed set of lists, so that tests can name what they expect. */
-export const TEST_LISTS: ReferenceLists = {
+const TEST_LISTS: ReferenceLists = {
   species: [
     { ID: 3, NhomLoai: "Cá nổi", TenLoai: "Cá ngừ vằn", MaLoai: "SKJ", NgayTao: "2024-01-15 08:00" },
     { ID: 1, NhomLoai: "Cá đáy", TenLoai: "Cá đục", MaLoai: "SIL", NgayTao: "2024-01-15 08:00" },

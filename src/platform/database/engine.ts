@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from "./index";
 
 /** What a statement's caller wants back. */
-export type StatementMode = "exec" | "rows" | "insert" | "changes";
+type StatementMode = "exec" | "rows" | "insert" | "changes";
 
 export interface Statement {
   sql: string;

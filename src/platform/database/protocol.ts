@@ -19,7 +19,7 @@ export type WorkerRequest =
  * A query's rows as they cross from the worker: the column names once, then each row's values.
  * Plain arrays copy between threads far faster than one object per row with its own keys.
  */
-export interface RowBlock {
+interface RowBlock {
   columns: string[];
   values: SqlValue[][];
 }

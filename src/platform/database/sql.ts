@@ -2,7 +2,7 @@ import type { Statement } from "./engine";
 import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from "./index";
 
 /** Table and column names come from the app's code, never from input; they are quoted all the same. */
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 

@@ -43,7 +43,7 @@ function checkCount(expected: number, given: number): void {
 }
 
 /** Runs one write (no rows wanted) on a prepared statement and answers the row id and change count. */
-export type WriteRunner = (
+type WriteRunner = (
   statement: PreparedStatement,
   db: number,
   args: readonly SqlValue[],

@@ -1,6 +1,6 @@
 export type HttpMethod = "GET" | "POST" | "DELETE";
 
-export interface HttpRequest {
+interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "../../model/json";
+import type { JsonObject, JsonValue } from "../json";
 import type { Log } from "../log";
 import type { JsonStore } from "./index";
 

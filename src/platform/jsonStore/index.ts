@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../model/json";
+import type { JsonValue } from "../json";
 
 /** A small JSON document: one file in the app's documents directory holding one JSON object. */
 export interface JsonStore {

@@ -1,7 +1,7 @@
 import type { InstallMoments, OfflineSupport } from "./index";
 
 /** How long the sign-in screen is left without input before the first install may begin. */
-export const QUIET_MS = 3_000;
+const QUIET_MS = 3_000;
 
 /** Settles once the page has had no key press, touch or click for `ms`. */
 function quietFor(ms: number): Promise<void> {

@@ -11,7 +11,7 @@ export interface PushAppOptions {
   vapidPublicKey: string;
 }
 
-export interface PresentationOptions {
+interface PresentationOptions {
   alert: boolean;
   badge: boolean;
   sound: boolean;

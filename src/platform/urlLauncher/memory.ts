@@ -1,6 +1,6 @@
 import type { UrlLauncher } from "./index";
 
-export interface MemoryWindow {
+interface MemoryWindow {
   url: string | undefined;
   closed: boolean;
 }

@@ -4,7 +4,8 @@ import { globals } from "../../globals";
 import { vietnameseLunarDate } from "../../helpers/lunarCalendar";
 import { SQLiteHelper } from "../../helpers/SQLiteHelper";
 import { HubLink, INITIAL_CARD_STATE } from "../../hub/HubLink";
-import type { SimulatedCentral, SimulatedHub } from "../../platform/bluetooth/memory";
+import type { SimulatedCentral } from "../../platform/bluetooth/memory";
+import type { SimulatedHub } from "../../platform/bluetooth/SimulatedHub";
 import { installTestPlatform, type TestPlatform } from "../../test/memoryPlatform";
 import { HubCardView } from "./LocationTimeCardForHup";
 

@@ -1,8 +1,9 @@
+import { ReportSender } from "../../services/ReportSender";
 import { TripActions } from "../../services/TripActions";
 import type { MainScreenController } from "./mainScreenController";
 import { tripActionsHost } from "./tripActionsHost";
 
-/** One set of actions per main screen, working on that screen's trip and haul state. */
+/** One set of tile actions per main screen, working on that screen's trip and haul state. */
 const actionsOf = new WeakMap<MainScreenController, TripActions>();
 
 function actions(screen: MainScreenController): TripActions {
@@ -10,6 +11,17 @@ function actions(screen: MainScreenController): TripActions {
   if (!found) {
     found = new TripActions(tripActionsHost, screen);
     actionsOf.set(screen, found);
+  }
+  return found;
+}
+
+const senderOf = new WeakMap<MainScreenController, ReportSender>();
+
+function sender(screen: MainScreenController): ReportSender {
+  let found = senderOf.get(screen);
+  if (!found) {
+    found = new ReportSender(tripActionsHost, screen);
+    senderOf.set(screen, found);
   }
   return found;
 }
@@ -28,5 +40,5 @@ export const mainScreenActions = {
   /** "LOÀI QUÝ HIẾM": a rare-species encounter. */
   rareSpecies: (screen: MainScreenController): Promise<void> => actions(screen).onRareSpeciesTile(),
   /** "Gửi nhật ký", once the checks have passed: the trip's reports (`GuiNhatKy`). */
-  GuiNhatKy: (screen: MainScreenController): Promise<void> => actions(screen).GuiNhatKy(),
+  GuiNhatKy: (screen: MainScreenController): Promise<void> => sender(screen).GuiNhatKy(),
 };
