@@ -31,22 +31,16 @@ import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
 import {
   gearText,
   initialFields,
-  loadCaptains,
-  loadGears,
-  matchesCaptain,
-  matchesGear,
   modeOf,
   NO_GEAR,
   passwordFieldErrors,
   recordTexts,
-  refreshVessel,
-  submitVessel,
-  TEXTS,
   type VesselFormChoices,
-  type VesselFormFeedback,
   type VesselFormField,
   type VesselFormFields,
 } from "./vesselForm";
+import { loadCaptains, loadGears, matchesCaptain, matchesGear } from "./vesselLists";
+import { refreshVessel, submitVessel, TEXTS, type VesselFormFeedback } from "./vesselSave";
 
 type TextKey = keyof VesselFormFields;
 
