@@ -20,6 +20,7 @@ import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKh
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
+import { FieldLabel } from "../../ui/FieldLabel";
 import { BOTTOM_BAR, showAlert, showConfirm } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import type { GlyphName } from "../../ui/Glyph";
@@ -43,27 +44,6 @@ import { loadCaptains, loadGears, matchesCaptain, matchesGear } from "./vesselLi
 import { refreshVessel, submitVessel, TEXTS, type VesselFormFeedback } from "./vesselSave";
 
 type TextKey = keyof VesselFormFields;
-
-/** The label above a field: grey, 14 units, medium weight. */
-export function FieldLabel({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
-  const scale = useScale();
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{
-        display: "block",
-        color: "#757575",
-        fontSize: scale.sp(14),
-        fontWeight: 500,
-        mt: `${scale.h(4)}px`,
-        mb: `${scale.h(6)}px`,
-      }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 function SectionCard({ icon, title, children }: { icon: GlyphName; title: string; children: ReactNode }) {
   const scale = useScale();
