@@ -5,15 +5,13 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  InputAdornment,
   ListItemText,
   Paper,
-  TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
 import { format } from "date-fns";
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { globals, notifyGlobalsChanged } from "../../globals";
 import type { Outcome } from "../../helpers/outcome";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
@@ -29,6 +27,7 @@ import { maybePopRoute, navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
+import { TextFieldRow } from "./TextFieldRow";
 import {
   gearText,
   initialFields,
@@ -68,64 +67,6 @@ function SectionCard({ icon, title, children }: { icon: GlyphName; title: string
       <Divider sx={{ mb: 1 }} />
       {children}
     </Paper>
-  );
-}
-
-interface TextFieldRowProps {
-  /** The form's name of the field, by which a refused check brings it into view. */
-  name?: VesselFormField;
-  label: string;
-  hint: string;
-  value: string;
-  onChange?(value: string): void;
-  inputMode?: "text" | "numeric" | "decimal" | "tel";
-  lines?: number;
-  readOnly?: boolean;
-  onTap?(): void;
-  end?: ReactNode;
-  error?: string;
-  type?: string;
-}
-
-function TextFieldRow(props: TextFieldRowProps) {
-  const scale = useScale();
-  const id = useId();
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }} data-field={props.name}>
-      <FieldLabel htmlFor={id}>{props.label}</FieldLabel>
-      <TextField
-        id={id}
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        size="small"
-        placeholder={props.hint}
-        value={props.value}
-        multiline={(props.lines ?? 1) > 1}
-        minRows={props.lines}
-        type={props.type}
-        error={props.error !== undefined}
-        helperText={props.error}
-        onChange={(event) => props.onChange?.(event.target.value)}
-        onClick={props.onTap}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" && (props.lines ?? 1) === 1) (event.target as HTMLElement).blur();
-        }}
-        slotProps={{
-          htmlInput: { inputMode: props.inputMode ?? "text", readOnly: props.readOnly ?? false },
-          input: {
-            disableUnderline: props.error === undefined,
-            sx: {
-              borderRadius: `${scale.r(10)}px`,
-              bgcolor: props.readOnly && !props.onTap ? "#e0e0e0" : "#f1f3f6",
-              color: props.readOnly && !props.onTap ? "#616161" : undefined,
-              fontSize: scale.sp(14),
-            },
-            endAdornment: props.end ? <InputAdornment position="end">{props.end}</InputAdornment> : undefined,
-          },
-        }}
-      />
-    </Box>
   );
 }
 
