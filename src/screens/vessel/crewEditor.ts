@@ -58,7 +58,7 @@ export async function validateThuyenVien(form: CrewForm, editedId?: number): Pro
 }
 
 /** The member the editor sends and stores; an edit keeps its stored `ID`, so that server and phone find it. */
-export function buildThuyenVien(form: CrewForm, maDinhDanhTau: string, existing?: ThuyenVienTheoTau) {
+function buildThuyenVien(form: CrewForm, maDinhDanhTau: string, existing?: ThuyenVienTheoTau) {
   return new ThuyenVienTheoTau({
     ID: existing?.ID ?? 0,
     MaDinhDanhTau: maDinhDanhTau,

@@ -54,7 +54,7 @@ export function storedGear(code: string, name = ""): DanhSachNgheKhaiThacTheoTon
   return new DanhSachNgheKhaiThacTheoTongCuc(STORED_GEAR_ID, "", name, code, "");
 }
 
-export function isStoredGear(gear: DanhSachNgheKhaiThacTheoTongCuc): boolean {
+function isStoredGear(gear: DanhSachNgheKhaiThacTheoTongCuc): boolean {
   return gear.ID === STORED_GEAR_ID;
 }
 
@@ -129,7 +129,7 @@ function isDecimal(text: string): boolean {
 /** A field of the form that a check can be about: a text field or one of the pickers. */
 export type VesselFormField = keyof VesselFormFields | "thuyenTruong" | "ngheChinh";
 
-export type ValidationResult =
+type ValidationResult =
   | { ok: true; fields: VesselFormFields }
   /** `field` is the one the message is about, which the form brings into view. */
   | { ok: false; message: string; field: VesselFormField; fields: VesselFormFields };

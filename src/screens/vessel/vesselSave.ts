@@ -20,7 +20,7 @@ import {
  * accepted save changes it; a registration starts from a fresh record, so that nothing of another
  * vessel goes out with it.
  */
-export function buildRecord(
+function buildRecord(
   base: ThongTinTau,
   fields: VesselFormFields,
   mode: VesselFormMode,
@@ -123,7 +123,7 @@ async function restore(mode: VesselFormMode, before: ThongTinTau): Promise<void>
   globals.shipinfo = before;
 }
 
-export type SaveOutcome = "invalid" | "noConnection" | "refused" | "accepted";
+type SaveOutcome = "invalid" | "noConnection" | "refused" | "accepted";
 
 /**
  * The save after its password checks: the whole-form check, the post, and the store only when the
