@@ -27,6 +27,7 @@ import { FieldLabel } from "../../ui/FieldLabel";
 import { BOTTOM_BAR, showAlert, showConfirm } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import { maybePopRoute, navigator } from "../../ui/navigator";
+import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
 import { SectionCard } from "../../ui/SectionCard";
@@ -105,7 +106,7 @@ export function ThongTinTauScreen() {
     status: (message, outcome) => {
       if (open.current) setThongBao({ message, outcome });
     },
-    snack: showColorSnack,
+    snack: (message, outcome, durationMs) => showColorSnack(message, outcomeColor(outcome), durationMs),
     alert: (title, message) => void showAlert(title, message),
     reveal: (field) => {
       // The status line below the form takes room from it: the field it speaks of stays in sight.

@@ -9,6 +9,7 @@ import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
 import { ApiService } from "../../services/ApiService";
 import { withStandIn } from "../../test/fixture";
+import { outcomeColor } from "../../ui/outcome";
 import {
   gearText,
   initialFields,
@@ -45,7 +46,7 @@ function recorder(open = true): { feedback: VesselFormFeedback; shown: Shown } {
         shown.statuses.push(message);
         shown.outcomes.push(outcome);
       },
-      snack: (message, color, ms) => shown.snacks.push([message, color, ms]),
+      snack: (message, outcome, ms) => shown.snacks.push([message, outcomeColor(outcome), ms]),
       alert: (title, message) => shown.alerts.push([title, message]),
       busy: (value) => shown.busy.push(value),
       reveal: (field) => shown.revealed.push(field),

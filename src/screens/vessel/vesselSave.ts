@@ -67,7 +67,8 @@ function buildRecord(
 export interface VesselFormFeedback {
   /** The form's status line; the outcome colours it. */
   status(message: string, outcome: Outcome): void;
-  snack(message: string, color: "green" | "red", durationMs: number): void;
+  /** A snack bar; the screen colours it by how the step ended. */
+  snack(message: string, outcome: Outcome, durationMs: number): void;
   alert(title: string, message: string): void;
   /** Brings the field that a refused check is about into view, clear of the status line. */
   reveal(field: VesselFormField): void;
@@ -143,7 +144,7 @@ export async function submitVessel(
   const refuse = (reason: string, outcome: Outcome = "refusal") =>
     show(() => {
       feedback.status(`${TEXTS.refused}: ${reason}`, outcome);
-      feedback.snack(TEXTS.refused, "red", 10_000);
+      feedback.snack(TEXTS.refused, outcome, 10_000);
     });
 
   const checked = validateInput(fields, mode, choices);
@@ -157,7 +158,7 @@ export async function submitVessel(
   const tau = buildRecord(before, checked.fields, mode, choices);
   const repository = ThongTinTauRepository.instance;
   if (!(await hasInternet())) {
-    feedback.snack(TEXTS.noConnection, "red", 10_000);
+    feedback.snack(TEXTS.noConnection, "precondition", 10_000);
     await restore(mode, before);
     return "noConnection";
   }
@@ -179,7 +180,7 @@ export async function submitVessel(
     } else if ((await repository.update(tau)) === 0) {
       show(() => {
         feedback.status(TEXTS.refused, "error");
-        feedback.snack(TEXTS.refused, "red", 10_000);
+        feedback.snack(TEXTS.refused, "error", 10_000);
       });
       return outcome;
     }
@@ -189,7 +190,7 @@ export async function submitVessel(
     outcome = "accepted";
     show(() => {
       feedback.status(TEXTS.accepted, "success");
-      feedback.snack(TEXTS.acceptedSnack, "green", 10_000);
+      feedback.snack(TEXTS.acceptedSnack, "success", 10_000);
     });
     return outcome;
   } catch (error) {
@@ -212,7 +213,7 @@ export async function refreshVessel(
   setRunning: (value: boolean) => void,
 ): Promise<ThongTinTau | undefined> {
   if (!(await hasInternet())) {
-    feedback.snack(TEXTS.refreshNoConnection, "red", 10_000);
+    feedback.snack(TEXTS.refreshNoConnection, "precondition", 10_000);
     return undefined;
   }
   if (isRunning()) return undefined;
@@ -242,7 +243,7 @@ export async function refreshVessel(
     setRunning(false);
   }
   if (!feedback.isOpen()) return fresh;
-  if (fresh) feedback.snack(TEXTS.refreshDone, "green", 2000);
+  if (fresh) feedback.snack(TEXTS.refreshDone, "success", 2000);
   else feedback.alert(TEXTS.refreshTitle, TEXTS.refreshFailed);
   return fresh;
 }
