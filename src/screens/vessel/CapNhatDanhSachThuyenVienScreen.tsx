@@ -4,8 +4,10 @@ import { useRef, useState } from "react";
 import type { StatusLine } from "../../helpers/outcome";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { VaiTroThuyenVien } from "../../model/VaiTroThuyenVien";
-import { showAlert, showSnackBar } from "../../ui/feedback";
+import { showAlert } from "../../ui/feedback";
+import { showColorSnack } from "../../ui/formStatus";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
+import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import {
   DateTimeDialog,
@@ -74,8 +76,7 @@ export function CapNhatDanhSachThuyenVienScreen({
 
   const feedback: CrewFeedback = {
     alert: (title, message) => showAlert(title, message),
-    snack: (message, color, durationMs) =>
-      showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
+    snack: (message, outcome, durationMs) => showColorSnack(message, outcomeColor(outcome), durationMs),
     setStatus: (text, outcome) => {
       if (open.current) setStatus({ text, outcome });
     },

@@ -1,49 +1,43 @@
 import { Box, Card, CircularProgress, Fab, IconButton, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
+import { showAlert, showConfirm } from "../../ui/feedback";
+import { showColorSnack } from "../../ui/formStatus";
 import { navigator } from "../../ui/navigator";
+import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 import { FormScaffold, ICONS, Icon } from "../declarations/declarationForm";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 import { type CrewFeedback, deleteThuyenVien, downloadCrew } from "./crewEditor";
 
 const feedback: CrewFeedback = {
   alert: (title, message) => showAlert(title, message),
-  snack: (message, color, durationMs) =>
-    showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
+  snack: (message, outcome, durationMs) => showColorSnack(message, outcomeColor(outcome), durationMs),
 };
 
 /** The vessel's crew: add, edit, delete (on the phone and the server) and download. */
 export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: string }) {
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
   const [loading, setLoading] = useState(true);
-  const open = useRef(true);
   const scale = useScale();
+  const open = useLoad(() => loadDanhSachThuyenVienLocal());
 
-  const loadDanhSachThuyenVienLocal = useCallback(async () => {
+  const loadDanhSachThuyenVienLocal = async () => {
     try {
       const members = await ThuyenVienTheoTauRepository.instance.getByTau(maDinhDanhTau);
       if (open.current) setCrew(members);
     } catch (error) {
       platform().log.console(`Lỗi load thuyền viên: ${errorText(error)}`);
-      feedback.snack(`Không đọc được danh sách thuyền viên: ${errorText(error)}`, "#d32f2f", 5000);
+      feedback.snack(`Không đọc được danh sách thuyền viên: ${errorText(error)}`, "error", 5000);
     } finally {
       if (open.current) setLoading(false);
     }
-  }, [maDinhDanhTau]);
-
-  useEffect(() => {
-    open.current = true;
-    void loadDanhSachThuyenVienLocal();
-    return () => {
-      open.current = false;
-    };
-  }, [loadDanhSachThuyenVienLocal]);
+  };
 
   const addOrEditCrew = async (model?: ThuyenVienTheoTau) => {
     await navigator.push(<CapNhatDanhSachThuyenVienScreen model={model} maDinhDanhTau={maDinhDanhTau} />);

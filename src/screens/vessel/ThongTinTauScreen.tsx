@@ -1,159 +1,61 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SaveIcon from "@mui/icons-material/Save";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import {
   AppBar,
   Box,
   Button,
   CircularProgress,
-  Divider,
   IconButton,
-  InputAdornment,
   ListItemText,
-  Paper,
-  TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
 import { format } from "date-fns";
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { Fragment, useCallback, useRef, useState } from "react";
 import { globals, notifyGlobalsChanged } from "../../globals";
 import type { Outcome } from "../../helpers/outcome";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
+import { FieldLabel } from "../../ui/FieldLabel";
 import { BOTTOM_BAR, showAlert, showConfirm } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
-import type { GlyphName } from "../../ui/Glyph";
-import { Glyph } from "../../ui/Glyph";
 import { maybePopRoute, navigator } from "../../ui/navigator";
+import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
+import { SectionCard } from "../../ui/SectionCard";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
+import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
+import { TextFieldRow } from "./TextFieldRow";
 import {
   gearText,
   initialFields,
-  loadCaptains,
-  loadGears,
-  matchesCaptain,
-  matchesGear,
   modeOf,
   NO_GEAR,
   passwordFieldErrors,
   recordTexts,
-  refreshVessel,
-  submitVessel,
-  TEXTS,
   type VesselFormChoices,
-  type VesselFormFeedback,
-  type VesselFormField,
-  type VesselFormFields,
 } from "./vesselForm";
+import {
+  type FormField,
+  type GearKey,
+  type PasswordKey,
+  type TextEntry,
+  type TextKey,
+  VESSEL_FORM_SECTIONS,
+} from "./vesselFormSections";
+import { loadCaptains, loadGears, matchesCaptain, matchesGear } from "./vesselLists";
+import { refreshVessel, submitVessel, TEXTS, type VesselFormFeedback } from "./vesselSave";
 
-type TextKey = keyof VesselFormFields;
-
-/** The label above a field: grey, 14 units, medium weight. */
-export function FieldLabel({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
-  const scale = useScale();
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{
-        display: "block",
-        color: "#757575",
-        fontSize: scale.sp(14),
-        fontWeight: 500,
-        mt: `${scale.h(4)}px`,
-        mb: `${scale.h(6)}px`,
-      }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function SectionCard({ icon, title, children }: { icon: GlyphName; title: string; children: ReactNode }) {
-  const scale = useScale();
-  return (
-    <Paper
-      variant="outlined"
-      component="section"
-      aria-label={title}
-      sx={{
-        borderColor: "#e0e0e0",
-        borderRadius: `${scale.r(12)}px`,
-        p: `${scale.w(12)}px`,
-        mb: `${scale.h(12)}px`,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-        <Glyph name={icon} sx={{ color: "#1565c0" }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: scale.sp(15) }}>
-          {title}
-        </Typography>
-      </Box>
-      <Divider sx={{ mb: 1 }} />
-      {children}
-    </Paper>
-  );
-}
-
-interface TextFieldRowProps {
-  /** The form's name of the field, by which a refused check brings it into view. */
-  name?: VesselFormField;
-  label: string;
-  hint: string;
-  value: string;
-  onChange?(value: string): void;
-  inputMode?: "text" | "numeric" | "decimal" | "tel";
-  lines?: number;
-  readOnly?: boolean;
-  onTap?(): void;
-  end?: ReactNode;
-  error?: string;
-  type?: string;
-}
-
-function TextFieldRow(props: TextFieldRowProps) {
-  const scale = useScale();
-  const id = useId();
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }} data-field={props.name}>
-      <FieldLabel htmlFor={id}>{props.label}</FieldLabel>
-      <TextField
-        id={id}
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        size="small"
-        placeholder={props.hint}
-        value={props.value}
-        multiline={(props.lines ?? 1) > 1}
-        minRows={props.lines}
-        type={props.type}
-        error={props.error !== undefined}
-        helperText={props.error}
-        onChange={(event) => props.onChange?.(event.target.value)}
-        onClick={props.onTap}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" && (props.lines ?? 1) === 1) (event.target as HTMLElement).blur();
-        }}
-        slotProps={{
-          htmlInput: { inputMode: props.inputMode ?? "text", readOnly: props.readOnly ?? false },
-          input: {
-            disableUnderline: props.error === undefined,
-            sx: {
-              borderRadius: `${scale.r(10)}px`,
-              bgcolor: props.readOnly && !props.onTap ? "#e0e0e0" : "#f1f3f6",
-              color: props.readOnly && !props.onTap ? "#616161" : undefined,
-              fontSize: scale.sp(14),
-            },
-            endAdornment: props.end ? <InputAdornment position="end">{props.end}</InputAdornment> : undefined,
-          },
-        }}
-      />
-    </Box>
-  );
-}
+type GearLists = Record<GearKey, DanhSachNgheKhaiThacTheoTongCuc[]>;
 
 /** The vessel's particulars: registration of a new vessel, or the signed-in vessel's edit. */
 export function ThongTinTauScreen() {
@@ -161,25 +63,18 @@ export function ThongTinTauScreen() {
   const [mode, setMode] = useState(() => modeOf(globals.shipinfo));
   const [fields, setFields] = useState(() => initialFields(globals.shipinfo, mode));
   const [choices, setChoices] = useState<VesselFormChoices>({});
-  const [gears, setGears] = useState<{
-    main: DanhSachNgheKhaiThacTheoTongCuc[];
-    secondary1: DanhSachNgheKhaiThacTheoTongCuc[];
-    secondary2: DanhSachNgheKhaiThacTheoTongCuc[];
-  }>({ main: [], secondary1: [], secondary2: [] });
+  const [gears, setGears] = useState<GearLists>({ ngheChinh: [], nghePhu1: [], nghePhu2: [] });
   const [crew, setCrew] = useState<ThuyenVienTheoTau[]>([]);
   const [thongBao, setThongBao] = useState<{ message: string; outcome: Outcome }>();
-  const [passwordErrors, setPasswordErrors] = useState<{ matKhau?: string; xacNhanMatKhau?: string }>({});
-  const [anMatKhau, setAnMatKhau] = useState(true);
-  const [anXacNhanMatKhau, setAnXacNhanMatKhau] = useState(true);
+  const [passwordErrors, setPasswordErrors] = useState<Partial<Record<PasswordKey, string>>>({});
+  const [shownPasswords, setShownPasswords] = useState<Partial<Record<PasswordKey, boolean>>>({});
   const [dangLuu, setDangLuu] = useState(false);
   const [datePicker, setDatePicker] = useState<TextKey>();
   const pressing = useRef(false);
   const dangDongBo = useRef(false);
-  const open = useRef(true);
   const body = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    open.current = true;
+  const open = useLoad(() => {
     const tau = globals.shipinfo;
     const opening = modeOf(tau);
     if (opening === "edit") {
@@ -194,7 +89,7 @@ export function ThongTinTauScreen() {
     loadGears(tau, opening)
       .then((loaded) => {
         if (!open.current) return;
-        setGears({ main: loaded.main, secondary1: loaded.secondary1, secondary2: loaded.secondary2 });
+        setGears({ ngheChinh: loaded.main, nghePhu1: loaded.secondary1, nghePhu2: loaded.secondary2 });
         setChoices((current) => ({
           ...current,
           ngheChinh: loaded.ngheChinh,
@@ -203,10 +98,7 @@ export function ThongTinTauScreen() {
         }));
       })
       .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách nghề: ${String(error)}`));
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  });
 
   const set = (key: TextKey) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
@@ -214,7 +106,7 @@ export function ThongTinTauScreen() {
     status: (message, outcome) => {
       if (open.current) setThongBao({ message, outcome });
     },
-    snack: showColorSnack,
+    snack: (message, outcome, durationMs) => showColorSnack(message, outcomeColor(outcome), durationMs),
     alert: (title, message) => void showAlert(title, message),
     reveal: (field) => {
       // The status line below the form takes room from it: the field it speaks of stays in sight.
@@ -288,248 +180,162 @@ export function ThongTinTauScreen() {
     [datePicker],
   );
 
-  const dateField = (label: string, key: TextKey) => (
+  const chooseGear = (key: GearKey, optional: boolean) => (gear: DanhSachNgheKhaiThacTheoTongCuc) =>
+    setChoices((current) => ({ ...current, [key]: optional && gear.ID === NO_GEAR.ID ? undefined : gear }));
+
+  const togglePassword = (key: PasswordKey) =>
+    setShownPasswords((current) => ({ ...current, [key]: !current[key] }));
+
+  const textRow = (field: TextEntry) => (
     <TextFieldRow
-      name={key}
-      label={label}
-      hint="dd/mm/yyyy"
-      value={fields[key]}
-      readOnly
-      onTap={() => setDatePicker(key)}
-      end={<Glyph name="calendar" fontSize="small" sx={{ color: "#757575" }} />}
+      key={field.key}
+      name={field.key}
+      label={field.label}
+      hint={field.hint}
+      value={fields[field.key]}
+      onChange={set(field.key)}
+      inputMode={field.keyboard}
+      lines={field.lines}
+      readOnly={field.lockedInEdit ? mode === "edit" : undefined}
     />
   );
 
-  const gearPicker = (
-    label: string,
-    hint: string,
-    items: DanhSachNgheKhaiThacTheoTongCuc[],
-    selected: DanhSachNgheKhaiThacTheoTongCuc | undefined,
-    choose: (gear: DanhSachNgheKhaiThacTheoTongCuc) => void,
-    field?: VesselFormField,
-  ) => (
-    <Box data-field={field}>
-      <FieldLabel>{label}</FieldLabel>
-      <SearchableDropdown
-        label={label}
-        hint={hint}
-        items={items}
-        value={selected}
-        itemToString={gearText}
-        itemKey={(gear) => gear.ID}
-        renderRow={(gear) => <ListItemText primary={gear.TenNghe} secondary={gear.MaNghe} />}
-        search={(list, text) => list.filter((gear) => matchesGear(gear, text))}
-        searchHint="Nhập tên nghề hoặc mã nghề..."
-        debounceMs={1000}
-        onChange={choose}
-      />
-    </Box>
-  );
-
-  const passwordField = (
-    label: string,
-    key: "matKhau" | "xacNhanMatKhau",
-    hidden: boolean,
-    toggle: () => void,
-  ) => (
-    <TextFieldRow
-      name={key}
-      label={label}
-      hint="••••••••"
-      value={fields[key]}
-      onChange={set(key)}
-      type={hidden ? "password" : "text"}
-      error={passwordErrors[key]}
-      end={
-        <IconButton size="small" aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"} onClick={toggle}>
-          <Glyph name={hidden ? "visibilityOff" : "visibility"} fontSize="small" />
-        </IconButton>
+  const row = (field: FormField) => {
+    switch (field.kind) {
+      case undefined:
+      case "text":
+        return textRow(field);
+      case "date":
+        return (
+          <TextFieldRow
+            key={field.key}
+            name={field.key}
+            label={field.label}
+            hint="dd/mm/yyyy"
+            value={fields[field.key]}
+            readOnly
+            onTap={() => setDatePicker(field.key)}
+            end={<CalendarTodayIcon fontSize="small" sx={{ color: colors.grey }} />}
+          />
+        );
+      case "shown":
+        return (
+          <TextFieldRow
+            key={field.key}
+            label={field.label}
+            hint={field.hint}
+            value={fields[field.key]}
+            readOnly
+          />
+        );
+      case "password": {
+        const hidden = !shownPasswords[field.key];
+        return (
+          <TextFieldRow
+            key={field.key}
+            name={field.key}
+            label={field.label}
+            hint="••••••••"
+            value={fields[field.key]}
+            onChange={set(field.key)}
+            type={hidden ? "password" : "text"}
+            error={passwordErrors[field.key]}
+            end={
+              <IconButton
+                size="small"
+                aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
+                onClick={() => togglePassword(field.key)}
+              >
+                {hidden ? <VisibilityOffIcon fontSize="small" /> : <VisibilityIcon fontSize="small" />}
+              </IconButton>
+            }
+          />
+        );
       }
-    />
-  );
+      case "pair":
+        return (
+          <Box key={field.fields[0].key} sx={{ display: "flex", gap: `${scale.w(10)}px` }}>
+            {field.fields.map(textRow)}
+          </Box>
+        );
+      case "captain":
+        return (
+          <Fragment key="thuyenTruong">
+            <FieldLabel>Họ Tên *</FieldLabel>
+            <Box data-field="thuyenTruong">
+              <SearchableDropdown
+                label="Thuyền trưởng"
+                hint="Chọn thuyền trưởng"
+                items={crew}
+                value={choices.thuyenTruong}
+                itemToString={(member) => member.HoTen}
+                itemKey={(member) => member.ID}
+                renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
+                search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
+                searchHint="Nhập tên thuyền trưởng..."
+                debounceMs={1000}
+                onChange={chonThuyenTruong}
+              />
+            </Box>
+          </Fragment>
+        );
+      case "gear":
+        return (
+          // Only the main gear has a check that brings it into view.
+          <Box key={field.key} data-field={field.optional ? undefined : field.key}>
+            <FieldLabel>{field.label}</FieldLabel>
+            <SearchableDropdown
+              label={field.label}
+              hint={field.hint}
+              items={gears[field.key]}
+              value={choices[field.key]}
+              itemToString={gearText}
+              itemKey={(gear) => gear.ID}
+              renderRow={(gear) => <ListItemText primary={gear.TenNghe} secondary={gear.MaNghe} />}
+              search={(list, text) => list.filter((gear) => matchesGear(gear, text))}
+              searchHint="Nhập tên nghề hoặc mã nghề..."
+              debounceMs={1000}
+              onChange={chooseGear(field.key, field.optional === true)}
+            />
+          </Box>
+        );
+    }
+  };
 
   return (
     <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", bgcolor: "#f5f7fa" }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={() => void maybePopRoute()}>
-            <Glyph name="back" />
+            <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: scale.sp(18) }}>
             THÔNG TIN TÀU
           </Typography>
           <IconButton color="inherit" aria-label="Đồng bộ thông tin tàu" onClick={() => void dongBo()}>
-            <Glyph name="refresh" />
+            <RefreshIcon />
           </IconButton>
         </Toolbar>
       </AppBar>
       <Box ref={body} sx={{ flex: 1, overflowY: "auto", p: `${scale.w(12)}px` }}>
-        <SectionCard icon="assignment" title="Thông tin Giấy phép">
-          <TextFieldRow
-            name="soDangKy"
-            label="Số Đăng Ký *"
-            hint="Ví dụ: BV-99999-TS"
-            value={fields.soDangKy}
-            onChange={set("soDangKy")}
-            // The number names the vessel's stored row and its sign-in: it is not changed here.
-            readOnly={mode === "edit"}
-          />
-          <TextFieldRow
-            name="soGiayPhep"
-            label="Số Giấy Phép *"
-            hint="Nhập số giấy phép khai thác"
-            value={fields.soGiayPhep}
-            onChange={set("soGiayPhep")}
-          />
-          {dateField("Thời Hạn Giấy Phép *", "thoiHanGiayPhep")}
-        </SectionCard>
-        <SectionCard icon="person" title="Thông tin Chủ tàu">
-          <TextFieldRow
-            name="hoTenChuTau"
-            label="Họ Tên *"
-            hint="Nhập đầy đủ họ tên"
-            value={fields.hoTenChuTau}
-            onChange={set("hoTenChuTau")}
-          />
-          {dateField("Ngày Sinh *", "ngaySinhChuTau")}
-          <TextFieldRow
-            name="cccdChuTau"
-            label="CCCD *"
-            hint="Số định danh"
-            value={fields.cccdChuTau}
-            onChange={set("cccdChuTau")}
-            inputMode="numeric"
-          />
-          <TextFieldRow
-            name="dienThoaiChuTau"
-            label="Điện Thoại *"
-            hint="09xx..."
-            value={fields.dienThoaiChuTau}
-            onChange={set("dienThoaiChuTau")}
-            inputMode="tel"
-          />
-          <TextFieldRow
-            name="diaChiChuTau"
-            label="Địa Chỉ"
-            hint="Số nhà, đường, phường/xã..."
-            value={fields.diaChiChuTau}
-            onChange={set("diaChiChuTau")}
-          />
-        </SectionCard>
-        <SectionCard icon="person" title="Thông tin Thuyền trưởng">
-          <FieldLabel>Họ Tên *</FieldLabel>
-          <Box data-field="thuyenTruong">
-            <SearchableDropdown
-              label="Thuyền trưởng"
-              hint="Chọn thuyền trưởng"
-              items={crew}
-              value={choices.thuyenTruong}
-              itemToString={(member) => member.HoTen}
-              itemKey={(member) => member.ID}
-              renderRow={(member) => <ListItemText primary={member.HoTen} secondary={member.VaiTro} />}
-              search={(list, text) => list.filter((member) => matchesCaptain(member, text))}
-              searchHint="Nhập tên thuyền trưởng..."
-              debounceMs={1000}
-              onChange={chonThuyenTruong}
-            />
-          </Box>
-          <TextFieldRow label="Ngày Sinh " hint="mm/dd/yyyy" value={fields.ngaySinhThuyenTruong} readOnly />
-          <TextFieldRow label="CCCD" hint="Số CCCD" value={fields.cccdThuyenTruong} readOnly />
-        </SectionCard>
-        <SectionCard icon="ship" title="Thông số Tàu & Nghề">
-          <Box sx={{ display: "flex", gap: `${scale.w(10)}px` }}>
-            <TextFieldRow
-              name="chieuDaiTau"
-              label="Chiều dài tàu (m) *"
-              hint="Chiều dài tàu"
-              value={fields.chieuDaiTau}
-              onChange={set("chieuDaiTau")}
-              inputMode="decimal"
-            />
-            <TextFieldRow
-              name="congSuatMay"
-              label="C.Suất máy (kW) *"
-              hint="Công xuất máy kW"
-              value={fields.congSuatMay}
-              onChange={set("congSuatMay")}
-              inputMode="numeric"
-            />
-          </Box>
-          {gearPicker(
-            "Nghề chính *",
-            "Chọn nghề chính",
-            gears.main,
-            choices.ngheChinh,
-            (gear) => setChoices((current) => ({ ...current, ngheChinh: gear })),
-            "ngheChinh",
-          )}
-          {gearPicker("Nghề phụ 1", "Chọn nghề phụ 1", gears.secondary1, choices.nghePhu1, (gear) =>
-            setChoices((current) => ({ ...current, nghePhu1: gear.ID === NO_GEAR.ID ? undefined : gear })),
-          )}
-          {gearPicker("Nghề phụ 2", "Chọn nghề phụ 2", gears.secondary2, choices.nghePhu2, (gear) =>
-            setChoices((current) => ({ ...current, nghePhu2: gear.ID === NO_GEAR.ID ? undefined : gear })),
-          )}
-        </SectionCard>
-        <SectionCard icon="assignment" title="Ngư cụ">
-          <TextFieldRow
-            name="thongSoNguCu1"
-            label="Mô tả *"
-            hint="Lưới vây, rê..."
-            value={fields.thongSoNguCu1}
-            onChange={set("thongSoNguCu1")}
-          />
-          <TextFieldRow
-            name="thongSoNguCu2"
-            label="Thông Số Ngư Cụ 1 *"
-            hint="Chiều dài toàn bộ lưới ..."
-            value={fields.thongSoNguCu2}
-            onChange={set("thongSoNguCu2")}
-            inputMode="numeric"
-          />
-          <TextFieldRow
-            name="thongSoNguCu3"
-            label="Thông Số Ngư Cụ 2 *"
-            hint="Chiều cao lưới ..."
-            value={fields.thongSoNguCu3}
-            onChange={set("thongSoNguCu3")}
-            inputMode="numeric"
-          />
-          <TextFieldRow
-            name="ghiChu"
-            label="Ghi Chú"
-            hint="Nhập ghi chú nếu có..."
-            value={fields.ghiChu}
-            onChange={set("ghiChu")}
-            lines={4}
-          />
-          <TextFieldRow
-            name="soChuyenBien"
-            label="Số chuyến biển cuối *"
-            hint="Nhập vào số chuyên biển cuối"
-            value={fields.soChuyenBien}
-            onChange={set("soChuyenBien")}
-            inputMode="numeric"
-          />
-        </SectionCard>
-        {mode === "registration" && (
-          <SectionCard icon="lock" title="Mật khẩu đăng nhập">
-            {passwordField("Mật khẩu *", "matKhau", anMatKhau, () => setAnMatKhau((value) => !value))}
-            {passwordField("Xác nhận mật khẩu *", "xacNhanMatKhau", anXacNhanMatKhau, () =>
-              setAnXacNhanMatKhau((value) => !value),
-            )}
-          </SectionCard>
+        {VESSEL_FORM_SECTIONS.filter((section) => !section.registrationOnly || mode === "registration").map(
+          (section) => (
+            <SectionCard key={section.title} icon={section.icon} title={section.title}>
+              {section.fields.map(row)}
+            </SectionCard>
+          ),
         )}
       </Box>
       <StatusMessageWidget message={thongBao?.message} outcome={thongBao?.outcome ?? "progress"} />
       <Box
         {...BOTTOM_BAR}
-        sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}
+        sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(12)}px`, bgcolor: colors.white }}
       >
         <Button
           sx={{ flex: 2, bgcolor: "#e0e0e0", color: "#424242" }}
           variant="contained"
           disableElevation
-          startIcon={<Glyph name="exit" />}
+          startIcon={<ExitToAppIcon />}
           onClick={() => navigator.pop()}
         >
           THOÁT
@@ -537,9 +343,7 @@ export function ThongTinTauScreen() {
         <Button
           sx={{ flex: 3 }}
           variant="contained"
-          startIcon={
-            dangLuu ? <CircularProgress size={18} sx={{ color: "#ffffff" }} /> : <Glyph name="save" />
-          }
+          startIcon={dangLuu ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <SaveIcon />}
           onClick={() => void luu()}
         >
           LƯU THÔNG TIN

@@ -3,9 +3,10 @@ import { SEED_CREW } from "../../../server/seed/vessel";
 import { globals } from "../../globals";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, RED } from "../../services/declarationForm";
 import { withStandIn } from "../../test/fixture";
 import { signInSeedVessel } from "../../test/signedIn";
+import { outcomeHex } from "../../ui/outcome";
+import { colors } from "../../ui/theme";
 import {
   type CrewFeedback,
   type CrewForm,
@@ -19,6 +20,8 @@ import {
 } from "./crewEditor";
 
 const fixture = withStandIn();
+// The colours the crew screens give a snack bar.
+const { red: RED, green: GREEN } = colors;
 const SO_TAU = "BĐ-97979-TS";
 const repository = () => ThuyenVienTheoTauRepository.instance;
 
@@ -31,7 +34,7 @@ function feedback() {
     alert: async (_title, message) => {
       alerts.push(message);
     },
-    snack: (message, color) => snacks.push([message, color]),
+    snack: (message, outcome) => snacks.push([message, outcomeHex(outcome)]),
     setStatus: (text) => statuses.push(text),
   };
   return { ui, alerts, snacks, statuses, saving, setSaving: (value: boolean) => saving.push(value) };

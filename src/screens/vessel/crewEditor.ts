@@ -5,7 +5,6 @@ import { isJsonObject, type JsonValue } from "../../model/json";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, RED } from "../../services/declarationForm";
 
 /** What the editor's fields hold, as typed. */
 export interface CrewForm {
@@ -19,7 +18,8 @@ export interface CrewForm {
 /** Where the crew screens report: alerts, snack bars and the editor's status line. */
 export interface CrewFeedback {
   alert(title: string, message: string): Promise<void>;
-  snack(message: string, color: string | undefined, durationMs: number): void;
+  /** A snack bar; the screen colours it by how the step ended. */
+  snack(message: string, outcome: Outcome, durationMs: number): void;
   setStatus?(text: string, outcome: Outcome): void;
 }
 
@@ -58,7 +58,7 @@ export async function validateThuyenVien(form: CrewForm, editedId?: number): Pro
 }
 
 /** The member the editor sends and stores; an edit keeps its stored `ID`, so that server and phone find it. */
-export function buildThuyenVien(form: CrewForm, maDinhDanhTau: string, existing?: ThuyenVienTheoTau) {
+function buildThuyenVien(form: CrewForm, maDinhDanhTau: string, existing?: ThuyenVienTheoTau) {
   return new ThuyenVienTheoTau({
     ID: existing?.ID ?? 0,
     MaDinhDanhTau: maDinhDanhTau,
@@ -84,7 +84,7 @@ export async function saveThuyenVien(
   setSaving: (saving: boolean) => void,
 ): Promise<ThuyenVienTheoTau | undefined> {
   if (!(await hasInternet())) {
-    feedback.snack("Cần kết nối Internet để lưu thuyền viên về máy chủ", RED, 10_000);
+    feedback.snack("Cần kết nối Internet để lưu thuyền viên về máy chủ", "precondition", 10_000);
     return undefined;
   }
   const refusal = await validateThuyenVien(form, existing?.ID);
@@ -105,12 +105,12 @@ export async function saveThuyenVien(
   } catch (error) {
     platform().log.console(`Lỗi cập nhật thuyền viên: ${errorText(error)}`);
     feedback.setStatus?.(SAVE_REFUSED, "refusal");
-    feedback.snack(SAVE_REFUSED, RED, 5000);
+    feedback.snack(SAVE_REFUSED, "refusal", 5000);
     setSaving(false);
     return undefined;
   }
   feedback.setStatus?.("Cập nhật thông tin thuyền viên thành công", "success");
-  feedback.snack("Cập nhật thuyền viên thành công", GREEN, 5000);
+  feedback.snack("Cập nhật thuyền viên thành công", "success", 5000);
   setSaving(false);
   return new ThuyenVienTheoTau({ ...member, ID: 0 });
 }
@@ -125,27 +125,27 @@ export async function deleteThuyenVien(
   reload: () => Promise<void>,
 ): Promise<void> {
   if (!(await hasInternet())) {
-    feedback.snack("Không có kết nối internet, không thể xoá thuyền viên!", RED, 8000);
+    feedback.snack("Không có kết nối internet, không thể xoá thuyền viên!", "precondition", 8000);
     return;
   }
   const repository = ThuyenVienTheoTauRepository.instance;
   const log = platform().log;
   try {
     if (!accepted(await repository.deleteThuyenVien(member.CCCD))) {
-      feedback.snack(DELETE_FAILED, RED, 4000);
+      feedback.snack(DELETE_FAILED, "refusal", 4000);
       return;
     }
   } catch (error) {
     log.console(`Lỗi xoá thuyền viên trên máy chủ: ${errorText(error)}`);
-    feedback.snack(DELETE_FAILED, RED, 4000);
+    feedback.snack(DELETE_FAILED, "error", 4000);
     return;
   }
   try {
-    if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, RED, 4000);
+    if ((await repository.delete(member.CCCD)) === 0) feedback.snack(DELETE_FAILED, "error", 4000);
     else await reload();
   } catch (error) {
     log.console(`Lỗi xoá thuyền viên trong máy: ${errorText(error)}`);
-    feedback.snack(DELETE_FAILED, RED, 4000);
+    feedback.snack(DELETE_FAILED, "error", 4000);
   }
 }
 
@@ -155,9 +155,9 @@ export async function downloadCrew(soTau: string, feedback: CrewFeedback): Promi
     await ThuyenVienTheoTauRepository.instance.sync(soTau);
   } catch (error) {
     platform().log.console(`Lỗi đồng bộ thuyền viên: ${errorText(error)}`);
-    feedback.snack(SYNC_FAILED, RED, 5000);
+    feedback.snack(SYNC_FAILED, "error", 5000);
     return false;
   }
-  feedback.snack("Đồng bộ danh sách thuyền viên xong", GREEN, 2000);
+  feedback.snack("Đồng bộ danh sách thuyền viên xong", "success", 2000);
   return true;
 }
