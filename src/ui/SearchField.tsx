@@ -1,5 +1,6 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import SearchIcon from "@mui/icons-material/Search";
 import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from "@mui/material";
-import { AppIcon, ICON } from "./iconPaths";
 
 /**
  * A list's search box: a small full-width field with the search icon, named by its hint unless
@@ -35,14 +36,14 @@ export function SearchField({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <AppIcon path={ICON.search} />
+              <SearchIcon />
             </InputAdornment>
           ),
           endAdornment:
             onClear === undefined || value === "" ? undefined : (
               <InputAdornment position="end">
                 <IconButton aria-label="Xoá tìm kiếm" edge="end" onClick={onClear}>
-                  <AppIcon path={ICON.clear} />
+                  <ClearIcon />
                 </IconButton>
               </InputAdornment>
             ),

@@ -1,3 +1,4 @@
+import SearchIcon from "@mui/icons-material/Search";
 import {
   Box,
   ButtonBase,
@@ -9,7 +10,6 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
-import { AppIcon, ICON } from "./iconPaths";
 import { useBackClose } from "./useBackClose";
 
 export interface SearchableDropdownProps<T> {
@@ -91,7 +91,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <AppIcon path={ICON.search} fontSize="small" />
+                    <SearchIcon fontSize="small" />
                   </InputAdornment>
                 ),
               },

@@ -1,7 +1,7 @@
+import DeleteIcon from "@mui/icons-material/Delete";
 import { Box } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { useSwipeable } from "react-swipeable";
-import { AppIcon, ICON } from "./iconPaths";
 
 /**
  * A row that a swipe from right to left deletes: it uncovers a red background with a delete icon,
@@ -60,7 +60,7 @@ export function SwipeDeleteRow({
           pr: 2,
         }}
       >
-        <AppIcon path={ICON.delete} />
+        <DeleteIcon />
       </Box>
       <Box
         {...rest}

@@ -1,9 +1,9 @@
+import CheckIcon from "@mui/icons-material/Check";
 import { Box, Card, Checkbox, IconButton, Tooltip, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { DanhSachCaTheoTongCuc } from "../../model/DanhSachCaTheoTongCuc";
 import { platform } from "../../platform/registry";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
@@ -69,7 +69,7 @@ export function ChonLoaiCaThuongDanhBatScreen() {
         actions={
           <Tooltip title="Lưu loài đã chọn">
             <IconButton sx={{ color: "#ffffff" }} aria-label="Lưu loài đã chọn" onClick={() => void save()}>
-              <AppIcon path={ICON.check} />
+              <CheckIcon />
             </IconButton>
           </Tooltip>
         }

@@ -1,9 +1,12 @@
+import AddIcon from "@mui/icons-material/Add";
+import CloudUploadIcon from "@mui/icons-material/CloudUpload";
+import DeleteIcon from "@mui/icons-material/Delete";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, Card, IconButton, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import { platform } from "../../platform/registry";
 import { DanhSachCaThuongDanhBatRepository } from "../../repository/DanhSachCaThuongDanhBatRepository";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
@@ -55,7 +58,7 @@ export function DanhSachCaThuongDanhBatScreen() {
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải từ máy chủ" onClick={() => void download()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />
@@ -96,7 +99,7 @@ export function DanhSachCaThuongDanhBatScreen() {
                   sx={{ color: "#e53935" }}
                   onClick={() => void remove(item)}
                 >
-                  <AppIcon path={ICON.delete} />
+                  <DeleteIcon />
                 </IconButton>
               </Tooltip>
             </Card>
@@ -106,7 +109,7 @@ export function DanhSachCaThuongDanhBatScreen() {
       <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(10)}px`, bgcolor: "#ffffff" }}>
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.upload} />}
+          startIcon={<CloudUploadIcon />}
           sx={{ flex: 1, bgcolor: "#1565c0", fontWeight: 700 }}
           onClick={() => void uploadUsualSpecies(all)}
         >
@@ -114,7 +117,7 @@ export function DanhSachCaThuongDanhBatScreen() {
         </Button>
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.add} />}
+          startIcon={<AddIcon />}
           sx={{ flex: 1, bgcolor: "#2e7d32", fontWeight: 700 }}
           onClick={() => void addSpecies()}
         >

@@ -1,3 +1,5 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
+import UpdateIcon from "@mui/icons-material/Update";
 import {
   Accordion,
   AccordionDetails,
@@ -16,7 +18,6 @@ import type { MeLuoi } from "../../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
 import { platform } from "../../platform/registry";
 import { EditQuantityDialog } from "../../ui/EditQuantityDialog";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
@@ -63,7 +64,7 @@ export function LichSuKhaiThacScreen() {
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải lại" onClick={() => void state.loadData()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />
@@ -209,7 +210,7 @@ function HaulTile({
           <Button
             fullWidth
             variant="contained"
-            startIcon={<AppIcon path={ICON.update} />}
+            startIcon={<UpdateIcon />}
             sx={{ bgcolor: "#2e7d32", fontWeight: 700 }}
             onClick={onReenter}
           >

@@ -1,3 +1,4 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, IconButton } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
@@ -12,7 +13,6 @@ import {
   usualSpeciesAccess,
 } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
@@ -84,7 +84,7 @@ export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
             aria-label="Loài thường đánh bắt"
             onClick={() => void openUsualSpecies()}
           >
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />

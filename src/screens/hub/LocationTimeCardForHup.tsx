@@ -1,3 +1,6 @@
+import BluetoothIcon from "@mui/icons-material/Bluetooth";
+import BluetoothConnectedIcon from "@mui/icons-material/BluetoothConnected";
+import BluetoothSearchingIcon from "@mui/icons-material/BluetoothSearching";
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
 import {
   type Ref,
@@ -16,7 +19,6 @@ import { type HubCardState, HubLink, INITIAL_CARD_STATE } from "../../hub/HubLin
 import { loadHupName } from "../../hub/storage";
 import { platform } from "../../platform/registry";
 import { showConfirm } from "../../ui/feedback";
-import { HUB_ICONS, HubIcon } from "../../ui/hubIcons";
 import { useScale } from "../../ui/ScaleProvider";
 import { BleManagerDialog } from "./BleManagerDialog";
 
@@ -29,9 +31,9 @@ export interface HubCardHandle {
 }
 
 const LOOKS = {
-  connected: { icon: HUB_ICONS.bluetoothConnected, color: "#1565c0", background: "#e3f2fd" },
-  scanning: { icon: HUB_ICONS.bluetooth, color: "#ef6c00", background: "#fff3e0" },
-  idle: { icon: HUB_ICONS.bluetooth, color: "#c62828", background: "#ffebee" },
+  connected: { icon: BluetoothConnectedIcon, color: "#1565c0", background: "#e3f2fd" },
+  scanning: { icon: BluetoothIcon, color: "#ef6c00", background: "#fff3e0" },
+  idle: { icon: BluetoothIcon, color: "#c62828", background: "#ffebee" },
 } as const;
 
 export interface HubCardViewProps {
@@ -77,7 +79,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
               "&:hover": { bgcolor: look.background },
             }}
           >
-            <HubIcon icon={look.icon} size={scale.sp(28)} />
+            <look.icon sx={{ fontSize: scale.sp(28) }} />
           </IconButton>
           {!isHubConnected && state.scanning && (
             <CircularProgress
@@ -100,7 +102,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
           fullWidth
           variant="contained"
           onClick={onReconnect}
-          startIcon={<HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
+          startIcon={<BluetoothSearchingIcon sx={{ fontSize: scale.sp(20) }} />}
           sx={{ mt: `${scale.h(8)}px`, textTransform: "none", fontWeight: 700 }}
         >
           {`Kết nối lại ${hubName}`}

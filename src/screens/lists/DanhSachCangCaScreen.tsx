@@ -1,10 +1,11 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import SearchIcon from "@mui/icons-material/Search";
 import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { showColorSnack } from "../../ui/formStatus";
-import { Glyph } from "../../ui/Glyph";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { PORT_REFRESH, refreshList, searchPorts } from "./portGearLists";
@@ -83,7 +84,7 @@ export function DanhSachCangCaScreen() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Glyph name="search" fontSize="small" />
+                  <SearchIcon fontSize="small" />
                 </InputAdornment>
               ),
               endAdornment:
@@ -98,7 +99,7 @@ export function DanhSachCangCaScreen() {
                         runSearch("");
                       }}
                     >
-                      <Glyph name="clear" fontSize="small" />
+                      <ClearIcon fontSize="small" />
                     </IconButton>
                   </InputAdornment>
                 ),

@@ -1,3 +1,4 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, IconButton } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -6,7 +7,6 @@ import { globals } from "../../globals";
 import { EventThrottle } from "../../helpers/eventThrottle";
 import { platform } from "../../platform/registry";
 import { showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
@@ -109,7 +109,7 @@ export function ReferenceListView<T>({
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải từ máy chủ" onClick={() => void refresh()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />

@@ -1,3 +1,4 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import { Box, Button, InputAdornment, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useId, useRef, useState } from "react";
@@ -8,7 +9,6 @@ import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
 import { showAlert } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
-import { Glyph } from "../../ui/Glyph";
 import { BottomBar, ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { FieldLabel } from "../vessel/ThongTinTauScreen";
@@ -46,7 +46,7 @@ function DateField({ label, value, onTap }: { label: string; value: string; onTa
             sx: { bgcolor: "#eeeeee", borderRadius: `${scale.r(8)}px`, fontSize: scale.sp(14) },
             endAdornment: (
               <InputAdornment position="end">
-                <Glyph name="calendar" fontSize="small" />
+                <CalendarTodayIcon fontSize="small" />
               </InputAdornment>
             ),
           },

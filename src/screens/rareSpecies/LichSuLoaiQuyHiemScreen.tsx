@@ -1,3 +1,4 @@
+import EditIcon from "@mui/icons-material/Edit";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { convertNgay2 } from "../../globals";
@@ -8,7 +9,6 @@ import { platform } from "../../platform/registry";
 import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
@@ -37,7 +37,7 @@ function EncounterCard({
           fullWidth
           variant="contained"
           color="success"
-          startIcon={<AppIcon path={ICON.edit} />}
+          startIcon={<EditIcon />}
           sx={{ mt: 1 }}
           onClick={onEdit}
         >

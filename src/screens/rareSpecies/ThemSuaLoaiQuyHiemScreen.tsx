@@ -1,3 +1,4 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import {
   Box,
   Button,
@@ -16,7 +17,6 @@ import { ChonTinhTrang, type LoaiQuyHiem } from "../../model/LoaiQuyHiem";
 import { platform } from "../../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
 import { BOTTOM_BAR, showAlert, showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
@@ -159,7 +159,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <AppIcon path={ICON.calendar} />
+                      <CalendarTodayIcon />
                     </InputAdornment>
                   ),
                 },
