@@ -1,24 +1,13 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SaveIcon from "@mui/icons-material/Save";
 import ShieldIcon from "@mui/icons-material/Shield";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, Divider, FormHelperText, Paper, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
 import { maybePopRoute, useRoute } from "../../ui/navigator";
+import { PasswordField } from "../../ui/PasswordField";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import {
@@ -55,11 +44,6 @@ export function ChangePasswordScreen() {
   const route = useRoute();
   const scale = useScale();
   const [fields, setFields] = useState<PasswordFields>({ current: "", next: "", confirm: "" });
-  const [hidden, setHidden] = useState<Record<keyof PasswordFields, boolean>>({
-    current: true,
-    next: true,
-    confirm: true,
-  });
   const [messages, setMessages] = useState<PasswordMessages>({});
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -115,32 +99,22 @@ export function ChangePasswordScreen() {
               <Typography component="label" htmlFor={`password-${key}`} sx={{ fontWeight: 500 }}>
                 {label}
               </Typography>
-              <TextField
+              <PasswordField
                 id={`password-${key}`}
                 value={fields[key]}
                 onChange={(event) => setFields((old) => ({ ...old, [key]: event.target.value }))}
-                type={hidden[key] ? "password" : "text"}
                 placeholder="••••••••"
                 autoComplete={key === "current" ? "current-password" : "new-password"}
                 error={messages[key] !== undefined}
-                helperText={messages[key]}
-                slotProps={{
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={
-                            hidden[key] ? `Hiện ${label.toLowerCase()}` : `Ẩn ${label.toLowerCase()}`
-                          }
-                          onClick={() => setHidden((old) => ({ ...old, [key]: !old[key] }))}
-                          edge="end"
-                        >
-                          {hidden[key] ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                aria-describedby={messages[key] === undefined ? undefined : `password-${key}-helper-text`}
+                helper={
+                  messages[key] !== undefined && (
+                    <FormHelperText id={`password-${key}-helper-text`}>{messages[key]}</FormHelperText>
+                  )
+                }
+                showLabel={`Hiện ${label.toLowerCase()}`}
+                hideLabel={`Ẩn ${label.toLowerCase()}`}
+                crossedWhileHidden
               />
             </Box>
           ))}
