@@ -17,8 +17,8 @@ import {
 } from "@mui/material";
 import { useCallback, useEffect, useSyncExternalStore } from "react";
 import type { BleManager } from "../../hub/BleManager";
-import { pushBackEntry } from "../../ui/backStack";
 import { useScale } from "../../ui/ScaleProvider";
+import { useBackClose } from "../../ui/useBackClose";
 
 /** The pairing dialog "GHÉP NỐI QXT-01 QORA" over the main screen. */
 export function BleManagerDialog({ manager }: { manager: BleManager }) {
@@ -32,17 +32,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
   const { isOpen, managerScanning, scanItems } = manager;
 
   // The phone's back button closes the dialog like its back arrow.
-  useEffect(() => {
-    if (!isOpen) return;
-    let released = false;
-    const entry = pushBackEntry(() => {
-      released = true;
-      manager.close();
-    });
-    return () => {
-      if (!released) entry.release();
-    };
-  }, [isOpen, manager]);
+  useBackClose(isOpen, () => manager.close());
 
   useEffect(() => {
     if (isOpen) manager.drawn();
