@@ -3,7 +3,7 @@ import CloudUploadIcon from "@mui/icons-material/CloudUpload";
 import DeleteIcon from "@mui/icons-material/Delete";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, Card, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import { platform } from "../../platform/registry";
 import { DanhSachCaThuongDanhBatRepository } from "../../repository/DanhSachCaThuongDanhBatRepository";
@@ -11,6 +11,7 @@ import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { useLoad } from "../../ui/useLoad";
 import { ChonLoaiCaThuongDanhBatScreen } from "./ChonLoaiCaThuongDanhBatScreen";
 import { downloadUsualSpecies, searchUsual, uploadUsualSpecies, xoaLoaiCa } from "./usualSpecies";
 
@@ -20,7 +21,7 @@ export function DanhSachCaThuongDanhBatScreen() {
   const [all, setAll] = useState<DanhSachCaThuongDanhBat[]>([]);
   const [text, setText] = useState("");
   const textRef = useRef("");
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
   const loadData = useCallback(async () => {
     try {
@@ -29,15 +30,7 @@ export function DanhSachCaThuongDanhBatScreen() {
     } catch (error) {
       platform().log.console(`Lỗi đọc danh sách cá thường đánh bắt: ${String(error)}`);
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  }, [open]);
 
   const shown = searchUsual(all, text);
 

@@ -13,13 +13,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppSetting } from "../../AppSetting";
 import { globals, notifyGlobalsChanged } from "../../globals";
 import { GPS_SOURCE_TEXTS, GPS_SOURCES, GpsSource } from "../../model/GpsSource";
 import { showSnackBar } from "../../ui/feedback";
 import { navigator, useRoute } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 
 /**
  * Stores the chosen source and, while the screen is still open, puts it in force and closes.
@@ -49,19 +50,10 @@ export function GpsSettingScreen() {
   const route = useRoute();
   const scale = useScale();
   const [selected, setSelected] = useState<GpsSource>(GpsSource.hub);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    const loadSetting = async () => {
-      const stored = await AppSetting.loadGpsSource();
-      if (open.current) setSelected(stored);
-    };
-    void loadSetting();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useLoad(async () => {
+    const stored = await AppSetting.loadGpsSource();
+    if (open.current) setSelected(stored);
+  });
 
   const save = () => {
     saveSetting(

@@ -6,12 +6,13 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import MemoryIcon from "@mui/icons-material/Memory";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Card, IconButton, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { HubConnectionHistory } from "../../model/HubConnectionHistory";
 import { platform } from "../../platform/registry";
 import { HubConnectionHistoryRepository } from "../../repository/HubConnectionHistoryRepository";
 import { HubScreenAppBar } from "../../ui/HubScreenAppBar";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 
 /** The rows of the history and the log lines of a load; a failed query leaves the list as it was. */
 export async function loadHubHistory(): Promise<HubConnectionHistory[]> {
@@ -36,7 +37,7 @@ export function HubHistoryScreen() {
   const scale = useScale();
   const [list, setList] = useState<{ key: string; item: HubConnectionHistory }[]>([]);
   const loads = useRef(0);
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
   const loadData = useCallback(async () => {
     try {
@@ -46,15 +47,7 @@ export function HubHistoryScreen() {
     } catch {
       // The database is not available: the list stays as it was, without a message.
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  }, [open]);
 
   const icon = (Icon: SvgIconComponent, color?: string) => (
     <Icon sx={{ fontSize: scale.sp(18), color: color ?? "inherit" }} />

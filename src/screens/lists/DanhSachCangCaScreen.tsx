@@ -8,6 +8,7 @@ import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCa
 import { showColorSnack } from "../../ui/formStatus";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 import { PORT_REFRESH, refreshList, searchPorts } from "./portGearLists";
 
 const SEARCH_DELAY_MS = 300;
@@ -22,26 +23,26 @@ export function DanhSachCangCaScreen() {
   // Every port of the table (tatCaCangCa) and the search text in force.
   const all = useRef<DanhSachCangCaTheoTongCuc[]>([]);
   const search = useRef("");
-  const open = useRef(true);
 
   const show = useCallback((list: DanhSachCangCaTheoTongCuc[]) => {
     all.current = list;
     setDanhSachCangCa(searchPorts(list, search.current));
   }, []);
 
-  useEffect(() => {
-    open.current = true;
+  const open = useLoad(() =>
     DanhSachCangCaTheoTongCucRepository.instance
       .getAll()
       .then((list) => {
         if (open.current) show(list);
       })
-      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách cảng cá: ${String(error)}`));
-    return () => {
-      open.current = false;
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách cảng cá: ${String(error)}`)),
+  );
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [show]);
+    },
+    [],
+  );
 
   const runSearch = (text: string) => {
     search.current = text;

@@ -11,6 +11,7 @@ import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { useLoad } from "../../ui/useLoad";
 import { filterItems, type RefreshTexts, refreshFromServer, searchable } from "./nationalLists";
 
 export interface ReferenceListViewProps<T> {
@@ -53,7 +54,7 @@ export function ReferenceListView<T>({
   // The search in force; a reload shows every item whatever the field holds, until the next keystroke.
   const [query, setQuery] = useState("");
   const [selected, setSelected] = useState(0);
-  const open = useRef(true);
+  const open = useLoad(() => reload());
 
   const reload = useCallback(async () => {
     try {
@@ -64,11 +65,9 @@ export function ReferenceListView<T>({
     } catch (error) {
       platform().log.console(`Lỗi đọc danh sách: ${String(error)}`);
     }
-  }, [load]);
+  }, [load, open]);
 
   useEffect(() => {
-    open.current = true;
-    void reload();
     const throttle = new EventThrottle();
     const subscription = reloadOnEvent
       ? globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => {
@@ -77,11 +76,8 @@ export function ReferenceListView<T>({
           showSnackBar({ message: "Dữ liệu mới: cập nhật trạng thái" });
         })
       : undefined;
-    return () => {
-      open.current = false;
-      subscription?.cancel();
-    };
-  }, [reload, reloadOnEvent]);
+    return () => subscription?.cancel();
+  }, [reload, reloadOnEvent, open]);
 
   const index = useMemo(() => searchable(all, fields), [all, fields]);
   const shown = useMemo(() => filterItems(index, query), [index, query]);

@@ -1,6 +1,6 @@
 import EditIcon from "@mui/icons-material/Edit";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { convertNgay2 } from "../../globals";
 import { realText } from "../../helpers/numberText";
 import type { LoaiQuyHiem } from "../../model/LoaiQuyHiem";
@@ -10,6 +10,7 @@ import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
 import { navigator } from "../../ui/navigator";
+import { useLoad } from "../../ui/useLoad";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
 function EncounterCard({
@@ -53,7 +54,7 @@ export function LichSuLoaiQuyHiemScreen() {
   const [views, setViews] = useState<LoaiQuyHiemView[]>([]);
   const [count, setCount] = useState(0);
   const [loading, setLoading] = useState(true);
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -72,15 +73,7 @@ export function LichSuLoaiQuyHiemScreen() {
     } finally {
       if (open.current) setLoading(false);
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  }, [open]);
 
   const capNhatLai = async (encounter: LoaiQuyHiem) => {
     const result = await navigator.push<LoaiQuyHiem>(<ThemSuaLoaiQuyHiemScreen model={encounter} />);

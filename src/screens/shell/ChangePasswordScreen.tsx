@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SaveIcon from "@mui/icons-material/Save";
 import ShieldIcon from "@mui/icons-material/Shield";
 import { Box, Button, CircularProgress, Divider, FormHelperText, Paper, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
@@ -10,6 +10,7 @@ import { maybePopRoute, useRoute } from "../../ui/navigator";
 import { PasswordField } from "../../ui/PasswordField";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
+import { useLoad } from "../../ui/useLoad";
 import {
   ChangePasswordAction,
   checkPasswordFields,
@@ -46,15 +47,8 @@ export function ChangePasswordScreen() {
   const [fields, setFields] = useState<PasswordFields>({ current: "", next: "", confirm: "" });
   const [messages, setMessages] = useState<PasswordMessages>({});
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
+  const open = useLoad();
   const action = useRef(new ChangePasswordAction());
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const handleChangePassword = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
