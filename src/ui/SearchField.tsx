@@ -4,7 +4,8 @@ import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from 
 
 /**
  * A list's search box: a small full-width field with the search icon, named by its hint unless
- * `label` says otherwise; with `onClear`, a clear button while it holds text.
+ * `label` says otherwise; with `onClear`, a clear button while it holds text. `smallIcon` draws the
+ * search icon small, as in a picker's dialog.
  */
 export function SearchField({
   hint,
@@ -13,6 +14,7 @@ export function SearchField({
   onChange,
   onClear,
   autoFocus,
+  smallIcon = false,
   sx,
 }: {
   hint: string;
@@ -21,6 +23,7 @@ export function SearchField({
   onChange(value: string): void;
   onClear?(): void;
   autoFocus?: boolean;
+  smallIcon?: boolean;
   sx?: SxProps<Theme>;
 }) {
   return (
@@ -36,7 +39,7 @@ export function SearchField({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <SearchIcon />
+              <SearchIcon fontSize={smallIcon ? "small" : "medium"} />
             </InputAdornment>
           ),
           endAdornment:
