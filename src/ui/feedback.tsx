@@ -13,6 +13,7 @@ import {
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
 import { navigator } from "./navigator";
+import { colors } from "./theme";
 
 export interface SnackBarOptions {
   message: string;
@@ -68,7 +69,7 @@ export function showSnackBar(options: SnackBarOptions): void {
 
 /** A red floating snack bar. */
 export function showErrorSnackBar(message: string, durationMs = 4000): void {
-  showSnackBar({ message, backgroundColor: "#d32f2f", color: "#ffffff", durationMs, floating: true });
+  showSnackBar({ message, backgroundColor: colors.red, color: "#ffffff", durationMs, floating: true });
 }
 
 /** A green floating snack bar. */

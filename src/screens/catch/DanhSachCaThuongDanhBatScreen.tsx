@@ -11,6 +11,7 @@ import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { ChonLoaiCaThuongDanhBatScreen } from "./ChonLoaiCaThuongDanhBatScreen";
 import { downloadUsualSpecies, searchUsual, uploadUsualSpecies, xoaLoaiCa } from "./usualSpecies";
@@ -89,7 +90,7 @@ export function DanhSachCaThuongDanhBatScreen() {
               <Tooltip title="Xoá loài này">
                 <IconButton
                   aria-label={`Xoá loài ${item.tenLoai}`}
-                  sx={{ color: "#e53935" }}
+                  sx={{ color: colors.brightRed }}
                   onClick={() => void remove(item)}
                 >
                   <DeleteIcon />

@@ -23,6 +23,7 @@ import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../../ui/SwipeDeleteRow";
+import { colors } from "../../ui/theme";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { HaulHistoryState, haulSummary, isLocked, rowKgText, tripCardLines } from "./haulHistory";
 
@@ -202,7 +203,7 @@ function HaulTile({
               {index + 1}
             </Avatar>
             <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
-            <Typography sx={{ fontWeight: 700, color: "#d32f2f" }}>{rowKgText(row)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: colors.red }}>{rowKgText(row)}</Typography>
           </SwipeDeleteRow>
         ))}
         <Divider sx={{ my: 0.5 }} />

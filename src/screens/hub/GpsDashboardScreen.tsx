@@ -15,6 +15,7 @@ import type { Unsubscribe } from "../../platform/bluetooth";
 import { platform } from "../../platform/registry";
 import { HubScreenAppBar } from "../../ui/HubScreenAppBar";
 import { useScale } from "../../ui/ScaleProvider";
+import { colors } from "../../ui/theme";
 
 export const REFRESH_MS = 1_000;
 
@@ -131,13 +132,13 @@ export function GpsDashboardView({
           // A plain chip is a div, which cannot carry a name: as an image it reads "FIX" and its value.
           role="img"
           aria-label={`FIX ${info.fix}`}
-          sx={{ color: "#ffffff", bgcolor: good ? "#2e7d32" : "#c62828", fontWeight: 700, minWidth: 24 }}
+          sx={{ color: "#ffffff", bgcolor: good ? "#2e7d32" : colors.darkRed, fontWeight: 700, minWidth: 24 }}
         />
       </Box>
       <Divider sx={{ my: `${scale.h(8)}px` }} />
       <InfoRow icon={icon(AccessTimeIcon)} label="Thời gian" value={info.vn} />
       <InfoRow
-        icon={hasData ? icon(BluetoothConnectedIcon, "#1565c0") : icon(BluetoothDisabledIcon, "#c62828")}
+        icon={hasData ? icon(BluetoothConnectedIcon, "#1565c0") : icon(BluetoothDisabledIcon, colors.darkRed)}
         label="BLE"
         value={hasData ? "Connected" : "Disconnected"}
       />

@@ -12,6 +12,7 @@ import { platform } from "../../platform/registry";
 import { HubConnectionHistoryRepository } from "../../repository/HubConnectionHistoryRepository";
 import { HubScreenAppBar } from "../../ui/HubScreenAppBar";
 import { useScale } from "../../ui/ScaleProvider";
+import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 
 /** The rows of the history and the log lines of a load; a failed query leaves the list as it was. */
@@ -100,8 +101,8 @@ export function HubHistoryScreen() {
                   <Typography sx={{ fontWeight: 700, color: "#2e7d32" }}>Kết nối thành công</Typography>
                 </Row>
               ) : (
-                <Row icon={icon(CancelIcon, "#c62828")}>
-                  <Typography sx={{ fontWeight: 700, color: "#c62828" }}>Kết nối thất bại</Typography>
+                <Row icon={icon(CancelIcon, colors.darkRed)}>
+                  <Typography sx={{ fontWeight: 700, color: colors.darkRed }}>Kết nối thất bại</Typography>
                 </Row>
               )}
             </Card>

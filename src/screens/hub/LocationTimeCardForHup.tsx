@@ -20,6 +20,7 @@ import { loadHupName } from "../../hub/storage";
 import { platform } from "../../platform/registry";
 import { showConfirm } from "../../ui/feedback";
 import { useScale } from "../../ui/ScaleProvider";
+import { colors } from "../../ui/theme";
 import { BleManagerDialog } from "./BleManagerDialog";
 
 /** What the main screen reaches through the card's ref: the link's start and stop. */
@@ -33,7 +34,7 @@ export interface HubCardHandle {
 const LOOKS = {
   connected: { icon: BluetoothConnectedIcon, color: "#1565c0", background: "#e3f2fd" },
   scanning: { icon: BluetoothIcon, color: "#ef6c00", background: "#fff3e0" },
-  idle: { icon: BluetoothIcon, color: "#c62828", background: "#ffebee" },
+  idle: { icon: BluetoothIcon, color: colors.darkRed, background: "#ffebee" },
 } as const;
 
 export interface HubCardViewProps {
@@ -51,7 +52,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
   const button = scale.w(52);
   const positionSx = isHubConnected
     ? { fontWeight: 700, fontSize: scale.sp(20), color: "#1565c0", lineHeight: 1.25 }
-    : { fontWeight: 700, fontSize: scale.sp(15), color: "#c62828", lineHeight: 1.3 };
+    : { fontWeight: 700, fontSize: scale.sp(15), color: colors.darkRed, lineHeight: 1.3 };
   return (
     <Paper
       elevation={0}

@@ -10,6 +10,7 @@ import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
 import { navigator } from "../../ui/navigator";
+import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
@@ -68,7 +69,7 @@ export function LichSuLoaiQuyHiemScreen() {
       if (open.current)
         showSnackBar({
           message: `Không thể tải dữ liệu loài quý hiếm: ${error instanceof Error ? error.message : String(error)}`,
-          backgroundColor: "#c62828",
+          backgroundColor: colors.darkRed,
         });
     } finally {
       if (open.current) setLoading(false);
