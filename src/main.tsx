@@ -29,6 +29,11 @@ export function whenRememberedSignInLoaded(): Promise<void> {
   return rememberedSignIn;
 }
 
+/** Starts loading the remembered sign-in; a failure leaves the fields empty. */
+export function loadRememberedSignIn(): void {
+  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
+}
+
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve: () => void = () => undefined;
   const promise = new Promise<void>((settle) => {
@@ -77,7 +82,7 @@ export async function main(ui: StartupUi): Promise<void> {
   // The database worker and its WebAssembly take longest to start: begin them first, while the
   // rest of start-up runs. A failure here is met again, and told, where the database is used.
   void SQLiteHelper.instance.database.catch(() => undefined);
-  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
+  loadRememberedSignIn();
 
   // Push messages are a convenience: a browser that refuses them must not keep the log from opening,
   // nor the first screen from showing.
