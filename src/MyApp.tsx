@@ -1,8 +1,9 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ComponentType, useEffect } from "react";
 import { globals } from "./globals";
-import { markSignedIn, whenRememberedSignInLoaded } from "./main";
+import { markSignedIn } from "./main";
 import { LoginScreen, MAIN_ROUTE } from "./screens/shell/LoginScreen";
+import { whenRememberedSignInLoaded } from "./services/rememberedSignIn";
 import { FeedbackHost } from "./ui/feedback";
 import { lazyScreen } from "./ui/lazyScreen";
 import { NavigatorHost, navigator } from "./ui/navigator";

@@ -16,8 +16,8 @@ import {
 import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { globals } from "../../globals";
-import { whenRememberedSignInLoaded } from "../../main";
 import { ThongTinTau } from "../../model/ThongTinTau";
+import { whenRememberedSignInLoaded } from "../../services/rememberedSignIn";
 import { showAlert, showErrorSnackBar } from "../../ui/feedback";
 import { navigator } from "../../ui/navigator";
 import { PasswordField } from "../../ui/PasswordField";
