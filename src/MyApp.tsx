@@ -27,7 +27,7 @@ function preloadMainScreen(): void {
 }
 
 /** Builds the main screen, for the named route and for the sign-in's replacement of itself. */
-export const mainRouteBuilder = () => {
+const mainRouteBuilder = () => {
   markSignedIn();
   const Screen = LoadedMainScreen ?? LazyMainScreen;
   return <Screen />;

@@ -8,7 +8,7 @@ import { loadRememberedSignIn } from "./services/rememberedSignIn";
 import { StartupService } from "./services/StartupService";
 
 /** The lock that makes one tab the owner of the database. */
-export const DATABASE_LOCK = "NKKT.db";
+const DATABASE_LOCK = "NKKT.db";
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve: () => void = () => undefined;
@@ -25,7 +25,7 @@ export function markSignedIn(): void {
   signedIn.resolve();
 }
 
-export interface StartupUi {
+interface StartupUi {
   /** Starts the user interface with `MyApp`. */
   showApp(): void;
   /** Another tab owns the database: say so and open nothing. */

@@ -9,7 +9,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
 
-export interface PasswordFieldProps extends Omit<OutlinedInputProps, "type" | "endAdornment"> {
+interface PasswordFieldProps extends Omit<OutlinedInputProps, "type" | "endAdornment"> {
   /** Drawn inside the field's box before the input: an `InputLabel`, if the field floats one. */
   label?: ReactNode;
   /** The outline's gap for a floating label: the label's text. */

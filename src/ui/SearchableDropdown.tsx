@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { SearchField } from "./SearchField";
 import { useBackClose } from "./useBackClose";
 
-export interface SearchableDropdownProps<T> {
+interface SearchableDropdownProps<T> {
   items: readonly T[];
   value: T | undefined;
   itemToString: (item: T) => string;

@@ -19,7 +19,7 @@ import { useLoad } from "../../ui/useLoad";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
 import { saveHaulCatch } from "./haulCatch";
 
-export interface NhapSanLuongScreenProps {
+interface NhapSanLuongScreenProps {
   /** The haul in the water, with its hauling position and time already set in memory. */
   meLuoi: MeLuoi;
 }

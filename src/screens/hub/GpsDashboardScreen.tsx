@@ -17,7 +17,7 @@ import { HubScreenAppBar } from "../../ui/HubScreenAppBar";
 import { useScale } from "../../ui/ScaleProvider";
 import { colors } from "../../ui/theme";
 
-export const REFRESH_MS = 1_000;
+const REFRESH_MS = 1_000;
 
 /**
  * The screen's state: the last GPS line of the hub link, read again every second while the

@@ -37,7 +37,7 @@ const LOOKS = {
   idle: { icon: BluetoothIcon, color: colors.darkRed, background: "#ffebee" },
 } as const;
 
-export interface HubCardViewProps {
+interface HubCardViewProps {
   state: HubCardState;
   isHubConnected: boolean;
   hubName: string;

@@ -14,7 +14,7 @@ import { SearchField } from "../../ui/SearchField";
 import { useLoad } from "../../ui/useLoad";
 import { filterItems, type RefreshTexts, refreshFromServer, searchable } from "./nationalLists";
 
-export interface ReferenceListViewProps<T> {
+interface ReferenceListViewProps<T> {
   title: (count: number) => string;
   searchHint: string;
   /** The fields the search looks in. */

@@ -35,7 +35,7 @@ import {
 } from "./signIn";
 
 export const MAIN_ROUTE = "/Main";
-export const APP_VERSION = "Phiên bản 1.3.5";
+const APP_VERSION = "Phiên bản 1.3.5";
 
 function showLoginAlert(message: string, title = "Đăng nhập"): void {
   // The sign-in's alerts close on a tap outside too.
