@@ -7,12 +7,12 @@ import { errorText } from "../../helpers/errorText";
 import type { NhatKyKhaiThac } from "../../model/NhatKyKhaiThac";
 import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
+import { FieldLabel } from "../../ui/FieldLabel";
 import { showAlert } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import { BottomBar, ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { useLoad } from "../../ui/useLoad";
-import { FieldLabel } from "../vessel/ThongTinTauScreen";
 import {
   getDanhSachNhatKyKhaiThacTheoTau,
   initialRange,
