@@ -1,8 +1,9 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ComponentType, useEffect } from "react";
 import { globals } from "./globals";
-import { markSignedIn, whenRememberedSignInLoaded } from "./main";
+import { markSignedIn } from "./main";
 import { LoginScreen, MAIN_ROUTE } from "./screens/shell/LoginScreen";
+import { whenRememberedSignInLoaded } from "./services/rememberedSignIn";
 import { FeedbackHost } from "./ui/feedback";
 import { lazyScreen } from "./ui/lazyScreen";
 import { NavigatorHost, navigator } from "./ui/navigator";
@@ -26,7 +27,7 @@ function preloadMainScreen(): void {
 }
 
 /** Builds the main screen, for the named route and for the sign-in's replacement of itself. */
-export const mainRouteBuilder = () => {
+const mainRouteBuilder = () => {
   markSignedIn();
   const Screen = LoadedMainScreen ?? LazyMainScreen;
   return <Screen />;

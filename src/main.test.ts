@@ -3,8 +3,9 @@ import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "./globals";
 import { SQLiteHelper } from "./helpers/SQLiteHelper";
-import { GetThongTinDangNhapCu, main } from "./main";
+import { main } from "./main";
 import { createMemoryTabLock } from "./platform/tabLock/memory";
+import { GetThongTinDangNhapCu } from "./services/rememberedSignIn";
 import { withStandIn } from "./test/fixture";
 
 const fixture = withStandIn();

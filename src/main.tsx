@@ -4,30 +4,11 @@ import { errorText } from "./helpers/errorText";
 import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
 import { storePendingDeparture } from "./services/pendingDeparture";
+import { loadRememberedSignIn } from "./services/rememberedSignIn";
 import { StartupService } from "./services/StartupService";
 
 /** The lock that makes one tab the owner of the database. */
-export const DATABASE_LOCK = "NKKT.db";
-
-/** Loads the remembered sign-in; the password is never logged. */
-export async function GetThongTinDangNhapCu(): Promise<void> {
-  const store = globals.localstorage_QXT_01;
-  await store.ready();
-  const userName = store.getItem("UserName");
-  if (typeof userName === "string") globals.strUserName = userName;
-  const pass = await platform().secureStorage.read("Pass");
-  if (pass !== undefined) globals.strPass = pass;
-}
-
-let rememberedSignIn: Promise<void> = Promise.resolve();
-
-/**
- * Settles once the remembered sign-in has been loaded (or has failed to load). Start-up does not
- * wait for it; the sign-in screen fills its fields when it settles.
- */
-export function whenRememberedSignInLoaded(): Promise<void> {
-  return rememberedSignIn;
-}
+const DATABASE_LOCK = "NKKT.db";
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve: () => void = () => undefined;
@@ -44,7 +25,7 @@ export function markSignedIn(): void {
   signedIn.resolve();
 }
 
-export interface StartupUi {
+interface StartupUi {
   /** Starts the user interface with `MyApp`. */
   showApp(): void;
   /** Another tab owns the database: say so and open nothing. */
@@ -77,7 +58,7 @@ export async function main(ui: StartupUi): Promise<void> {
   // The database worker and its WebAssembly take longest to start: begin them first, while the
   // rest of start-up runs. A failure here is met again, and told, where the database is used.
   void SQLiteHelper.instance.database.catch(() => undefined);
-  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
+  loadRememberedSignIn();
 
   // Push messages are a convenience: a browser that refuses them must not keep the log from opening,
   // nor the first screen from showing.

@@ -10,7 +10,7 @@ import { useBackClose } from "./useBackClose";
 const FIRST_DAY = new Date(1940, 0, 1);
 const LAST_DAY = new Date(2040, 0, 1);
 
-export interface DatePickerDialogProps {
+interface DatePickerDialogProps {
   open: boolean;
   /** A chosen day, or undefined when the picker was cancelled. */
   onClose(day: Date | undefined): void;

@@ -1,6 +1,6 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppIcon, ICON } from "./iconPaths";
 import { navigator } from "./navigator";
 import { ScreenAppBar } from "./ScreenAppBar";
 
@@ -30,7 +30,7 @@ export function HistoryFrame({
         onBack={() => navigator.pop()}
         actions={
           <IconButton color="inherit" aria-label="Tải lại" onClick={onRefresh}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />

@@ -1,6 +1,6 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { HUB_ICONS, HubIcon } from "./hubIcons";
 import { navigator } from "./navigator";
 import { useScale } from "./ScaleProvider";
 
@@ -16,7 +16,7 @@ export function HubScreenAppBar({ title, actions }: { title: string; actions?: R
           aria-label="Quay lại"
           onClick={() => navigator.pop()}
         >
-          <HubIcon icon={HUB_ICONS.back} size={scale.sp(24)} />
+          <ArrowBackIcon sx={{ fontSize: scale.sp(24) }} />
         </IconButton>
         <Typography
           component="h1"

@@ -1,3 +1,5 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import {
   AppBar,
   Box,
@@ -10,7 +12,6 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { BOTTOM_BAR } from "./feedback";
-import { Glyph } from "./Glyph";
 import { navigator } from "./navigator";
 import { useScale } from "./ScaleProvider";
 
@@ -33,7 +34,7 @@ export function ListAppBar({
     <AppBar position="static">
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={() => navigator.pop()}>
-          <Glyph name="back" />
+          <ArrowBackIcon />
         </IconButton>
         <Typography
           component="h1"
@@ -46,7 +47,7 @@ export function ListAppBar({
             <CircularProgress size={22} sx={{ color: "#ffffff", mx: 1 }} aria-label="Đang tải" />
           ) : (
             <IconButton color="inherit" aria-label={refreshLabel} onClick={onRefresh}>
-              <Glyph name="refresh" />
+              <RefreshIcon />
             </IconButton>
           ))}
         {centred && !onRefresh && <Box sx={{ width: 40 }} />}

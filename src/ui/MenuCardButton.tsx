@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import { useScale } from "./ScaleProvider";
 import { colors } from "./theme";
 
-export interface MenuCardButtonProps {
+interface MenuCardButtonProps {
   icon: ReactNode;
   title: string;
   subtitle: string;

@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { colors } from "./theme";
 
 /** A red circle with the count of push messages received. */
 export function NotificationBadge({ count }: { count: number }) {
@@ -10,7 +11,7 @@ export function NotificationBadge({ count }: { count: number }) {
         height: 40,
         flex: "0 0 40px",
         borderRadius: "50%",
-        bgcolor: "#d32f2f",
+        bgcolor: colors.red,
         color: "#ffffff",
         fontSize: 20,
         display: "flex",

@@ -1,6 +1,6 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppIcon, ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
 
 /** The app bar of a pushed screen: the back arrow, the centred title and the screen's actions. */
@@ -18,7 +18,7 @@ export function ScreenAppBar({
     <AppBar position="static" sx={{ bgcolor: "#0d47a1" }}>
       <Toolbar sx={{ px: `${scale.w(4)}px` }} disableGutters>
         <IconButton sx={{ color: "#ffffff" }} aria-label="Quay lại" onClick={onBack}>
-          <AppIcon path={ICON.back} />
+          <ArrowBackIcon />
         </IconButton>
         <Typography
           component="h1"

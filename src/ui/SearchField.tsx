@@ -1,9 +1,11 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import SearchIcon from "@mui/icons-material/Search";
 import { IconButton, InputAdornment, type SxProps, TextField, type Theme } from "@mui/material";
-import { AppIcon, ICON } from "./iconPaths";
 
 /**
  * A list's search box: a small full-width field with the search icon, named by its hint unless
- * `label` says otherwise; with `onClear`, a clear button while it holds text.
+ * `label` says otherwise; with `onClear`, a clear button while it holds text. `smallIcon` draws the
+ * search icon small, as in a picker's dialog.
  */
 export function SearchField({
   hint,
@@ -12,6 +14,7 @@ export function SearchField({
   onChange,
   onClear,
   autoFocus,
+  smallIcon = false,
   sx,
 }: {
   hint: string;
@@ -20,6 +23,7 @@ export function SearchField({
   onChange(value: string): void;
   onClear?(): void;
   autoFocus?: boolean;
+  smallIcon?: boolean;
   sx?: SxProps<Theme>;
 }) {
   return (
@@ -35,14 +39,14 @@ export function SearchField({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <AppIcon path={ICON.search} />
+              <SearchIcon fontSize={smallIcon ? "small" : "medium"} />
             </InputAdornment>
           ),
           endAdornment:
             onClear === undefined || value === "" ? undefined : (
               <InputAdornment position="end">
                 <IconButton aria-label="Xoá tìm kiếm" edge="end" onClick={onClear}>
-                  <AppIcon path={ICON.clear} />
+                  <ClearIcon />
                 </IconButton>
               </InputAdornment>
             ),

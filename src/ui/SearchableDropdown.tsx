@@ -1,18 +1,9 @@
-import {
-  Box,
-  ButtonBase,
-  Dialog,
-  InputAdornment,
-  List,
-  ListItemButton,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, Dialog, List, ListItemButton, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
-import { AppIcon, ICON } from "./iconPaths";
+import { SearchField } from "./SearchField";
 import { useBackClose } from "./useBackClose";
 
-export interface SearchableDropdownProps<T> {
+interface SearchableDropdownProps<T> {
   items: readonly T[];
   value: T | undefined;
   itemToString: (item: T) => string;
@@ -80,24 +71,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
         slotProps={{ paper: { sx: { width: 500, maxWidth: "calc(100% - 16px)", maxHeight: 600, m: 1 } } }}
       >
         <Box sx={{ p: 1 }}>
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder={searchHint}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AppIcon path={ICON.search} fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { "aria-label": searchHint },
-            }}
-          />
+          <SearchField autoFocus smallIcon hint={searchHint} value={text} onChange={setText} />
         </Box>
         <List sx={{ overflowY: "auto", pt: 0 }}>
           {shown.map((item) => (

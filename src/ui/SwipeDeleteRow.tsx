@@ -1,7 +1,8 @@
+import DeleteIcon from "@mui/icons-material/Delete";
 import { Box } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { useSwipeable } from "react-swipeable";
-import { AppIcon, ICON } from "./iconPaths";
+import { colors } from "./theme";
 
 /**
  * A row that a swipe from right to left deletes: it uncovers a red background with a delete icon,
@@ -52,7 +53,7 @@ export function SwipeDeleteRow({
         sx={{
           position: "absolute",
           inset: 0,
-          bgcolor: "#e53935",
+          bgcolor: colors.brightRed,
           color: "#fff",
           display: "flex",
           justifyContent: "flex-end",
@@ -60,7 +61,7 @@ export function SwipeDeleteRow({
           pr: 2,
         }}
       >
-        <AppIcon path={ICON.delete} />
+        <DeleteIcon />
       </Box>
       <Box
         {...rest}

@@ -30,7 +30,7 @@ export interface BackEntry {
   rebind(onBack: () => void): void;
 }
 
-export interface BackStack {
+interface BackStack {
   push(onBack: () => void): BackEntry;
 }
 

@@ -13,8 +13,9 @@ import {
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { type BackEntry, pushBackEntry } from "./backStack";
 import { navigator } from "./navigator";
+import { colors } from "./theme";
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   message: string;
   backgroundColor?: string;
   color?: string;
@@ -24,7 +25,7 @@ export interface SnackBarOptions {
   bottomOffset?: number;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /** A tap outside closes the dialog without a result. */
   dismissible?: boolean;
   /** The back button does not close it either (a dialog that waits for work to finish). */
@@ -38,7 +39,7 @@ interface DialogState {
   close: () => void;
 }
 
-export interface BannerContent {
+interface BannerContent {
   leading?: ReactNode;
   title: string;
   body: string;
@@ -68,7 +69,7 @@ export function showSnackBar(options: SnackBarOptions): void {
 
 /** A red floating snack bar. */
 export function showErrorSnackBar(message: string, durationMs = 4000): void {
-  showSnackBar({ message, backgroundColor: "#d32f2f", color: "#ffffff", durationMs, floating: true });
+  showSnackBar({ message, backgroundColor: colors.red, color: "#ffffff", durationMs, floating: true });
 }
 
 /** A green floating snack bar. */
@@ -76,7 +77,7 @@ export function showSuccessSnackBar(message: string, durationMs = 4000): void {
   showSnackBar({ message, backgroundColor: "#2e7d32", color: "#ffffff", durationMs, floating: true });
 }
 
-export interface OpenDialog<T> {
+interface OpenDialog<T> {
   /** The value it was closed with; undefined when closed otherwise. */
   result: Promise<T | undefined>;
   close(value?: T): void;

@@ -1,7 +1,7 @@
 import type { Outcome } from "../helpers/outcome";
 import { colors } from "./theme";
 
-export type OutcomeColor = "green" | "red";
+type OutcomeColor = "green" | "red";
 
 const COLOR: Record<Outcome, OutcomeColor> = {
   success: "green",

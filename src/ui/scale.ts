@@ -1,10 +1,10 @@
 /** The screens are designed for 360 × 690 logical pixels and scaled to the phone's screen. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 /** Screens shorter than this are treated as this high. */
-export const MIN_HEIGHT = 700;
+const MIN_HEIGHT = 700;
 
-export interface ScaleFactors {
+interface ScaleFactors {
   width: number;
   height: number;
   font: number;

@@ -5,9 +5,9 @@ import { platform } from "../platform/registry";
 /**
  * Runs `load` once when the screen opens. The returned flag stays true while the screen is shown, so a
  * step that awaited can tell whether there is still a screen to draw into. A load that throws is logged;
- * a load that must tell the skipper catches its own errors.
+ * a load that must tell the skipper catches its own errors. Without a load it is only that flag.
  */
-export function useLoad(load: () => unknown): RefObject<boolean> {
+export function useLoad(load: () => unknown = () => undefined): RefObject<boolean> {
   const open = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;

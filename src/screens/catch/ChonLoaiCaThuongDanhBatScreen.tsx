@@ -1,13 +1,14 @@
+import CheckIcon from "@mui/icons-material/Check";
 import { Box, Card, Checkbox, IconButton, Tooltip, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { DanhSachCaTheoTongCuc } from "../../model/DanhSachCaTheoTongCuc";
 import { platform } from "../../platform/registry";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { useLoad } from "../../ui/useLoad";
 import { availableSpecies, saveChosenSpecies, searchNational } from "./usualSpecies";
 
 const CARD_HEIGHT = 60;
@@ -19,20 +20,14 @@ export function ChonLoaiCaThuongDanhBatScreen() {
   const [available, setAvailable] = useState<DanhSachCaTheoTongCuc[]>([]);
   const [text, setText] = useState("");
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
-  const open = useRef(true);
   const saving = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
+  const open = useLoad(() =>
     availableSpecies()
       .then((list) => {
         if (open.current) setAvailable(list);
       })
-      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách loài: ${String(error)}`));
-    return () => {
-      open.current = false;
-    };
-  }, []);
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách loài: ${String(error)}`)),
+  );
 
   const shown = useMemo(() => searchNational(available, text), [available, text]);
   const toggle = (id: number, on: boolean) =>
@@ -69,7 +64,7 @@ export function ChonLoaiCaThuongDanhBatScreen() {
         actions={
           <Tooltip title="Lưu loài đã chọn">
             <IconButton sx={{ color: "#ffffff" }} aria-label="Lưu loài đã chọn" onClick={() => void save()}>
-              <AppIcon path={ICON.check} />
+              <CheckIcon />
             </IconButton>
           </Tooltip>
         }

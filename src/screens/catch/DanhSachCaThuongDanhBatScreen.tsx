@@ -1,13 +1,18 @@
+import AddIcon from "@mui/icons-material/Add";
+import CloudUploadIcon from "@mui/icons-material/CloudUpload";
+import DeleteIcon from "@mui/icons-material/Delete";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, Card, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import { platform } from "../../platform/registry";
 import { DanhSachCaThuongDanhBatRepository } from "../../repository/DanhSachCaThuongDanhBatRepository";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
 import { ChonLoaiCaThuongDanhBatScreen } from "./ChonLoaiCaThuongDanhBatScreen";
 import { downloadUsualSpecies, searchUsual, uploadUsualSpecies, xoaLoaiCa } from "./usualSpecies";
 
@@ -17,7 +22,7 @@ export function DanhSachCaThuongDanhBatScreen() {
   const [all, setAll] = useState<DanhSachCaThuongDanhBat[]>([]);
   const [text, setText] = useState("");
   const textRef = useRef("");
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
   const loadData = useCallback(async () => {
     try {
@@ -26,15 +31,7 @@ export function DanhSachCaThuongDanhBatScreen() {
     } catch (error) {
       platform().log.console(`Lỗi đọc danh sách cá thường đánh bắt: ${String(error)}`);
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  }, [open]);
 
   const shown = searchUsual(all, text);
 
@@ -55,7 +52,7 @@ export function DanhSachCaThuongDanhBatScreen() {
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải từ máy chủ" onClick={() => void download()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />
@@ -93,10 +90,10 @@ export function DanhSachCaThuongDanhBatScreen() {
               <Tooltip title="Xoá loài này">
                 <IconButton
                   aria-label={`Xoá loài ${item.tenLoai}`}
-                  sx={{ color: "#e53935" }}
+                  sx={{ color: colors.brightRed }}
                   onClick={() => void remove(item)}
                 >
-                  <AppIcon path={ICON.delete} />
+                  <DeleteIcon />
                 </IconButton>
               </Tooltip>
             </Card>
@@ -106,7 +103,7 @@ export function DanhSachCaThuongDanhBatScreen() {
       <Box sx={{ display: "flex", gap: `${scale.w(10)}px`, p: `${scale.w(10)}px`, bgcolor: "#ffffff" }}>
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.upload} />}
+          startIcon={<CloudUploadIcon />}
           sx={{ flex: 1, bgcolor: "#1565c0", fontWeight: 700 }}
           onClick={() => void uploadUsualSpecies(all)}
         >
@@ -114,7 +111,7 @@ export function DanhSachCaThuongDanhBatScreen() {
         </Button>
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.add} />}
+          startIcon={<AddIcon />}
           sx={{ flex: 1, bgcolor: "#2e7d32", fontWeight: 700 }}
           onClick={() => void addSpecies()}
         >

@@ -1,3 +1,5 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
+import UpdateIcon from "@mui/icons-material/Update";
 import {
   Accordion,
   AccordionDetails,
@@ -16,12 +18,12 @@ import type { MeLuoi } from "../../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
 import { platform } from "../../platform/registry";
 import { EditQuantityDialog } from "../../ui/EditQuantityDialog";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
 import { SwipeDeleteRow } from "../../ui/SwipeDeleteRow";
+import { colors } from "../../ui/theme";
 import { CapNhatSanLuongMeLuoiScreen } from "./CapNhatSanLuongMeLuoiScreen";
 import { HaulHistoryState, haulSummary, isLocked, rowKgText, tripCardLines } from "./haulHistory";
 
@@ -63,7 +65,7 @@ export function LichSuKhaiThacScreen() {
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải lại" onClick={() => void state.loadData()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />
@@ -201,7 +203,7 @@ function HaulTile({
               {index + 1}
             </Avatar>
             <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
-            <Typography sx={{ fontWeight: 700, color: "#d32f2f" }}>{rowKgText(row)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: colors.red }}>{rowKgText(row)}</Typography>
           </SwipeDeleteRow>
         ))}
         <Divider sx={{ my: 0.5 }} />
@@ -209,7 +211,7 @@ function HaulTile({
           <Button
             fullWidth
             variant="contained"
-            startIcon={<AppIcon path={ICON.update} />}
+            startIcon={<UpdateIcon />}
             sx={{ bgcolor: "#2e7d32", fontWeight: 700 }}
             onClick={onReenter}
           >

@@ -1,5 +1,6 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, IconButton } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import type { MeLuoi } from "../../model/MeLuoi";
 import { platform } from "../../platform/registry";
@@ -12,13 +13,13 @@ import {
   usualSpeciesAccess,
 } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
+import { useLoad } from "../../ui/useLoad";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
 import { saveHaulCatch } from "./haulCatch";
 
-export interface NhapSanLuongScreenProps {
+interface NhapSanLuongScreenProps {
   /** The haul in the water, with its hauling position and time already set in memory. */
   meLuoi: MeLuoi;
 }
@@ -26,7 +27,7 @@ export interface NhapSanLuongScreenProps {
 /** The species offered by a haul editor, with a red message when they cannot be read. */
 export function useOfferedSpecies(logCount: boolean) {
   const [listCa, setListCa] = useState<DanhSachCaThuongDanhBat[]>([]);
-  const open = useRef(true);
+  const open = useLoad(() => loadDanhSachCa());
   const loadDanhSachCa = useCallback(async () => {
     try {
       const list = await loadOfferedSpecies(
@@ -42,14 +43,7 @@ export function useOfferedSpecies(logCount: boolean) {
           floating: true,
         });
     }
-  }, [logCount]);
-  useEffect(() => {
-    open.current = true;
-    void loadDanhSachCa();
-    return () => {
-      open.current = false;
-    };
-  }, [loadDanhSachCa]);
+  }, [logCount, open]);
   return { listCa, loadDanhSachCa };
 }
 
@@ -84,7 +78,7 @@ export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
             aria-label="Loài thường đánh bắt"
             onClick={() => void openUsualSpecies()}
           >
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />

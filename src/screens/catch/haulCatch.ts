@@ -7,11 +7,11 @@ import { ABOVE_BOTTOM_BAR, CATCH_COLORS, type CatchRows } from "../../ui/catchRo
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 
 /** The question before a haul's catch is stored, in entry and in update alike. */
-export function confirmSaveHaul(): Promise<boolean> {
+function confirmSaveHaul(): Promise<boolean> {
   return showConfirm("Xác nhận lưu", "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?", "Đồng ý", "Hủy");
 }
 
-export interface SaveHaulOptions {
+interface SaveHaulOptions {
   /** Catch entry finishes the haul (state 1); the update leaves its state alone. */
   finish: boolean;
   confirm?: () => Promise<boolean>;

@@ -74,7 +74,7 @@ export function isLocked(view: KhaiThacView): boolean {
 }
 
 /** A trip without a return declaration is still open: its catch report cannot go yet. */
-export function hasReturn(view: KhaiThacView): boolean {
+function hasReturn(view: KhaiThacView): boolean {
   return view.khaiBaoVeBen.ngayVeBen !== "";
 }
 

@@ -17,7 +17,7 @@ function snack(message: string, backgroundColor: string, durationMs: number): vo
 }
 
 /** The live filter of both screens: the text as typed, lower-cased, in the name, else in the code. */
-export function searchSpecies<T>(
+function searchSpecies<T>(
   items: readonly T[],
   text: string,
   name: (item: T) => string,

@@ -1,3 +1,8 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BluetoothIcon from "@mui/icons-material/Bluetooth";
+import BluetoothSearchingIcon from "@mui/icons-material/BluetoothSearching";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import SearchIcon from "@mui/icons-material/Search";
 import {
   Box,
   Button,
@@ -12,9 +17,8 @@ import {
 } from "@mui/material";
 import { useCallback, useEffect, useSyncExternalStore } from "react";
 import type { BleManager } from "../../hub/BleManager";
-import { pushBackEntry } from "../../ui/backStack";
-import { HUB_ICONS, HubIcon } from "../../ui/hubIcons";
 import { useScale } from "../../ui/ScaleProvider";
+import { useBackClose } from "../../ui/useBackClose";
 
 /** The pairing dialog "GHÉP NỐI QXT-01 QORA" over the main screen. */
 export function BleManagerDialog({ manager }: { manager: BleManager }) {
@@ -28,17 +32,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
   const { isOpen, managerScanning, scanItems } = manager;
 
   // The phone's back button closes the dialog like its back arrow.
-  useEffect(() => {
-    if (!isOpen) return;
-    let released = false;
-    const entry = pushBackEntry(() => {
-      released = true;
-      manager.close();
-    });
-    return () => {
-      if (!released) entry.release();
-    };
-  }, [isOpen, manager]);
+  useBackClose(isOpen, () => manager.close());
 
   useEffect(() => {
     if (isOpen) manager.drawn();
@@ -66,7 +60,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
         <IconButton aria-label="Quay lại" onClick={() => manager.close()}>
-          <HubIcon icon={HUB_ICONS.back} size={scale.sp(24)} />
+          <ArrowBackIcon sx={{ fontSize: scale.sp(24) }} />
         </IconButton>
         <Typography id="ble-manager-title" sx={{ flex: 1, fontWeight: 700, fontSize: scale.sp(16) }}>
           GHÉP NỐI QXT-01 QORA
@@ -79,7 +73,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
           </Fade>
           <Fade in={!managerScanning} timeout={300}>
             <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <HubIcon icon={HUB_ICONS.bluetooth} size={24} color="#1565c0" />
+              <BluetoothIcon sx={{ fontSize: 24, color: "#1565c0" }} />
             </Box>
           </Fade>
         </Box>
@@ -87,7 +81,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
       <Divider />
       {managerScanning && (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
-          <HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} color="#1565c0" />
+          <BluetoothSearchingIcon sx={{ fontSize: scale.sp(20), color: "#1565c0" }} />
           <Typography sx={{ fontSize: scale.sp(14) }}>Đang quét QXT-01 QORA...</Typography>
         </Box>
       )}
@@ -100,7 +94,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
                 sx={{ display: "flex", alignItems: "center", p: 1.5 }}
               >
                 <Typography sx={{ flex: 1, fontWeight: 700, fontSize: scale.sp(15) }}>{item.name}</Typography>
-                <HubIcon icon={HUB_ICONS.chevronRight} size={scale.sp(24)} />
+                <ChevronRightIcon sx={{ fontSize: scale.sp(24) }} />
               </CardActionArea>
             </Card>
           ))
@@ -108,7 +102,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
           <Box
             sx={{ height: "100%", display: "grid", placeContent: "center", justifyItems: "center", gap: 1 }}
           >
-            <HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(64)} color="#90a4ae" />
+            <BluetoothSearchingIcon sx={{ fontSize: scale.sp(64), color: "#90a4ae" }} />
             <Typography sx={{ fontSize: scale.sp(15) }}>
               {managerScanning ? "Đang tìm thiết bị..." : "Không tìm thấy QXT-01 QORA"}
             </Typography>
@@ -119,7 +113,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
       <Box sx={{ p: 1 }}>
         <Button
           fullWidth
-          startIcon={<HubIcon icon={HUB_ICONS.search} size={scale.sp(20)} />}
+          startIcon={<SearchIcon sx={{ fontSize: scale.sp(20) }} />}
           onClick={() => void manager.rescan()}
         >
           Quét lại

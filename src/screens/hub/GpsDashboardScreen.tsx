@@ -1,4 +1,11 @@
 import type { SvgIconComponent } from "@mui/icons-material";
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import BluetoothConnectedIcon from "@mui/icons-material/BluetoothConnected";
+import BluetoothDisabledIcon from "@mui/icons-material/BluetoothDisabled";
+import GpsFixedIcon from "@mui/icons-material/GpsFixed";
+import PlaceIcon from "@mui/icons-material/Place";
+import SpeedIcon from "@mui/icons-material/Speed";
+import TrackChangesIcon from "@mui/icons-material/TrackChanges";
 import { Box, Card, Chip, Divider, LinearProgress, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { globals } from "../../globals";
@@ -7,10 +14,10 @@ import { GpsInfo, parseGps } from "../../model/GpsInfo";
 import type { Unsubscribe } from "../../platform/bluetooth";
 import { platform } from "../../platform/registry";
 import { HubScreenAppBar } from "../../ui/HubScreenAppBar";
-import { HUB_ICONS, HubIcon } from "../../ui/hubIcons";
 import { useScale } from "../../ui/ScaleProvider";
+import { colors } from "../../ui/theme";
 
-export const REFRESH_MS = 1_000;
+const REFRESH_MS = 1_000;
 
 /**
  * The screen's state: the last GPS line of the hub link, read again every second while the
@@ -105,8 +112,8 @@ export function GpsDashboardView({
   hubName: string;
 }) {
   const scale = useScale();
-  const icon = (which: SvgIconComponent, color?: string) => (
-    <HubIcon icon={which} size={scale.sp(20)} color={color} />
+  const icon = (Icon: SvgIconComponent, color?: string) => (
+    <Icon sx={{ fontSize: scale.sp(20), color: color ?? "inherit" }} />
   );
   const good = info.fix === "GPS_GOOD";
   return (
@@ -115,7 +122,7 @@ export function GpsDashboardView({
       sx={{ m: `${scale.w(10)}px`, p: `${scale.w(12)}px`, borderRadius: `${scale.r(12)}px` }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: `${scale.w(8)}px` }}>
-        {icon(HUB_ICONS.gps, "#1565c0")}
+        {icon(GpsFixedIcon, "#1565c0")}
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: scale.sp(16), overflowWrap: "anywhere" }}>
           {hubName}
         </Typography>
@@ -125,25 +132,21 @@ export function GpsDashboardView({
           // A plain chip is a div, which cannot carry a name: as an image it reads "FIX" and its value.
           role="img"
           aria-label={`FIX ${info.fix}`}
-          sx={{ color: "#ffffff", bgcolor: good ? "#2e7d32" : "#c62828", fontWeight: 700, minWidth: 24 }}
+          sx={{ color: "#ffffff", bgcolor: good ? "#2e7d32" : colors.darkRed, fontWeight: 700, minWidth: 24 }}
         />
       </Box>
       <Divider sx={{ my: `${scale.h(8)}px` }} />
-      <InfoRow icon={icon(HUB_ICONS.clock)} label="Thời gian" value={info.vn} />
+      <InfoRow icon={icon(AccessTimeIcon)} label="Thời gian" value={info.vn} />
       <InfoRow
-        icon={
-          hasData
-            ? icon(HUB_ICONS.bluetoothConnected, "#1565c0")
-            : icon(HUB_ICONS.bluetoothDisabled, "#c62828")
-        }
+        icon={hasData ? icon(BluetoothConnectedIcon, "#1565c0") : icon(BluetoothDisabledIcon, colors.darkRed)}
         label="BLE"
         value={hasData ? "Connected" : "Disconnected"}
       />
       <Divider sx={{ my: `${scale.h(6)}px` }} />
-      <InfoRow icon={icon(HUB_ICONS.place)} label="Vĩ độ" value={info.lat} />
-      <InfoRow icon={icon(HUB_ICONS.place)} label="Kinh độ" value={info.lon} />
-      <InfoRow icon={icon(HUB_ICONS.speed)} label="Tốc độ" value={`${info.speed.toFixed(2)} knot`} />
-      <InfoRow icon={icon(HUB_ICONS.precision)} label="HDOP" value={info.hdop.toFixed(1)} />
+      <InfoRow icon={icon(PlaceIcon)} label="Vĩ độ" value={info.lat} />
+      <InfoRow icon={icon(PlaceIcon)} label="Kinh độ" value={info.lon} />
+      <InfoRow icon={icon(SpeedIcon)} label="Tốc độ" value={`${info.speed.toFixed(2)} knot`} />
+      <InfoRow icon={icon(TrackChangesIcon)} label="HDOP" value={info.hdop.toFixed(1)} />
       <Divider sx={{ my: `${scale.h(8)}px` }} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: `${scale.w(8)}px` }}>
         {[

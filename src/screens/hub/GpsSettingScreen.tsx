@@ -1,3 +1,6 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import SaveIcon from "@mui/icons-material/Save";
 import {
   AppBar,
   Box,
@@ -10,27 +13,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppSetting } from "../../AppSetting";
 import { globals, notifyGlobalsChanged } from "../../globals";
 import { GPS_SOURCE_TEXTS, GPS_SOURCES, GpsSource } from "../../model/GpsSource";
 import { showSnackBar } from "../../ui/feedback";
 import { navigator, useRoute } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
-
-const BACK_ICON = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
-const EXIT_ICON =
-  "M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5c-1.11 0-2 .9-2 2v4h2V5h14v14H5v-4H3v4c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z";
-const SAVE_ICON =
-  "M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z";
-
-function Icon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
+import { useLoad } from "../../ui/useLoad";
 
 /**
  * Stores the chosen source and, while the screen is still open, puts it in force and closes.
@@ -60,19 +50,10 @@ export function GpsSettingScreen() {
   const route = useRoute();
   const scale = useScale();
   const [selected, setSelected] = useState<GpsSource>(GpsSource.hub);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    const loadSetting = async () => {
-      const stored = await AppSetting.loadGpsSource();
-      if (open.current) setSelected(stored);
-    };
-    void loadSetting();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useLoad(async () => {
+    const stored = await AppSetting.loadGpsSource();
+    if (open.current) setSelected(stored);
+  });
 
   const save = () => {
     saveSetting(
@@ -87,7 +68,7 @@ export function GpsSettingScreen() {
       <AppBar position="static" sx={{ bgcolor: "#0d47a1" }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={() => navigator.pop()}>
-            <Icon path={BACK_ICON} size={scale.sp(24)} />
+            <ArrowBackIcon sx={{ fontSize: scale.sp(24) }} />
           </IconButton>
           <Typography component="h1" sx={{ color: "#ffffff", fontSize: scale.sp(18), fontWeight: 600 }}>
             CHỌN SỬ DỤNG QXT-01
@@ -125,7 +106,7 @@ export function GpsSettingScreen() {
         <Button
           sx={{ flex: 4, color: "#000000" }}
           variant="outlined"
-          startIcon={<Icon path={EXIT_ICON} size={scale.sp(20)} />}
+          startIcon={<ExitToAppIcon sx={{ fontSize: scale.sp(20) }} />}
           onClick={() => navigator.pop()}
         >
           THOÁT
@@ -133,7 +114,7 @@ export function GpsSettingScreen() {
         <Button
           sx={{ flex: 6, color: "#ffffff", bgcolor: "#1565c0" }}
           variant="contained"
-          startIcon={<Icon path={SAVE_ICON} size={scale.sp(20)} />}
+          startIcon={<SaveIcon sx={{ fontSize: scale.sp(20) }} />}
           onClick={save}
         >
           LƯU CẤU HÌNH

@@ -1,3 +1,6 @@
+import BluetoothIcon from "@mui/icons-material/Bluetooth";
+import BluetoothConnectedIcon from "@mui/icons-material/BluetoothConnected";
+import BluetoothSearchingIcon from "@mui/icons-material/BluetoothSearching";
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
 import {
   type Ref,
@@ -16,8 +19,8 @@ import { type HubCardState, HubLink, INITIAL_CARD_STATE } from "../../hub/HubLin
 import { loadHupName } from "../../hub/storage";
 import { platform } from "../../platform/registry";
 import { showConfirm } from "../../ui/feedback";
-import { HUB_ICONS, HubIcon } from "../../ui/hubIcons";
 import { useScale } from "../../ui/ScaleProvider";
+import { colors } from "../../ui/theme";
 import { BleManagerDialog } from "./BleManagerDialog";
 
 /** What the main screen reaches through the card's ref: the link's start and stop. */
@@ -29,12 +32,12 @@ export interface HubCardHandle {
 }
 
 const LOOKS = {
-  connected: { icon: HUB_ICONS.bluetoothConnected, color: "#1565c0", background: "#e3f2fd" },
-  scanning: { icon: HUB_ICONS.bluetooth, color: "#ef6c00", background: "#fff3e0" },
-  idle: { icon: HUB_ICONS.bluetooth, color: "#c62828", background: "#ffebee" },
+  connected: { icon: BluetoothConnectedIcon, color: "#1565c0", background: "#e3f2fd" },
+  scanning: { icon: BluetoothIcon, color: "#ef6c00", background: "#fff3e0" },
+  idle: { icon: BluetoothIcon, color: colors.darkRed, background: "#ffebee" },
 } as const;
 
-export interface HubCardViewProps {
+interface HubCardViewProps {
   state: HubCardState;
   isHubConnected: boolean;
   hubName: string;
@@ -49,7 +52,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
   const button = scale.w(52);
   const positionSx = isHubConnected
     ? { fontWeight: 700, fontSize: scale.sp(20), color: "#1565c0", lineHeight: 1.25 }
-    : { fontWeight: 700, fontSize: scale.sp(15), color: "#c62828", lineHeight: 1.3 };
+    : { fontWeight: 700, fontSize: scale.sp(15), color: colors.darkRed, lineHeight: 1.3 };
   return (
     <Paper
       elevation={0}
@@ -77,7 +80,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
               "&:hover": { bgcolor: look.background },
             }}
           >
-            <HubIcon icon={look.icon} size={scale.sp(28)} />
+            <look.icon sx={{ fontSize: scale.sp(28) }} />
           </IconButton>
           {!isHubConnected && state.scanning && (
             <CircularProgress
@@ -100,7 +103,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
           fullWidth
           variant="contained"
           onClick={onReconnect}
-          startIcon={<HubIcon icon={HUB_ICONS.bluetoothSearching} size={scale.sp(20)} />}
+          startIcon={<BluetoothSearchingIcon sx={{ fontSize: scale.sp(20) }} />}
           sx={{ mt: `${scale.h(8)}px`, textTransform: "none", fontWeight: 700 }}
         >
           {`Kết nối lại ${hubName}`}

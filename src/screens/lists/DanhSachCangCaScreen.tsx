@@ -1,12 +1,14 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import SearchIcon from "@mui/icons-material/Search";
 import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { showColorSnack } from "../../ui/formStatus";
-import { Glyph } from "../../ui/Glyph";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 import { PORT_REFRESH, refreshList, searchPorts } from "./portGearLists";
 
 const SEARCH_DELAY_MS = 300;
@@ -21,26 +23,26 @@ export function DanhSachCangCaScreen() {
   // Every port of the table (tatCaCangCa) and the search text in force.
   const all = useRef<DanhSachCangCaTheoTongCuc[]>([]);
   const search = useRef("");
-  const open = useRef(true);
 
   const show = useCallback((list: DanhSachCangCaTheoTongCuc[]) => {
     all.current = list;
     setDanhSachCangCa(searchPorts(list, search.current));
   }, []);
 
-  useEffect(() => {
-    open.current = true;
+  const open = useLoad(() =>
     DanhSachCangCaTheoTongCucRepository.instance
       .getAll()
       .then((list) => {
         if (open.current) show(list);
       })
-      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách cảng cá: ${String(error)}`));
-    return () => {
-      open.current = false;
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách cảng cá: ${String(error)}`)),
+  );
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [show]);
+    },
+    [],
+  );
 
   const runSearch = (text: string) => {
     search.current = text;
@@ -83,7 +85,7 @@ export function DanhSachCangCaScreen() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Glyph name="search" fontSize="small" />
+                  <SearchIcon fontSize="small" />
                 </InputAdornment>
               ),
               endAdornment:
@@ -98,7 +100,7 @@ export function DanhSachCangCaScreen() {
                         runSearch("");
                       }}
                     >
-                      <Glyph name="clear" fontSize="small" />
+                      <ClearIcon fontSize="small" />
                     </IconButton>
                   </InputAdornment>
                 ),

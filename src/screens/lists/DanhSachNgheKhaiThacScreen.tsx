@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
 import { globals } from "../../globals";
 import { EventThrottle } from "../../helpers/eventThrottle";
@@ -9,13 +9,14 @@ import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/Danh
 import { showSnackBar } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
+import { useLoad } from "../../ui/useLoad";
 import { GEAR_REFRESH, refreshList } from "./portGearLists";
 
 /** The fishing gears of the national list; a push about a changed declaration reloads them. */
 export function DanhSachNgheKhaiThacScreen() {
   const [danhSachNghe, setDanhSachNghe] = useState<DanhSachNgheKhaiThacTheoTongCuc[]>([]);
   const [viTriChon, setViTriChon] = useState(0);
-  const open = useRef(true);
+  const open = useLoad(() => loadDanhSachNghe());
 
   const loadDanhSachNghe = useCallback(async () => {
     try {
@@ -25,22 +26,17 @@ export function DanhSachNgheKhaiThacScreen() {
     } catch (error) {
       platform().log.console(`Lỗi đọc danh sách nghề: ${String(error)}`);
     }
-  }, []);
+  }, [open]);
 
   useEffect(() => {
-    open.current = true;
-    void loadDanhSachNghe();
     const throttle = new EventThrottle();
     const subscription = globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => {
       if (!throttle.accept() || !open.current) return;
       void loadDanhSachNghe();
       showSnackBar({ message: "Dữ liệu mới: cập nhật trạng thái" });
     });
-    return () => {
-      open.current = false;
-      subscription.cancel();
-    };
-  }, [loadDanhSachNghe]);
+    return () => subscription.cancel();
+  }, [loadDanhSachNghe, open]);
 
   const refresh = async () => {
     const fresh = await refreshList(

@@ -1,3 +1,4 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, IconButton } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -6,14 +7,14 @@ import { globals } from "../../globals";
 import { EventThrottle } from "../../helpers/eventThrottle";
 import { platform } from "../../platform/registry";
 import { showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
+import { useLoad } from "../../ui/useLoad";
 import { filterItems, type RefreshTexts, refreshFromServer, searchable } from "./nationalLists";
 
-export interface ReferenceListViewProps<T> {
+interface ReferenceListViewProps<T> {
   title: (count: number) => string;
   searchHint: string;
   /** The fields the search looks in. */
@@ -53,7 +54,7 @@ export function ReferenceListView<T>({
   // The search in force; a reload shows every item whatever the field holds, until the next keystroke.
   const [query, setQuery] = useState("");
   const [selected, setSelected] = useState(0);
-  const open = useRef(true);
+  const open = useLoad(() => reload());
 
   const reload = useCallback(async () => {
     try {
@@ -64,11 +65,9 @@ export function ReferenceListView<T>({
     } catch (error) {
       platform().log.console(`Lỗi đọc danh sách: ${String(error)}`);
     }
-  }, [load]);
+  }, [load, open]);
 
   useEffect(() => {
-    open.current = true;
-    void reload();
     const throttle = new EventThrottle();
     const subscription = reloadOnEvent
       ? globals.eventBus.on(CapNhatDanhSachKhaiBaoXuatCangVeCangEvent, () => {
@@ -77,11 +76,8 @@ export function ReferenceListView<T>({
           showSnackBar({ message: "Dữ liệu mới: cập nhật trạng thái" });
         })
       : undefined;
-    return () => {
-      open.current = false;
-      subscription?.cancel();
-    };
-  }, [reload, reloadOnEvent]);
+    return () => subscription?.cancel();
+  }, [reload, reloadOnEvent, open]);
 
   const index = useMemo(() => searchable(all, fields), [all, fields]);
   const shown = useMemo(() => filterItems(index, query), [index, query]);
@@ -109,7 +105,7 @@ export function ReferenceListView<T>({
         onBack={() => navigator.pop()}
         actions={
           <IconButton sx={{ color: "#ffffff" }} aria-label="Tải từ máy chủ" onClick={() => void refresh()}>
-            <AppIcon path={ICON.refresh} />
+            <RefreshIcon />
           </IconButton>
         }
       />

@@ -3,7 +3,7 @@ import { CATCH_COLORS } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
 
 /** One item of a national list as its browser searches it: lower-cased fields, computed once. */
-export interface Searchable<T> {
+interface Searchable<T> {
   item: T;
   fields: readonly string[];
 }

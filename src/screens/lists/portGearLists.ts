@@ -14,7 +14,7 @@ export function searchPorts(
   );
 }
 
-export interface ListRefreshTexts {
+interface ListRefreshTexts {
   noConnection: string;
   done: string;
 }

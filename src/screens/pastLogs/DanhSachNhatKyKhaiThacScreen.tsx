@@ -1,6 +1,7 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import { Box, Button, InputAdornment, TextField } from "@mui/material";
 import { format } from "date-fns";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import type { NhatKyKhaiThac } from "../../model/NhatKyKhaiThac";
@@ -9,9 +10,9 @@ import { DatePickerDialog } from "../../ui/DatePickerDialog";
 import { FieldLabel } from "../../ui/FieldLabel";
 import { showAlert } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
-import { Glyph } from "../../ui/Glyph";
 import { BottomBar, ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 import {
   getDanhSachNhatKyKhaiThacTheoTau,
   initialRange,
@@ -46,7 +47,7 @@ function DateField({ label, value, onTap }: { label: string; value: string; onTa
             sx: { bgcolor: "#eeeeee", borderRadius: `${scale.r(8)}px`, fontSize: scale.sp(14) },
             endAdornment: (
               <InputAdornment position="end">
-                <Glyph name="calendar" fontSize="small" />
+                <CalendarTodayIcon fontSize="small" />
               </InputAdornment>
             ),
           },
@@ -71,7 +72,11 @@ export function DanhSachNhatKyKhaiThacScreen() {
   const [reporting, setReporting] = useState(false);
   const [picking, setPicking] = useState<"from" | "to">();
   const busy = useRef({ loading: false, reporting: false });
-  const open = useRef(true);
+  const open = useLoad(() =>
+    fetchLogs(requestDay(range.from), requestDay(range.to)).catch((error: unknown) =>
+      platform().log.console(`Lỗi lấy danh sách nhật ký khai thác: ${errorText(error)}`),
+    ),
+  );
 
   const fetchLogs = async (firstDay: string, lastDay: string) => {
     const tau = globals.tauchon;
@@ -81,17 +86,6 @@ export function DanhSachNhatKyKhaiThacScreen() {
     // A shorter list has no log at the kept position.
     setSelected((current) => keptSelection(current, list.length));
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first fetch runs once, when the screen opens.
-  useEffect(() => {
-    open.current = true;
-    fetchLogs(requestDay(range.from), requestDay(range.to)).catch((error: unknown) =>
-      platform().log.console(`Lỗi lấy danh sách nhật ký khai thác: ${errorText(error)}`),
-    );
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const setFlags = (value: Partial<typeof busy.current>) => {
     busy.current = { ...busy.current, ...value };

@@ -43,7 +43,7 @@ export function reportPdfAddress(
   return `${new URL(baseUrl).origin}/reports/${file}`;
 }
 
-export type ReportPdf = (typeof REPORT_PDFS)[keyof typeof REPORT_PDFS];
+type ReportPdf = (typeof REPORT_PDFS)[keyof typeof REPORT_PDFS];
 
 /**
  * The list's JSON array, each item read strictly; any other shape or a refused item (a date before
@@ -84,7 +84,7 @@ export async function getDanhSachNhatKyKhaiThacTheoTau(
 }
 
 /** Has the server prepare a log's reports; false for any status but 200 and for any failure. */
-export async function taoReport(type: 0 | 1, maNhatKy: string): Promise<boolean> {
+async function taoReport(type: 0 | 1, maNhatKy: string): Promise<boolean> {
   try {
     return (await plainGet(nhatKyKhaiThacReportPath(type, maNhatKy))).status === 200;
   } catch (error) {
@@ -93,10 +93,7 @@ export async function taoReport(type: 0 | 1, maNhatKy: string): Promise<boolean>
   }
 }
 
-export const TaoNhatKyKhaiThacReport = (maNhatKy: string) => taoReport(0, maNhatKy);
-export const TaoNhatKyThuReport = (maNhatKy: string) => taoReport(1, maNhatKy);
-
-export interface ReportAction {
+interface ReportAction {
   button: string;
   type: 0 | 1;
   file: ReportPdf;
@@ -146,7 +143,7 @@ export interface PastLogsFeedback {
   alert(title: string, message: string): void;
 }
 
-export type ReportOutcome = "opened" | "notLaunched" | "failed";
+type ReportOutcome = "opened" | "notLaunched" | "failed";
 
 /**
  * One report action for a log. The window is opened by the caller at the tap (`pending`), given

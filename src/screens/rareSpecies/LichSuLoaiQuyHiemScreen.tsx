@@ -1,5 +1,6 @@
+import EditIcon from "@mui/icons-material/Edit";
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { convertNgay2 } from "../../globals";
 import { realText } from "../../helpers/numberText";
 import type { LoaiQuyHiem } from "../../model/LoaiQuyHiem";
@@ -8,8 +9,9 @@ import { platform } from "../../platform/registry";
 import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
+import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
 
 function EncounterCard({
@@ -37,7 +39,7 @@ function EncounterCard({
           fullWidth
           variant="contained"
           color="success"
-          startIcon={<AppIcon path={ICON.edit} />}
+          startIcon={<EditIcon />}
           sx={{ mt: 1 }}
           onClick={onEdit}
         >
@@ -53,7 +55,7 @@ export function LichSuLoaiQuyHiemScreen() {
   const [views, setViews] = useState<LoaiQuyHiemView[]>([]);
   const [count, setCount] = useState(0);
   const [loading, setLoading] = useState(true);
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -67,20 +69,12 @@ export function LichSuLoaiQuyHiemScreen() {
       if (open.current)
         showSnackBar({
           message: `Không thể tải dữ liệu loài quý hiếm: ${error instanceof Error ? error.message : String(error)}`,
-          backgroundColor: "#c62828",
+          backgroundColor: colors.darkRed,
         });
     } finally {
       if (open.current) setLoading(false);
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  }, [open]);
 
   const capNhatLai = async (encounter: LoaiQuyHiem) => {
     const result = await navigator.push<LoaiQuyHiem>(<ThemSuaLoaiQuyHiemScreen model={encounter} />);

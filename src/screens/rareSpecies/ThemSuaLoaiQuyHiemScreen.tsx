@@ -1,3 +1,4 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import {
   Box,
   Button,
@@ -16,11 +17,11 @@ import { ChonTinhTrang, type LoaiQuyHiem } from "../../model/LoaiQuyHiem";
 import { platform } from "../../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
 import { BOTTOM_BAR, showAlert, showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
 import { StatusText } from "../../ui/StatusText";
+import { colors } from "../../ui/theme";
 import { DateTimeDialog } from "../declarations/declarationForm";
 import {
   findLoai,
@@ -34,7 +35,6 @@ import {
 const GREEN = "#2e7d32";
 const PICK_FROM = new Date(2020, 0, 1);
 const PICK_TO = new Date(2040, 0, 1);
-const RED = "#c62828";
 
 function Label({ children }: { children: string }) {
   return <Typography sx={{ fontWeight: 500, mt: 1.5, mb: 0.5 }}>{children}</Typography>;
@@ -105,7 +105,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
     } catch (error) {
       const message = `Lưu thông tin loài quý hiếm không thành công: ${error instanceof Error ? error.message : String(error)}`;
       setStatus(message);
-      showSnackBar({ message, backgroundColor: RED, durationMs: 8000, floating: true });
+      showSnackBar({ message, backgroundColor: colors.darkRed, durationMs: 8000, floating: true });
     } finally {
       busy.current = false;
       setSaving(false);
@@ -159,7 +159,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <AppIcon path={ICON.calendar} />
+                      <CalendarTodayIcon />
                     </InputAdornment>
                   ),
                 },

@@ -14,14 +14,14 @@ export interface LoaiQuyHiemFields {
   tinhTrang: string;
 }
 
-export interface FormRefusal {
+interface FormRefusal {
   title: string;
   message: string;
 }
 
 const TITLE = "Cập nhật loài quý hiếm";
 const TITLE_LONG = "Cập nhật loài nguy cấp, quý, hiếm";
-export const QUA_TRINH_MAX = 500;
+const QUA_TRINH_MAX = 500;
 
 /** The field texts a record opens with. */
 export function initialFields(model: LoaiQuyHiem): Omit<LoaiQuyHiemFields, "loai"> {
@@ -80,7 +80,7 @@ export function validateLoaiQuyHiem(fields: LoaiQuyHiemFields): FormRefusal | un
 }
 
 /** The record to store: identity and haul from the given one, the rest from the checked fields. */
-export function buildLoaiQuyHiem(model: LoaiQuyHiem, fields: LoaiQuyHiemFields): LoaiQuyHiem {
+function buildLoaiQuyHiem(model: LoaiQuyHiem, fields: LoaiQuyHiemFields): LoaiQuyHiem {
   return new LoaiQuyHiem({
     id: model.id,
     maDinhDanhChuyenBien: model.maDinhDanhChuyenBien,

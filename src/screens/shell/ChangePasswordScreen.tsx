@@ -1,26 +1,17 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SaveIcon from "@mui/icons-material/Save";
 import ShieldIcon from "@mui/icons-material/Shield";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Box, Button, CircularProgress, FormHelperText, Typography } from "@mui/material";
+import { useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
 import { maybePopRoute, useRoute } from "../../ui/navigator";
+import { PasswordField } from "../../ui/PasswordField";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
+import { SectionCard } from "../../ui/SectionCard";
+import { useLoad } from "../../ui/useLoad";
 import {
   ChangePasswordAction,
   checkPasswordFields,
@@ -36,41 +27,15 @@ const FIELDS: { key: keyof PasswordFields; label: string }[] = [
   { key: "confirm", label: "Xác nhận mật khẩu mới" },
 ];
 
-function SectionCard({ children }: { children: ReactNode }) {
-  const scale = useScale();
-  return (
-    <Paper sx={{ p: `${scale.w(16)}px`, borderRadius: `${scale.r(12)}px`, display: "grid", gap: 1.5 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <ShieldIcon color="primary" />
-        <Typography sx={{ fontWeight: 700, fontSize: scale.sp(16) }}>Cập nhật bảo mật</Typography>
-      </Box>
-      <Divider />
-      {children}
-    </Paper>
-  );
-}
-
 /** The vessel password's change, kept on the phone only. */
 export function ChangePasswordScreen() {
   const route = useRoute();
   const scale = useScale();
   const [fields, setFields] = useState<PasswordFields>({ current: "", next: "", confirm: "" });
-  const [hidden, setHidden] = useState<Record<keyof PasswordFields, boolean>>({
-    current: true,
-    next: true,
-    confirm: true,
-  });
   const [messages, setMessages] = useState<PasswordMessages>({});
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
+  const open = useLoad();
   const action = useRef(new ChangePasswordAction());
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const handleChangePassword = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -106,44 +71,36 @@ export function ChangePasswordScreen() {
     >
       <ScreenAppBar title="ĐỔI MẬT KHẨU" onBack={() => void maybePopRoute()} />
       <Box component="form" noValidate sx={{ flex: 1, overflowY: "auto", p: `${scale.w(16)}px` }}>
-        <SectionCard>
-          <Typography sx={{ fontSize: scale.sp(14), color: "text.secondary" }}>
-            Vui lòng nhập mật khẩu hiện tại và mật khẩu mới để bảo vệ tài khoản của bạn.
-          </Typography>
-          {FIELDS.map(({ key, label }) => (
-            <Box key={key} sx={{ display: "grid", gap: 0.5 }}>
-              <Typography component="label" htmlFor={`password-${key}`} sx={{ fontWeight: 500 }}>
-                {label}
-              </Typography>
-              <TextField
-                id={`password-${key}`}
-                value={fields[key]}
-                onChange={(event) => setFields((old) => ({ ...old, [key]: event.target.value }))}
-                type={hidden[key] ? "password" : "text"}
-                placeholder="••••••••"
-                autoComplete={key === "current" ? "current-password" : "new-password"}
-                error={messages[key] !== undefined}
-                helperText={messages[key]}
-                slotProps={{
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={
-                            hidden[key] ? `Hiện ${label.toLowerCase()}` : `Ẩn ${label.toLowerCase()}`
-                          }
-                          onClick={() => setHidden((old) => ({ ...old, [key]: !old[key] }))}
-                          edge="end"
-                        >
-                          {hidden[key] ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-              />
-            </Box>
-          ))}
+        <SectionCard icon={<ShieldIcon color="primary" />} title="Cập nhật bảo mật">
+          <Box sx={{ display: "grid", gap: 1.5 }}>
+            <Typography sx={{ fontSize: scale.sp(14), color: "text.secondary" }}>
+              Vui lòng nhập mật khẩu hiện tại và mật khẩu mới để bảo vệ tài khoản của bạn.
+            </Typography>
+            {FIELDS.map(({ key, label }) => (
+              <Box key={key} sx={{ display: "grid", gap: 0.5 }}>
+                <Typography component="label" htmlFor={`password-${key}`} sx={{ fontWeight: 500 }}>
+                  {label}
+                </Typography>
+                <PasswordField
+                  id={`password-${key}`}
+                  value={fields[key]}
+                  onChange={(event) => setFields((old) => ({ ...old, [key]: event.target.value }))}
+                  placeholder="••••••••"
+                  autoComplete={key === "current" ? "current-password" : "new-password"}
+                  error={messages[key] !== undefined}
+                  aria-describedby={messages[key] === undefined ? undefined : `password-${key}-helper-text`}
+                  helper={
+                    messages[key] !== undefined && (
+                      <FormHelperText id={`password-${key}-helper-text`}>{messages[key]}</FormHelperText>
+                    )
+                  }
+                  showLabel={`Hiện ${label.toLowerCase()}`}
+                  hideLabel={`Ẩn ${label.toLowerCase()}`}
+                  crossedWhileHidden
+                />
+              </Box>
+            ))}
+          </Box>
         </SectionCard>
       </Box>
       <Box sx={{ display: "flex", gap: 1, p: `${scale.w(12)}px`, bgcolor: "#ffffff" }}>

@@ -1,14 +1,11 @@
 import AnchorIcon from "@mui/icons-material/Anchor";
 import LockIcon from "@mui/icons-material/Lock";
 import PersonIcon from "@mui/icons-material/Person";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import {
   Box,
   Button,
   CircularProgress,
   FormControl,
-  IconButton,
   InputAdornment,
   Link,
   OutlinedInput,
@@ -19,10 +16,11 @@ import {
 import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { globals } from "../../globals";
-import { whenRememberedSignInLoaded } from "../../main";
 import { ThongTinTau } from "../../model/ThongTinTau";
+import { whenRememberedSignInLoaded } from "../../services/rememberedSignIn";
 import { showAlert, showErrorSnackBar } from "../../ui/feedback";
 import { navigator } from "../../ui/navigator";
+import { PasswordField } from "../../ui/PasswordField";
 import { useScale } from "../../ui/ScaleProvider";
 import { colors } from "../../ui/theme";
 import { menuTargets } from "./menuTargets";
@@ -37,7 +35,7 @@ import {
 } from "./signIn";
 
 export const MAIN_ROUTE = "/Main";
-export const APP_VERSION = "Phiên bản 1.3.5";
+const APP_VERSION = "Phiên bản 1.3.5";
 
 function showLoginAlert(message: string, title = "Đăng nhập"): void {
   // The sign-in's alerts close on a tap outside too.
@@ -86,7 +84,6 @@ export function LoginScreen() {
   const [pass, setPass] = useState(() => globals.strPass);
   // A remembered password may be used but never shown: only text typed here can be revealed.
   const [prefilled, setPrefilled] = useState(() => globals.strPass !== "");
-  const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [keyboardInset, setKeyboardInset] = useState(0);
   const open = useRef(true);
@@ -260,11 +257,11 @@ export function LoginScreen() {
             <Typography component="label" htmlFor="login-pass" sx={{ fontWeight: 500 }}>
               Mật khẩu
             </Typography>
-            <LoginField
+            <PasswordField
               id="login-pass"
               value={pass}
               onChange={onPasswordChange}
-              type={hidden || prefilled ? "password" : "text"}
+              revealable={!prefilled}
               placeholder="••••••••"
               autoComplete="current-password"
               inputRef={passwordRef}
@@ -279,18 +276,6 @@ export function LoginScreen() {
               startAdornment={
                 <InputAdornment position="start">
                   <LockIcon />
-                </InputAdornment>
-              }
-              endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
-                    disabled={prefilled}
-                    onClick={() => setHidden((value) => !value)}
-                    edge="end"
-                  >
-                    {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
                 </InputAdornment>
               }
             />

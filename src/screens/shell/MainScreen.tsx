@@ -27,7 +27,7 @@ import { menuTargets } from "./menuTargets";
 const MenuScreen = lazyScreen(() => import("./MenuScreen"), "MenuScreen");
 
 /** The trip tile's texts: at sea, or in port with the last trip's number. */
-export function tripTileTexts(tripStatus: number, soChuyenBien: number): { title: string; subtitle: string } {
+function tripTileTexts(tripStatus: number, soChuyenBien: number): { title: string; subtitle: string } {
   if (tripStatus !== 0) return { title: "YÊU CẦU VỀ BẾN", subtitle: `ĐANG CHUYẾN BIỂN ${soChuyenBien}` };
   return {
     title: "YÊU CẦU RỜI BẾN",

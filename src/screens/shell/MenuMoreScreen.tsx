@@ -4,8 +4,6 @@ import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import LockIcon from "@mui/icons-material/Lock";
 import PhishingIcon from "@mui/icons-material/Phishing";
 import SetMealIcon from "@mui/icons-material/SetMeal";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import WarningIcon from "@mui/icons-material/Warning";
 import {
   Box,
@@ -13,18 +11,19 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
+  FormHelperText,
   InputAdornment,
-  TextField,
+  InputLabel,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { platform } from "../../platform/registry";
 import { openDialog, showDialog } from "../../ui/feedback";
 import { type MenuEntry, MenuEntryList } from "../../ui/MenuEntryList";
 import { maybePopRoute, navigator } from "../../ui/navigator";
 import { onceAtATime } from "../../ui/onceAtATime";
+import { PasswordField } from "../../ui/PasswordField";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { colors } from "../../ui/theme";
 import { DataResetAction, type DataResetUi } from "./dataReset";
@@ -65,44 +64,37 @@ function PasswordDialog({
   close: (value?: boolean) => void;
   check: (typed: string) => string | undefined;
 }) {
+  const id = useId();
   const [text, setText] = useState("");
-  const [hidden, setHidden] = useState(true);
   const [message, setMessage] = useState<string | undefined>(undefined);
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Xác minh mật khẩu</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }}>Vui lòng nhập mật khẩu để hoàn tất quá trình xóa dữ liệu:</Typography>
-        <TextField
+        <PasswordField
+          id={id}
           autoFocus
           fullWidth
-          label="Mật khẩu"
+          label={
+            <InputLabel htmlFor={id} id={`${id}-label`}>
+              Mật khẩu
+            </InputLabel>
+          }
+          notchLabel="Mật khẩu"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          type={hidden ? "password" : "text"}
           autoComplete="current-password"
           error={message !== undefined}
-          helperText={message}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hidden ? "Hiện mật khẩu" : "Ẩn mật khẩu"}
-                    onClick={() => setHidden((value) => !value)}
-                    edge="end"
-                  >
-                    {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          aria-describedby={message === undefined ? undefined : `${id}-helper-text`}
+          helper={
+            message !== undefined && <FormHelperText id={`${id}-helper-text`}>{message}</FormHelperText>
+          }
+          startAdornment={
+            <InputAdornment position="start">
+              <LockIcon />
+            </InputAdornment>
+          }
         />
       </DialogContent>
       <DialogActions>

@@ -38,7 +38,7 @@ function refusalText(reply: JsonValue | undefined): string {
   return reply === undefined ? "" : JSON.stringify(reply);
 }
 
-export type PasswordChangeOutcome = "done" | "noConnection";
+type PasswordChangeOutcome = "done" | "noConnection";
 
 /**
  * Changes the password where every phone signs in: the vessel record goes to the server with the

@@ -6,7 +6,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from "../../ui/feedback";
 
 export const RESET_NEEDS_INTERNET = "Cần kết nối Internet để thực hiện chức năng này";
 export const RESET_DONE = "Đã khôi phục cơ sở dữ liệu về mặc định thành công!";
-export const RESET_FAILED = "Lỗi khi xóa dữ liệu: ";
+const RESET_FAILED = "Lỗi khi xóa dữ liệu: ";
 export const PASSWORD_EMPTY = "Vui lòng nhập mật khẩu";
 export const PASSWORD_WRONG = "Mật khẩu không chính xác";
 
@@ -22,7 +22,7 @@ export interface DataResetUi {
   isShown(): boolean;
 }
 
-export type DataResetOutcome = "cancelled" | "offline" | "failed" | "done" | "ignored";
+type DataResetOutcome = "cancelled" | "offline" | "failed" | "done" | "ignored";
 
 /** The password dialog's check, on the text exactly as typed. */
 export function checkResetPassword(typed: string, password: string): string | undefined {

@@ -19,7 +19,7 @@ export const SET_GEAR = "THẢ NGƯ CỤ";
 export const HAUL_GEAR = "THU NGƯ CỤ";
 export const NOT_READY = "CHƯA SẴN SÀNG";
 export const READY = "SẴN SÀNG";
-export const RELOAD_ACTION = "CapNhatTrangThaiKhaiBaoXuatCang";
+const RELOAD_ACTION = "CapNhatTrangThaiKhaiBaoXuatCang";
 export const BANNER_MS = 2000;
 export const CLOSE_TRIP_FIRST = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";
 export const NO_INTERNET_TO_SEND = "Không có kết nối internet, không thể gửi nhật ký!";
@@ -27,7 +27,7 @@ export const NO_INTERNET_TO_SEND = "Không có kết nối internet, không th�
 export type { HubCardHandle };
 
 /** How the screen shows what the controller decides: the banner and the scroll to the status line. */
-export interface MainScreenView {
+interface MainScreenView {
   showBanner(message: { badge: number; title: string; body: string }): void;
   scrollToBottom(): void;
 }

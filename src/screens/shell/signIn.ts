@@ -62,7 +62,7 @@ export function validateInput(tau: ThongTinTau): boolean {
  * What is remembered already (`rememberedPass` is the password as loaded or last saved) is not
  * written again.
  */
-export async function saveLoginInfo(soTau: string, pass: string, rememberedPass?: string): Promise<void> {
+async function saveLoginInfo(soTau: string, pass: string, rememberedPass?: string): Promise<void> {
   const store = globals.localstorage_QXT_01;
   await store.ready();
   if (store.getItem("UserName") !== soTau.trim()) await store.setItem("UserName", soTau.trim());

@@ -27,7 +27,7 @@ const ThemSuaLoaiQuyHiemScreen = lazyScreen(
 );
 
 /** The forms the actions at sea open, each given the record it completes, one line each. */
-export const atSeaScreens = {
+const atSeaScreens = {
   /** Completes the open haul itself (its rows, state 1, saved) and closes with it. */
   catchEntry: (meLuoi: MeLuoi): ReactNode => <NhapSanLuongScreen meLuoi={meLuoi} />,
   purchase: (record: ThuMuaChuyenTai): ReactNode => <ThuMuaChuyenTaiScreen thuMuaChuyenTai={record} />,

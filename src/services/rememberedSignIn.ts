@@ -1,0 +1,27 @@
+import { globals } from "../globals";
+import { platform } from "../platform/registry";
+
+/** Loads the remembered sign-in; the password is never logged. */
+export async function GetThongTinDangNhapCu(): Promise<void> {
+  const store = globals.localstorage_QXT_01;
+  await store.ready();
+  const userName = store.getItem("UserName");
+  if (typeof userName === "string") globals.strUserName = userName;
+  const pass = await platform().secureStorage.read("Pass");
+  if (pass !== undefined) globals.strPass = pass;
+}
+
+let rememberedSignIn: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the remembered sign-in has been loaded (or has failed to load). Start-up does not
+ * wait for it; the sign-in screen fills its fields when it settles.
+ */
+export function whenRememberedSignInLoaded(): Promise<void> {
+  return rememberedSignIn;
+}
+
+/** Starts loading the remembered sign-in; a failure leaves the fields empty. */
+export function loadRememberedSignIn(): void {
+  rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
+}
