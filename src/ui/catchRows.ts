@@ -1,10 +1,8 @@
 import { type FractionDisplay, formatKg, MAX_KG, MAX_KG_TEXT, readTypedKg } from "../helpers/numberText";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
-import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
+import type { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
-import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
-import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
 
 /** Snack-bar colours of the catch screens (amber, red and green of shade 800, orange, plain). */
 export const CATCH_COLORS = {
@@ -98,29 +96,6 @@ export function speciesNameOf<I>(access: SpeciesAccess<I>, item: I | undefined):
 /** Two species items are the same when their codes are equal. */
 export function sameSpeciesCode<I>(access: SpeciesAccess<I>, a: I, b: I): boolean {
   return access.code(a) === access.code(b);
-}
-
-/** A national species item as a usual species, with the same identifier and texts. */
-export function toUsualSpecies(item: DanhSachCaTheoTongCuc): DanhSachCaThuongDanhBat {
-  return new DanhSachCaThuongDanhBat(item.ID, item.NhomLoai, item.TenLoai, item.MaLoai, item.NgayTao);
-}
-
-/**
- * The vessel's usual species, or the whole national list as usual species while it has none;
- * `onUsualRead` hears how many usual species were read.
- */
-export async function loadOfferedSpecies(
-  onUsualRead?: (count: number) => void,
-): Promise<DanhSachCaThuongDanhBat[]> {
-  const usual = await DanhSachCaThuongDanhBatRepository.instance.getAll();
-  onUsualRead?.(usual.length);
-  if (usual.length > 0) return usual;
-  return (await DanhSachCaTheoTongCucRepository.instance.getAll()).map(toUsualSpecies);
-}
-
-/** The whole national species list, for the editors that offer every species. */
-export function loadNationalSpecies(): Promise<DanhSachCaTheoTongCuc[]> {
-  return DanhSachCaTheoTongCucRepository.instance.getAll();
 }
 
 let nextKey = 1;

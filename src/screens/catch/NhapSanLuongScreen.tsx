@@ -3,14 +3,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import type { MeLuoi } from "../../model/MeLuoi";
 import { platform } from "../../platform/registry";
+import { loadOfferedSpecies } from "../../services/speciesChoices";
 import { CatchRowEditor, useCatchRows } from "../../ui/CatchRowEditor";
-import {
-  CATCH_COLORS,
-  CatchRows,
-  haulRowAccess,
-  loadOfferedSpecies,
-  usualSpeciesAccess,
-} from "../../ui/catchRows";
+import { CATCH_COLORS, CatchRows, haulRowAccess, usualSpeciesAccess } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
 import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";

@@ -1,5 +1,6 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
-import { loadOfferedSpecies, usualSpeciesAccess } from "../../ui/catchRows";
+import { loadOfferedSpecies } from "../../services/speciesChoices";
+import { usualSpeciesAccess } from "../../ui/catchRows";
 import { HandOverCatchEditor } from "./HandOverCatchEditor";
 import { confirmAndStore } from "./handOverCatchSave";
 

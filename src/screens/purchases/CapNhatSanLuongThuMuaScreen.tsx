@@ -1,5 +1,6 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
-import { loadNationalSpecies, nationalSpeciesAccess } from "../../ui/catchRows";
+import { loadNationalSpecies } from "../../services/speciesChoices";
+import { nationalSpeciesAccess } from "../../ui/catchRows";
 import { HandOverCatchEditor } from "./HandOverCatchEditor";
 import { confirmAndStore } from "./handOverCatchSave";
 

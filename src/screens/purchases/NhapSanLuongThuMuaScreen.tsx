@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import { platform } from "../../platform/registry";
-import { loadNationalSpecies, nationalSpeciesAccess } from "../../ui/catchRows";
+import { loadNationalSpecies } from "../../services/speciesChoices";
+import { nationalSpeciesAccess } from "../../ui/catchRows";
 import { HandOverCatchEditor } from "./HandOverCatchEditor";
 
 /** The catch bought in a new purchase, over the national species list; stores nothing. */

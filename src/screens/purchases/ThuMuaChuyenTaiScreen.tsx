@@ -27,7 +27,7 @@ import type { TauDaThuMuaChuyenTai } from "../../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { platform } from "../../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../../repository/ThuMuaChuyenTaiRepository";
-import { loadNationalSpecies } from "../../ui/catchRows";
+import { loadNationalSpecies } from "../../services/speciesChoices";
 import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
 import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
