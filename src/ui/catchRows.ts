@@ -3,12 +3,13 @@ import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import type { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
+import { colors } from "./theme";
 
 /** Snack-bar colours of the catch screens (amber, red and green of shade 800, orange, plain). */
 export const CATCH_COLORS = {
   amber: "#ff8f00",
-  red: "#c62828",
-  green: "#2e7d32",
+  red: colors.darkRed,
+  green: colors.green,
   orange: "#ff9800",
   plain: "#323232",
 } as const;
@@ -87,16 +88,6 @@ export const tripSpeciesAccess: SpeciesAccess<SanLuongLoaiCa> = {
   code: (item) => item.maLoaiCa,
   name: (item) => item.tenLoaiCa,
 };
-
-/** The text of a species item in a picker; "" for none. */
-export function speciesNameOf<I>(access: SpeciesAccess<I>, item: I | undefined): string {
-  return item === undefined ? "" : access.name(item);
-}
-
-/** Two species items are the same when their codes are equal. */
-export function sameSpeciesCode<I>(access: SpeciesAccess<I>, a: I, b: I): boolean {
-  return access.code(a) === access.code(b);
-}
 
 let nextKey = 1;
 
