@@ -12,6 +12,7 @@ import {
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../../globals";
 import { errorText } from "../../helpers/errorText";
+import { _convertToDegreeMinutes, trangThaiGuiText } from "../../helpers/historyTexts";
 import { formatKg, realText } from "../../helpers/numberText";
 import { storedRecordPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
@@ -27,7 +28,6 @@ import { navigator } from "../../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../../ui/QrCodeDialog";
 import { RowNumber } from "../../ui/RowNumber";
 import { SwipeDeleteRow } from "../../ui/SwipeDeleteRow";
-import { _convertToDegreeMinutes, trangThaiGuiText } from "../catch/haulHistory";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { ownVessel } from "./ownIdentity";
