@@ -1,7 +1,7 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { loadOfferedSpecies } from "../../services/speciesChoices";
 import { usualSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
+import { HandOverCatchEditor } from "./HandOverCatchScreen";
 import { confirmAndStore } from "./handOverCatchSave";
 
 /** Corrects the catch of a stored transshipment over the usual species and stores the record again. */

@@ -1,7 +1,7 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { loadNationalSpecies } from "../../services/speciesChoices";
 import { nationalSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
+import { HandOverCatchEditor } from "./HandOverCatchScreen";
 import { confirmAndStore } from "./handOverCatchSave";
 
 /** Corrects the catch of a stored purchase and stores the record again. */

@@ -8,7 +8,7 @@ import { MeLuoiRepository } from "../../repository/MeLuoiRepository";
 import { CATCH_COLORS, type CatchRows, tripSpeciesAccess } from "../../ui/catchRows";
 import { showDialog, showSnackBar } from "../../ui/feedback";
 import { AppIcon, ICON } from "../../ui/iconPaths";
-import { FillAllButton, HandOverCatchEditor, KgLeft } from "./HandOverCatchEditor";
+import { FillAllButton, HandOverCatchEditor, KgLeft } from "./HandOverCatchScreen";
 import { fillAllRows } from "./handOverCatch";
 
 async function nhapTuDongTatCaLoaiCa(

@@ -3,7 +3,7 @@ import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTa
 import { platform } from "../../platform/registry";
 import { loadNationalSpecies } from "../../services/speciesChoices";
 import { nationalSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
+import { HandOverCatchEditor } from "./HandOverCatchScreen";
 
 /** The catch bought in a new purchase, over the national species list; stores nothing. */
 export function NhapSanLuongThuMuaScreen({
