@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { SpeciesAccess } from "./catchRows";
 import { SearchField } from "./SearchField";
+import { colors } from "./theme";
 import { useBackClose } from "./useBackClose";
 
 const LINE_HEIGHT = 52;
@@ -104,7 +105,9 @@ function PickerContent<I>({
                   {access.name(item)}
                 </Typography>
                 {chosen ? (
-                  <Typography sx={{ color: "#e53935", fontSize: 13, fontWeight: 600 }}>Đã chọn</Typography>
+                  <Typography sx={{ color: colors.brightRed, fontSize: 13, fontWeight: 600 }}>
+                    Đã chọn
+                  </Typography>
                 ) : (
                   lineEnd?.(item)
                 )}

@@ -10,7 +10,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { formatKg } from "../../helpers/numberText";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
@@ -32,6 +32,7 @@ import { showDialog, showSnackBar } from "../../ui/feedback";
 import { navigator, type RouteHandle, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
 import { fillAllRows } from "./handOverCatch";
 import { confirmAndStore } from "./handOverCatchSave";
 
@@ -186,20 +187,14 @@ interface HandOverCatchEditorProps<I> {
 function HandOverCatchEditor<I>(props: HandOverCatchEditorProps<I>) {
   const rows = useCatchRows(() => new CatchRows(props.given, handOverRowAccess, "round"));
   const [species, setSpecies] = useState<I[]>([]);
-  const open = useRef(true);
-  const { loadSpecies } = props;
-
-  useEffect(() => {
-    open.current = true;
-    void loadSpecies()
+  const open = useLoad(() =>
+    props
+      .loadSpecies()
       .then((items) => {
         if (open.current) setSpecies(items);
       })
-      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách loài: ${String(error)}`));
-    return () => {
-      open.current = false;
-    };
-  }, [loadSpecies]);
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách loài: ${String(error)}`)),
+  );
 
   const route = useRoute();
   const onSave = () =>
