@@ -1,37 +1,17 @@
 import CloudUploadIcon from "@mui/icons-material/CloudUpload";
-import EditIcon from "@mui/icons-material/Edit";
 import ListIcon from "@mui/icons-material/List";
 import QrCodeIcon from "@mui/icons-material/QrCode";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
-import {
-  Autocomplete,
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  MenuItem,
-  Select,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, MenuItem, Select } from "@mui/material";
 import { useRef, useState } from "react";
 import { globals } from "../../globals";
-import { formatKg } from "../../helpers/numberText";
 import type { StatusLine } from "../../helpers/outcome";
-import {
-  docDuLieuQRCode,
-  formRecordPayload,
-  type NationalSpecies,
-  type QrReadResult,
-  thongTinTauPayload,
-} from "../../helpers/qrPayload";
+import { formRecordPayload, thongTinTauPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import type { TauDaThuMuaChuyenTai } from "../../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { platform } from "../../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../../repository/ThuMuaChuyenTaiRepository";
-import { loadNationalSpecies } from "../../services/speciesChoices";
-import { FieldLabel } from "../../ui/FieldLabel";
 import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
 import { navigator, useRoute } from "../../ui/navigator";
 import {
@@ -40,21 +20,22 @@ import {
   QrCodeDialog,
   type QrCodeDialogContent,
 } from "../../ui/QrCodeDialog";
-import { RowNumber } from "../../ui/RowNumber";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SectionCard } from "../../ui/SectionCard";
 import { StatusText } from "../../ui/StatusText";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
+import { CounterpartCard } from "./CounterpartCard";
+import { HandOverRowsCard } from "./HandOverRowsCard";
 import { NhapSanLuongChuyenTaiScreen } from "./NhapSanLuongChuyenTaiScreen";
 import { NhapSanLuongThuMuaScreen } from "./NhapSanLuongThuMuaScreen";
 import { ownTrip, ownVessel } from "./ownIdentity";
 import { QRScannerScreen } from "./QRScannerScreen";
+import { readScannedQr } from "./readScannedQr";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
   chooseCounterpart,
-  counterpartOptions,
   defaultRole,
   fillRecord,
   validateThuMuaChuyenTai,
@@ -81,7 +62,6 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
   const [qr, setQr] = useState<QrCodeDialogContent | undefined>();
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const setRows = (next: SanLuongThuMuaChuyenTai[]) => {
     thuMuaChuyenTai.danhSachSanLuong = next;
@@ -179,17 +159,8 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     const log = platform().log;
     // What the other phone sends names its captain: kept out of the log of a production build.
     if (import.meta.env.DEV && text) log.developer(`result QR code: ${text}`);
-    // The rows are checked against the national list on this phone; without it nothing is taken.
-    let national: NationalSpecies = new Map();
-    let listError: string | undefined;
-    try {
-      if (text) national = new Map((await loadNationalSpecies()).map((item) => [item.MaLoai, item.TenLoai]));
-    } catch (error) {
-      listError = error instanceof Error ? error.message : String(error);
-    }
+    const result = await readScannedQr(text);
     if (!open.current) return;
-    const result: QrReadResult =
-      listError === undefined ? docDuLieuQRCode(text, national) : { kind: "malformed", error: listError };
     switch (result.kind) {
       case "none":
         return;
@@ -231,37 +202,6 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     }
   };
 
-  const total = rows.reduce((sum, row) => sum + row.sanLuongLoaiCaTMCT, 0);
-  const shownOptions = counterpartOptions(options, fields.soDangKy);
-
-  const textField = (
-    key: Exclude<keyof CounterpartFields, "soDangKy">,
-    label: string,
-    hint: string,
-    position: number,
-  ) => (
-    <>
-      <FieldLabel>{label}</FieldLabel>
-      <TextField
-        fullWidth
-        size="small"
-        variant="filled"
-        hiddenLabel
-        placeholder={hint}
-        value={fields[key]}
-        onChange={(event) => set({ [key]: event.target.value })}
-        inputRef={(element: HTMLInputElement | null) => {
-          inputs.current[position] = element;
-        }}
-        onKeyDown={(event) => {
-          // The keyboard's "next" goes on to the following field.
-          if (event.key === "Enter") inputs.current[position + 1]?.focus();
-        }}
-        slotProps={{ htmlInput: { "aria-label": label, enterKeyHint: "next" } }}
-      />
-    </>
-  );
-
   return (
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: colors.greyBackground }}
@@ -284,90 +224,18 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
             ))}
           </Select>
         </SectionCard>
-        <SectionCard
-          icon={<EditIcon />}
-          title={role === THU_MUA ? "Thông tin tàu chuyển tải" : "Thông tin tàu thu mua"}
-        >
-          <FieldLabel>Số đăng ký *</FieldLabel>
-          <Autocomplete<TauDaThuMuaChuyenTai, false, false, true>
-            freeSolo
-            openOnFocus
-            options={shownOptions}
-            filterOptions={(all) => all}
-            inputValue={fields.soDangKy}
-            onInputChange={(_event, value, reason) => {
-              if (reason === "input" || reason === "clear") set({ soDangKy: value });
-            }}
-            value={null}
-            onChange={(_event, option) => {
-              if (!option || typeof option === "string") return;
-              const chosen = chooseCounterpart(options, option, fields);
-              setOptions(chosen.options);
-              setFields(chosen.fields);
-            }}
-            getOptionLabel={(option) =>
-              typeof option === "string" ? option : (option.soDangKyTauThuMuaChuyenTai ?? "")
-            }
-            getOptionKey={(option) => (typeof option === "string" ? option : `${option.id}`)}
-            renderOption={(props, option) => {
-              const { key, ...rest } = props;
-              return (
-                <li key={key} {...rest}>
-                  <Box>
-                    <Typography>{option.soDangKyTauThuMuaChuyenTai ?? ""}</Typography>
-                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                      {option.soGiayPhepTauThuMuaChuyenTai ?? ""}
-                    </Typography>
-                  </Box>
-                </li>
-              );
-            }}
-            slotProps={{ listbox: { sx: { maxHeight: 250 } } }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                size="small"
-                variant="filled"
-                hiddenLabel
-                placeholder="Nhập hoặc chọn số đăng ký tàu"
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: {
-                    ...params.slotProps.htmlInput,
-                    "aria-label": "Số đăng ký *",
-                    enterKeyHint: "next",
-                  },
-                }}
-              />
-            )}
-          />
-          {textField("soGiayPhep", "Số giấy phép khai thác*", "Ví dụ: 0102/2026/QNA-GPKTTS", 1)}
-          {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng", 2)}
-          {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng", 3)}
-        </SectionCard>
-        <SectionCard icon={<ListIcon />} title={`Số loài: ${rows.length} - KL: ${formatKg(total)} kg`}>
-          {rows.length === 0 ? (
-            <Typography sx={{ color: colors.darkRed }}>
-              {role === THU_MUA ? "Chưa có sản lượng thu mua" : "Chưa có sản lượng chuyển tải"}
-            </Typography>
-          ) : (
-            rows.map((row, index) => (
-              <Box key={row.maLoaiCa}>
-                {index > 0 && <Divider />}
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75 }}>
-                  <RowNumber value={index + 1} />
-                  <Typography noWrap sx={{ flex: 1 }}>
-                    {row.tenLoaiCa}
-                  </Typography>
-                  <Typography>{`${formatKg(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
-                </Box>
-              </Box>
-            ))
-          )}
-          <Button fullWidth variant="contained" sx={{ mt: 1 }} onClick={() => void nhapSanLuong()}>
-            {role === THU_MUA ? "NHẬP KHỐI LƯỢNG THU MUA" : "NHẬP KHỐI LƯỢNG CHUYỂN TẢI"}
-          </Button>
-        </SectionCard>
+        <CounterpartCard
+          role={role}
+          fields={fields}
+          options={options}
+          onChange={set}
+          onPick={(option) => {
+            const chosen = chooseCounterpart(options, option, fields);
+            setOptions(chosen.options);
+            setFields(chosen.fields);
+          }}
+        />
+        <HandOverRowsCard role={role} rows={rows} onEnter={() => void nhapSanLuong()} />
         <SectionCard icon={<QrCodeIcon />} title="Chia sẽ QR code để lấy thông tin">
           <Box sx={{ display: "flex", gap: 1 }}>
             <Button
