@@ -20,7 +20,7 @@ export function useCatchRows<R>(create: () => CatchRows<R>): CatchRows<R> {
   return rows;
 }
 
-export interface CatchRowEditorProps<R, I> {
+interface CatchRowEditorProps<R, I> {
   /** The rows being edited (`useCatchRows`); the fraction display is chosen when they are made. */
   rows: CatchRows<R>;
   /** The species the pickers offer, in their order. */

@@ -9,7 +9,7 @@ import { useBackClose } from "./useBackClose";
 const LINE_HEIGHT = 52;
 const SEARCH_DELAY_MS = 1000;
 
-export interface SpeciesPickerDialogProps<I> {
+interface SpeciesPickerDialogProps<I> {
   open: boolean;
   items: readonly I[];
   access: SpeciesAccess<I>;

@@ -18,7 +18,7 @@ export const CATCH_COLORS = {
 export const ABOVE_BOTTOM_BAR = 72;
 
 /** A message for the snack bar, with its colour and how long it stays. */
-export interface CatchMessage {
+interface CatchMessage {
   message: string;
   backgroundColor: string;
   durationMs: number;

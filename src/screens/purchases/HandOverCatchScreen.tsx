@@ -37,7 +37,7 @@ import { fillAllRows } from "./handOverCatch";
 import { confirmAndStore } from "./handOverCatchSave";
 
 /** Which hand-over editor: the catch of a purchase or of a transshipment, new (from the form) or stored (from the history). */
-export type HandOverCatchRole =
+type HandOverCatchRole =
   | {
       kind: "purchase" | "transshipment";
       step: "new";
