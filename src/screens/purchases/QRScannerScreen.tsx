@@ -1,6 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "../../helpers/errorText";
 import { firstCodeOnce } from "../../platform/camera";
 import { platform } from "../../platform/registry";
 import { navigator, useRoute } from "../../ui/navigator";
@@ -56,7 +57,7 @@ export function QRScannerScreen() {
         else session = opened;
       })
       .catch((reason: unknown) => {
-        if (!closed) setError(reason instanceof Error ? reason.message : String(reason));
+        if (!closed) setError(errorText(reason));
       });
     return () => {
       closed = true;

@@ -1,3 +1,4 @@
+import { errorText } from "../../helpers/errorText";
 import { docDuLieuQRCode, type NationalSpecies, type QrReadResult } from "../../helpers/qrPayload";
 import { loadNationalSpecies } from "../../services/speciesChoices";
 
@@ -8,7 +9,7 @@ export async function readScannedQr(text: string | undefined): Promise<QrReadRes
   try {
     if (text) national = new Map((await loadNationalSpecies()).map((item) => [item.MaLoai, item.TenLoai]));
   } catch (error) {
-    listError = error instanceof Error ? error.message : String(error);
+    listError = errorText(error);
   }
   return listError === undefined ? docDuLieuQRCode(text, national) : { kind: "malformed", error: listError };
 }
