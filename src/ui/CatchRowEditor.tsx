@@ -1,10 +1,13 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import SaveIcon from "@mui/icons-material/Save";
 import { Box, Button, Card, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ABOVE_BOTTOM_BAR, type CatchRows, type SpeciesAccess } from "./catchRows";
 import { showSnackBar } from "./feedback";
-import { AppIcon, ICON } from "./iconPaths";
 import { useScale } from "./ScaleProvider";
 import { SpeciesPickerDialog } from "./SpeciesPickerDialog";
+import { colors } from "./theme";
 
 /** Keeps one `CatchRows` for the life of the screen and renders again on each of its changes. */
 export function useCatchRows<R>(create: () => CatchRows<R>): CatchRows<R> {
@@ -17,7 +20,7 @@ export function useCatchRows<R>(create: () => CatchRows<R>): CatchRows<R> {
   return rows;
 }
 
-export interface CatchRowEditorProps<R, I> {
+interface CatchRowEditorProps<R, I> {
   /** The rows being edited (`useCatchRows`); the fraction display is chosen when they are made. */
   rows: CatchRows<R>;
   /** The species the pickers offer, in their order. */
@@ -138,10 +141,10 @@ export function CatchRowEditor<R, I>({
                 >{`Loài ${n}`}</Typography>
                 <IconButton
                   aria-label={`Xoá loài ${n}`}
-                  sx={{ color: "#e53935" }}
+                  sx={{ color: colors.brightRed }}
                   onClick={() => void xoaLoaiCa(index)}
                 >
-                  <AppIcon path={ICON.delete} />
+                  <DeleteIcon />
                 </IconButton>
               </Box>
               <TextField
@@ -173,22 +176,22 @@ export function CatchRowEditor<R, I>({
           display: "flex",
           gap: `${scale.w(10)}px`,
           p: `${scale.w(10)}px`,
-          bgcolor: "#ffffff",
+          bgcolor: colors.white,
           boxShadow: "0 -2px 6px rgba(0,0,0,0.12)",
         }}
       >
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.add} />}
-          sx={{ flex: buttonFlex[0], bgcolor: "#2e7d32", fontWeight: 700 }}
+          startIcon={<AddIcon />}
+          sx={{ flex: buttonFlex[0], bgcolor: colors.green, fontWeight: 700 }}
           onClick={() => void themLoaiCa()}
         >
           THÊM LOÀI
         </Button>
         <Button
           variant="contained"
-          startIcon={<AppIcon path={ICON.save} />}
-          sx={{ flex: buttonFlex[1], bgcolor: "#1565c0", fontWeight: 700 }}
+          startIcon={<SaveIcon />}
+          sx={{ flex: buttonFlex[1], bgcolor: colors.primary, fontWeight: 700 }}
           onClick={onSave}
         >
           {saveLabel}

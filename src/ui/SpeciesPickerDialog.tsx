@@ -3,12 +3,13 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { SpeciesAccess } from "./catchRows";
 import { SearchField } from "./SearchField";
+import { colors } from "./theme";
 import { useBackClose } from "./useBackClose";
 
 const LINE_HEIGHT = 52;
 const SEARCH_DELAY_MS = 1000;
 
-export interface SpeciesPickerDialogProps<I> {
+interface SpeciesPickerDialogProps<I> {
   open: boolean;
   items: readonly I[];
   access: SpeciesAccess<I>;
@@ -104,7 +105,9 @@ function PickerContent<I>({
                   {access.name(item)}
                 </Typography>
                 {chosen ? (
-                  <Typography sx={{ color: "#e53935", fontSize: 13, fontWeight: 600 }}>Đã chọn</Typography>
+                  <Typography sx={{ color: colors.brightRed, fontSize: 13, fontWeight: 600 }}>
+                    Đã chọn
+                  </Typography>
                 ) : (
                   lineEnd?.(item)
                 )}

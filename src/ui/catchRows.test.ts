@@ -1,22 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { type FractionDisplay, formatKg, MAX_KG, readTypedKg } from "../helpers/numberText";
-import { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
-import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
-import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
-import { replaceTable } from "../repository/database";
-import { withDatabase } from "../test/fixture";
 import { TYPED_QUANTITY_TABLE } from "../test/typedQuantities";
-import {
-  CATCH_COLORS,
-  type CatchRowAccess,
-  CatchRows,
-  handOverRowAccess,
-  haulRowAccess,
-  loadOfferedSpecies,
-  toUsualSpecies,
-} from "./catchRows";
+import { CATCH_COLORS, type CatchRowAccess, CatchRows, handOverRowAccess, haulRowAccess } from "./catchRows";
 
 const row = (maLoaiCa: string, tenLoaiCa: string, sanLuongLoaiCa: number) =>
   new SanLuongLoaiCa({ id: 7, meLuoiID: 3, maLoaiCa, tenLoaiCa, sanLuongLoaiCa });
@@ -305,24 +292,5 @@ describe("save checks", () => {
     expect(await second).toBeUndefined();
     expect(runs).toBe(1);
     expect(await rows.guard(async () => "lần nữa")).toBe("lần nữa");
-  });
-});
-
-describe("offered species", () => {
-  withDatabase();
-
-  it("are the usual species, else the national list as usual species in name order", async () => {
-    await replaceTable("DanhSachCaTheoTongCuc", [
-      { ID: 2, NhomLoai: "Cá nổi", TenLoai: "Cá thu", MaLoai: "CT", NgayTao: "x" },
-      { ID: 1, NhomLoai: "Cá nổi", TenLoai: "Cá ngừ", MaLoai: "CN", NgayTao: "y" },
-    ]);
-    expect(await loadOfferedSpecies()).toEqual([
-      new DanhSachCaThuongDanhBat(1, "Cá nổi", "Cá ngừ", "CN", "y"),
-      new DanhSachCaThuongDanhBat(2, "Cá nổi", "Cá thu", "CT", "x"),
-    ]);
-    await DanhSachCaThuongDanhBatRepository.instance.insert(
-      toUsualSpecies(new DanhSachCaTheoTongCuc(5, "Mực", "Mực ống", "MO", "")),
-    );
-    expect((await loadOfferedSpecies()).map((item) => item.maLoai)).toEqual(["MO"]);
   });
 });

@@ -1,16 +1,15 @@
 import { type FractionDisplay, formatKg, MAX_KG, MAX_KG_TEXT, readTypedKg } from "../helpers/numberText";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
-import { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
+import type { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
 import { SanLuongThuMuaChuyenTai } from "../model/SanLuongThuMuaChuyenTai";
-import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
-import { DanhSachCaThuongDanhBatRepository } from "../repository/DanhSachCaThuongDanhBatRepository";
+import { colors } from "./theme";
 
 /** Snack-bar colours of the catch screens (amber, red and green of shade 800, orange, plain). */
 export const CATCH_COLORS = {
   amber: "#ff8f00",
-  red: "#c62828",
-  green: "#2e7d32",
+  red: colors.darkRed,
+  green: colors.green,
   orange: "#ff9800",
   plain: "#323232",
 } as const;
@@ -19,7 +18,7 @@ export const CATCH_COLORS = {
 export const ABOVE_BOTTOM_BAR = 72;
 
 /** A message for the snack bar, with its colour and how long it stays. */
-export interface CatchMessage {
+interface CatchMessage {
   message: string;
   backgroundColor: string;
   durationMs: number;
@@ -89,39 +88,6 @@ export const tripSpeciesAccess: SpeciesAccess<SanLuongLoaiCa> = {
   code: (item) => item.maLoaiCa,
   name: (item) => item.tenLoaiCa,
 };
-
-/** The text of a species item in a picker; "" for none. */
-export function speciesNameOf<I>(access: SpeciesAccess<I>, item: I | undefined): string {
-  return item === undefined ? "" : access.name(item);
-}
-
-/** Two species items are the same when their codes are equal. */
-export function sameSpeciesCode<I>(access: SpeciesAccess<I>, a: I, b: I): boolean {
-  return access.code(a) === access.code(b);
-}
-
-/** A national species item as a usual species, with the same identifier and texts. */
-export function toUsualSpecies(item: DanhSachCaTheoTongCuc): DanhSachCaThuongDanhBat {
-  return new DanhSachCaThuongDanhBat(item.ID, item.NhomLoai, item.TenLoai, item.MaLoai, item.NgayTao);
-}
-
-/**
- * The vessel's usual species, or the whole national list as usual species while it has none;
- * `onUsualRead` hears how many usual species were read.
- */
-export async function loadOfferedSpecies(
-  onUsualRead?: (count: number) => void,
-): Promise<DanhSachCaThuongDanhBat[]> {
-  const usual = await DanhSachCaThuongDanhBatRepository.instance.getAll();
-  onUsualRead?.(usual.length);
-  if (usual.length > 0) return usual;
-  return (await DanhSachCaTheoTongCucRepository.instance.getAll()).map(toUsualSpecies);
-}
-
-/** The whole national species list, for the editors that offer every species. */
-export function loadNationalSpecies(): Promise<DanhSachCaTheoTongCuc[]> {
-  return DanhSachCaTheoTongCucRepository.instance.getAll();
-}
 
 let nextKey = 1;
 

@@ -4,14 +4,9 @@ import { useCallback, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import type { MeLuoi } from "../../model/MeLuoi";
 import { platform } from "../../platform/registry";
+import { loadOfferedSpecies } from "../../services/speciesChoices";
 import { CatchRowEditor, useCatchRows } from "../../ui/CatchRowEditor";
-import {
-  CATCH_COLORS,
-  CatchRows,
-  haulRowAccess,
-  loadOfferedSpecies,
-  usualSpeciesAccess,
-} from "../../ui/catchRows";
+import { CATCH_COLORS, CatchRows, haulRowAccess, usualSpeciesAccess } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
 import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";

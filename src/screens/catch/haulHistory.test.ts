@@ -10,13 +10,11 @@ import { CATCH_COLORS, CatchRows, haulRowAccess } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 import { saveHaulCatch } from "./haulCatch";
 import {
-  _convertToDegreeMinutes,
   HaulHistoryState,
   haulSummary,
   PHAI_KHAI_BAO_VE_BEN,
   rowKgText,
   STATUS_CLEAR_MS,
-  trangThaiGuiText,
   tripCardLines,
 } from "./haulHistory";
 
@@ -65,29 +63,6 @@ describe("quantities shown", () => {
     expect(haulSummary(first).map((line) => line.text)).toContain("- Sản lượng (kg): 1.513");
     expect(haulSummary(second).map((line) => line.text)).toContain("- Sản lượng (kg): 1");
     expect(tripCardLines(view)).toContain("- Sản lượng (kg): 1.514");
-  });
-});
-
-describe("degrees and minutes", () => {
-  it.each([
-    [true, 10.5, "10°30.00 N"],
-    [true, 21.0285, "21°1.71 N"],
-    [false, 106.25, "106°15.00 E"],
-    [false, -106.7725, "106°46.35 W"],
-    [true, 0, "0°0.00 N"],
-    [true, 10.99999, "10°60.00 N"],
-    [true, -8.5, "8°30.00 S"],
-  ])("latitude %s, %d gives %s", (isLatitude, value, text) => {
-    expect(_convertToDegreeMinutes(isLatitude, value)).toBe(text);
-  });
-
-  it("names the send states", () => {
-    expect(["1", "2", "0", "null"].map(trangThaiGuiText)).toEqual([
-      "Đã gửi",
-      "Gửi lỗi",
-      "Chưa gửi",
-      "Chưa gửi",
-    ]);
   });
 });
 

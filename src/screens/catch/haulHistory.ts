@@ -1,5 +1,6 @@
 import { convertNgay2, globals, hasInternet } from "../../globals";
 import { errorText } from "../../helpers/errorText";
+import { _convertToDegreeMinutes, trangThaiGuiText } from "../../helpers/historyTexts";
 import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../../helpers/numberText";
 import type { Outcome } from "../../helpers/outcome";
 import type { KhaiThacView } from "../../model/KhaiThacView";
@@ -14,15 +15,6 @@ import { showConfirm, showSnackBar } from "../../ui/feedback";
 
 export const STATUS_CLEAR_MS = 10_000;
 export const PHAI_KHAI_BAO_VE_BEN = "Phải khai báo yêu cầu về bến trước khi gửi nhật ký";
-
-/** Degrees and minutes of a coordinate (10°30.00 N); the minutes are rounded in the text only. */
-export function _convertToDegreeMinutes(isLatitude: boolean, value: number): string {
-  const a = Math.abs(value);
-  const d = Math.floor(a);
-  const minutes = ((a - d) * 60).toFixed(2);
-  const letter = isLatitude ? (value >= 0 ? "N" : "S") : value >= 0 ? "E" : "W";
-  return `${d}°${minutes} ${letter}`;
-}
 
 const position = (latitude: number, longitude: number) =>
   `${_convertToDegreeMinutes(true, latitude)}/${_convertToDegreeMinutes(false, longitude)}`;
@@ -59,13 +51,6 @@ export function haulSummary(meLuoi: MeLuoi): { key: string; text: string }[] {
 /** A catch row's quantity, rounded to whole kilograms, as the purchase history shows it. */
 export function rowKgText(row: SanLuongLoaiCa): string {
   return `${formatKg(row.sanLuongLoaiCa)} Kg`;
-}
-
-/** The card's words for a catch report's send state. */
-export function trangThaiGuiText(state: string): string {
-  if (state === "1") return "Đã gửi";
-  if (state === "2") return "Gửi lỗi";
-  return "Chưa gửi";
 }
 
 /** A trip whose catch report is marked sent is read-only. */

@@ -1,20 +1,7 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
-import { loadOfferedSpecies, usualSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
-import { confirmAndStore } from "./handOverCatchSave";
+import { HandOverCatchScreen } from "./HandOverCatchScreen";
 
 /** Corrects the catch of a stored transshipment over the usual species and stores the record again. */
-export function CapNhatSanLuongChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
-  return (
-    <HandOverCatchEditor
-      title="CẬP NHẬT KHỐI LƯỢNG CHUYỂN TẢI"
-      given={thuMuaChuyenTai.danhSachSanLuong}
-      loadSpecies={loadOfferedSpecies}
-      speciesAccess={usualSpeciesAccess}
-      quantityLabel="Khối lượng (Kg)"
-      saveLabel="LƯU"
-      scrollAfterAdd="twice"
-      finish={(result, route) => confirmAndStore(thuMuaChuyenTai, result, true, route)}
-    />
-  );
+export function CapNhatSanLuongChuyenTaiScreen(props: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
+  return <HandOverCatchScreen role={{ kind: "transshipment", step: "update", ...props }} />;
 }

@@ -1,19 +1,7 @@
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
-import { loadNationalSpecies, nationalSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
-import { confirmAndStore } from "./handOverCatchSave";
+import { HandOverCatchScreen } from "./HandOverCatchScreen";
 
 /** Corrects the catch of a stored purchase and stores the record again. */
-export function CapNhatSanLuongThuMuaScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
-  return (
-    <HandOverCatchEditor
-      title="CẬP NHẬT SẢN LƯỢNG THU MUA"
-      given={thuMuaChuyenTai.danhSachSanLuong}
-      loadSpecies={loadNationalSpecies}
-      speciesAccess={nationalSpeciesAccess}
-      quantityLabel="Sản lượng (Kg)"
-      saveLabel="LƯU"
-      finish={(result, route) => confirmAndStore(thuMuaChuyenTai, result, false, route)}
-    />
-  );
+export function CapNhatSanLuongThuMuaScreen(props: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
+  return <HandOverCatchScreen role={{ kind: "purchase", step: "update", ...props }} />;
 }

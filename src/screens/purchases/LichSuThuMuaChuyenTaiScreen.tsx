@@ -1,3 +1,5 @@
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import {
   Accordion,
   AccordionDetails,
@@ -9,9 +11,10 @@ import {
   Divider,
   Typography,
 } from "@mui/material";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../../globals";
 import { errorText } from "../../helpers/errorText";
+import { _convertToDegreeMinutes, trangThaiGuiText } from "../../helpers/historyTexts";
 import { formatKg, realText } from "../../helpers/numberText";
 import { storedRecordPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
@@ -22,12 +25,12 @@ import { CATCH_COLORS } from "../../ui/catchRows";
 import { EditQuantityDialog } from "../../ui/EditQuantityDialog";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator } from "../../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../../ui/QrCodeDialog";
 import { RowNumber } from "../../ui/RowNumber";
 import { SwipeDeleteRow } from "../../ui/SwipeDeleteRow";
-import { _convertToDegreeMinutes, trangThaiGuiText } from "../catch/haulHistory";
+import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { ownVessel } from "./ownIdentity";
@@ -71,9 +74,9 @@ export function LichSuThuMuaChuyenTaiScreen() {
   const expanded = useRef(new Map<string, boolean>());
   const [editing, setEditing] = useState<SanLuongThuMuaChuyenTai | undefined>();
   const [qr, setQr] = useState<QrCodeDialogContent | undefined>();
-  const open = useRef(true);
+  const open = useLoad(() => loadData());
 
-  const loadData = useCallback(async () => {
+  const loadData = async () => {
     try {
       const loaded = await loadThuMuaChuyenTai();
       if (!open.current) return;
@@ -88,15 +91,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
           backgroundColor: CATCH_COLORS.red,
         });
     }
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void loadData();
-    return () => {
-      open.current = false;
-    };
-  }, [loadData]);
+  };
 
   const toggle = (trip: string) => {
     expanded.current.set(trip, !(expanded.current.get(trip) ?? false));
@@ -140,7 +135,12 @@ export function LichSuThuMuaChuyenTaiScreen() {
     const { title, suffix } = recordTitle(record);
     const sent = daGui(view);
     return (
-      <Accordion key={record.id} defaultExpanded disableGutters sx={{ bgcolor: "#f5f5f5", mb: 1 }}>
+      <Accordion
+        key={record.id}
+        defaultExpanded
+        disableGutters
+        sx={{ bgcolor: colors.greyBackground, mb: 1 }}
+      >
         <AccordionSummary>
           <Box>
             <Typography sx={{ fontWeight: "bold" }}>{title}</Typography>
@@ -168,7 +168,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
               <RowNumber value={index + 1} />
               <Typography sx={{ flex: 1 }}>{row.tenLoaiCa}</Typography>
               <Typography
-                sx={{ fontWeight: "bold", color: "#c62828" }}
+                sx={{ fontWeight: "bold", color: colors.darkRed }}
               >{`${kg(row.sanLuongLoaiCaTMCT)} Kg`}</Typography>
             </SwipeDeleteRow>
           ))}
@@ -248,7 +248,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
                   variant="contained"
                   sx={{ mt: 1 }}
                   aria-expanded={isExpanded}
-                  startIcon={<AppIcon path={isExpanded ? ICON.eyeOff : ICON.eye} />}
+                  startIcon={isExpanded ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   onClick={(event) => {
                     event.stopPropagation();
                     platform().log.console("Nhấn xem chi tiết");

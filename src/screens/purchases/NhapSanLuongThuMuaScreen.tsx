@@ -1,29 +1,10 @@
-import { useEffect } from "react";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
-import { platform } from "../../platform/registry";
-import { loadNationalSpecies, nationalSpeciesAccess } from "../../ui/catchRows";
-import { HandOverCatchEditor } from "./HandOverCatchEditor";
+import { HandOverCatchScreen } from "./HandOverCatchScreen";
 
 /** The catch bought in a new purchase, over the national species list; stores nothing. */
-export function NhapSanLuongThuMuaScreen({
-  DanhSachSanLuong,
-  MaDinhDanhChuyenBien,
-}: {
+export function NhapSanLuongThuMuaScreen(props: {
   DanhSachSanLuong: readonly SanLuongThuMuaChuyenTai[];
   MaDinhDanhChuyenBien: string;
 }) {
-  useEffect(() => {
-    platform().log.console(`Mã định danh chuyến biển: ${MaDinhDanhChuyenBien}`);
-  }, [MaDinhDanhChuyenBien]);
-  return (
-    <HandOverCatchEditor
-      title="NHẬP SẢN LƯỢNG THU MUA"
-      given={DanhSachSanLuong}
-      loadSpecies={loadNationalSpecies}
-      speciesAccess={nationalSpeciesAccess}
-      quantityLabel="Sản lượng (Kg)"
-      saveLabel="XONG"
-      finish={async (result, route) => route.pop(result)}
-    />
-  );
+  return <HandOverCatchScreen role={{ kind: "purchase", step: "new", ...props }} />;
 }

@@ -1,10 +1,12 @@
+import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "../../helpers/errorText";
 import { firstCodeOnce } from "../../platform/camera";
 import { platform } from "../../platform/registry";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
+import { colors } from "../../ui/theme";
 
 const WINDOW = 260;
 
@@ -23,7 +25,7 @@ function ScannerOverlay() {
           width: WINDOW,
           height: WINDOW,
           borderRadius: "18px",
-          border: "3px solid #fff",
+          border: `3px solid ${colors.white}`,
           boxShadow: "0 0 0 100vmax rgba(0, 0, 0, 0.55)",
         }}
       />
@@ -55,7 +57,7 @@ export function QRScannerScreen() {
         else session = opened;
       })
       .catch((reason: unknown) => {
-        if (!closed) setError(reason instanceof Error ? reason.message : String(reason));
+        if (!closed) setError(errorText(reason));
       });
     return () => {
       closed = true;
@@ -77,20 +79,39 @@ export function QRScannerScreen() {
         <IconButton
           aria-label="Đóng máy quét"
           onClick={() => navigator.pop()}
-          sx={{ position: "absolute", top: "max(8px, env(safe-area-inset-top))", left: 8, color: "#fff" }}
+          sx={{
+            position: "absolute",
+            top: "max(8px, env(safe-area-inset-top))",
+            left: 8,
+            color: colors.white,
+          }}
         >
-          <AppIcon path={ICON.close} />
+          <CloseIcon />
         </IconButton>
         {error && (
           <Typography
             role="alert"
-            sx={{ position: "absolute", top: 64, left: 16, right: 16, color: "#fff", textAlign: "center" }}
+            sx={{
+              position: "absolute",
+              top: 64,
+              left: 16,
+              right: 16,
+              color: colors.white,
+              textAlign: "center",
+            }}
           >
             {error}
           </Typography>
         )}
         <Typography
-          sx={{ position: "absolute", bottom: 60, left: 0, right: 0, color: "#fff", textAlign: "center" }}
+          sx={{
+            position: "absolute",
+            bottom: 60,
+            left: 0,
+            right: 0,
+            color: colors.white,
+            textAlign: "center",
+          }}
         >
           Đưa mã QR vào trong khung
         </Typography>

@@ -1,35 +1,18 @@
-import {
-  Autocomplete,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  Divider,
-  MenuItem,
-  Select,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import CloudUploadIcon from "@mui/icons-material/CloudUpload";
+import ListIcon from "@mui/icons-material/List";
+import QrCodeIcon from "@mui/icons-material/QrCode";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import { Box, Button, CircularProgress, MenuItem, Select } from "@mui/material";
+import { useRef, useState } from "react";
 import { globals } from "../../globals";
-import { formatKg } from "../../helpers/numberText";
 import type { StatusLine } from "../../helpers/outcome";
-import {
-  docDuLieuQRCode,
-  formRecordPayload,
-  type NationalSpecies,
-  type QrReadResult,
-  thongTinTauPayload,
-} from "../../helpers/qrPayload";
+import { formRecordPayload, thongTinTauPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import type { TauDaThuMuaChuyenTai } from "../../model/TauDaThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { platform } from "../../platform/registry";
 import { ThuMuaChuyenTaiRepository } from "../../repository/ThuMuaChuyenTaiRepository";
-import { loadNationalSpecies } from "../../ui/catchRows";
 import { BOTTOM_BAR, showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
-import { AppIcon, ICON } from "../../ui/iconPaths";
 import { navigator, useRoute } from "../../ui/navigator";
 import {
   QR_HUONG_DAN_BAN_GHI,
@@ -37,47 +20,28 @@ import {
   QrCodeDialog,
   type QrCodeDialogContent,
 } from "../../ui/QrCodeDialog";
-import { RowNumber } from "../../ui/RowNumber";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
+import { SectionCard } from "../../ui/SectionCard";
 import { StatusText } from "../../ui/StatusText";
+import { colors } from "../../ui/theme";
+import { useLoad } from "../../ui/useLoad";
+import { CounterpartCard } from "./CounterpartCard";
+import { HandOverRowsCard } from "./HandOverRowsCard";
 import { NhapSanLuongChuyenTaiScreen } from "./NhapSanLuongChuyenTaiScreen";
 import { NhapSanLuongThuMuaScreen } from "./NhapSanLuongThuMuaScreen";
 import { ownTrip, ownVessel } from "./ownIdentity";
 import { QRScannerScreen } from "./QRScannerScreen";
+import { readScannedQr } from "./readScannedQr";
 import {
   ChonThuMuaHoacChuyenTai,
   type CounterpartFields,
   chooseCounterpart,
-  counterpartOptions,
   defaultRole,
   fillRecord,
   validateThuMuaChuyenTai,
 } from "./thuMuaChuyenTaiForm";
 
-const RED = "#c62828";
-const GREEN = "#2e7d32";
 const SAVE_FAILED = "Lưu thu mua - chuyển tải không tành công";
-
-function GroupCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
-  return (
-    <Card sx={{ mb: 1.5 }}>
-      <CardContent>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-          <AppIcon path={icon} sx={{ color: "#0d47a1" }} />
-          <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 16 }}>
-            {title}
-          </Typography>
-        </Box>
-        <Divider sx={{ mb: 1 }} />
-        {children}
-      </CardContent>
-    </Card>
-  );
-}
-
-function FieldLabel({ children }: { children: string }) {
-  return <Typography sx={{ fontWeight: 500, mt: 1, mb: 0.5 }}>{children}</Typography>;
-}
 
 /** Records one purchase or transshipment at sea with its counterpart vessel and catch. */
 export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: ThuMuaChuyenTai }) {
@@ -98,32 +62,24 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
   const [qr, setQr] = useState<QrCodeDialogContent | undefined>();
-  const open = useRef(true);
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const setRows = (next: SanLuongThuMuaChuyenTai[]) => {
     thuMuaChuyenTai.danhSachSanLuong = next;
     setRowsState(next);
   };
 
-  useEffect(() => {
-    open.current = true;
-    void (async () => {
-      try {
-        const loaded = await ThuMuaChuyenTaiRepository.instance.getDanhSachTauDaChuyenTai();
-        loaded.forEach((option, index) => {
-          option.id = index;
-          platform().log.console(`soDangKyTauThuMuaChuyenTai: ${option.soDangKyTauThuMuaChuyenTai ?? ""}`);
-        });
-        if (open.current) setOptions(loaded);
-      } catch (error) {
-        platform().log.console(`Lỗi đọc danh sách tàu đã thu mua chuyển tải: ${String(error)}`);
-      }
-    })();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useLoad(async () => {
+    try {
+      const loaded = await ThuMuaChuyenTaiRepository.instance.getDanhSachTauDaChuyenTai();
+      loaded.forEach((option, index) => {
+        option.id = index;
+        platform().log.console(`soDangKyTauThuMuaChuyenTai: ${option.soDangKyTauThuMuaChuyenTai ?? ""}`);
+      });
+      if (open.current) setOptions(loaded);
+    } catch (error) {
+      platform().log.console(`Lỗi đọc danh sách tàu đã thu mua chuyển tải: ${String(error)}`);
+    }
+  });
 
   const set = (values: Partial<CounterpartFields>) => setFields((current) => ({ ...current, ...values }));
   const showAlertDialog = (message: string) => showAlert("Lưu thu mua - chuyển tải", message);
@@ -183,7 +139,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     }
     if (!open.current) return;
     setStatus({ text: SAVE_FAILED, outcome: "error" });
-    showSnackBar({ message: SAVE_FAILED, backgroundColor: RED, durationMs: 8000, floating: true });
+    showSnackBar({ message: SAVE_FAILED, backgroundColor: colors.darkRed, durationMs: 8000, floating: true });
   };
 
   const hienThiQRCodeCuaToi = () => {
@@ -203,17 +159,8 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     const log = platform().log;
     // What the other phone sends names its captain: kept out of the log of a production build.
     if (import.meta.env.DEV && text) log.developer(`result QR code: ${text}`);
-    // The rows are checked against the national list on this phone; without it nothing is taken.
-    let national: NationalSpecies = new Map();
-    let listError: string | undefined;
-    try {
-      if (text) national = new Map((await loadNationalSpecies()).map((item) => [item.MaLoai, item.TenLoai]));
-    } catch (error) {
-      listError = error instanceof Error ? error.message : String(error);
-    }
+    const result = await readScannedQr(text);
     if (!open.current) return;
-    const result: QrReadResult =
-      listError === undefined ? docDuLieuQRCode(text, national) : { kind: "malformed", error: listError };
     switch (result.kind) {
       case "none":
         return;
@@ -227,12 +174,16 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
         thuMuaChuyenTai.maDinhDanhChuyenBienTauThuMuaChuyenTai =
           result.maDinhDanhChuyenBienTauThuMuaChuyenTai;
         setRows(result.rows);
-        showSnackBar({ message: "Đọc dữ liệu QR thành công!", backgroundColor: GREEN, durationMs: 4000 });
+        showSnackBar({
+          message: "Đọc dữ liệu QR thành công!",
+          backgroundColor: colors.green,
+          durationMs: 4000,
+        });
         return;
       case "foreign":
         showSnackBar({
           message: "Đây không phải QR thu mua chuyển tải.",
-          backgroundColor: RED,
+          backgroundColor: colors.darkRed,
           durationMs: 8000,
           floating: true,
         });
@@ -241,7 +192,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
         log.console(`=== LỖI PARSE DỮ LIỆU QR === ${result.error}`);
         showSnackBar({
           message: `Lỗi cấu trúc dữ liệu: ${result.error}`,
-          backgroundColor: RED,
+          backgroundColor: colors.darkRed,
           durationMs: 4000,
         });
         return;
@@ -251,42 +202,14 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
     }
   };
 
-  const total = rows.reduce((sum, row) => sum + row.sanLuongLoaiCaTMCT, 0);
-  const shownOptions = counterpartOptions(options, fields.soDangKy);
-
-  const textField = (
-    key: Exclude<keyof CounterpartFields, "soDangKy">,
-    label: string,
-    hint: string,
-    position: number,
-  ) => (
-    <>
-      <FieldLabel>{label}</FieldLabel>
-      <TextField
-        fullWidth
-        size="small"
-        variant="filled"
-        hiddenLabel
-        placeholder={hint}
-        value={fields[key]}
-        onChange={(event) => set({ [key]: event.target.value })}
-        inputRef={(element: HTMLInputElement | null) => {
-          inputs.current[position] = element;
-        }}
-        onKeyDown={(event) => {
-          // The keyboard's "next" goes on to the following field.
-          if (event.key === "Enter") inputs.current[position + 1]?.focus();
-        }}
-        slotProps={{ htmlInput: { "aria-label": label, enterKeyHint: "next" } }}
-      />
-    </>
-  );
-
   return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#f5f5f5" }}>
+    <Box
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: colors.greyBackground }}
+    >
       <ScreenAppBar title="THU MUA - CHUYỂN TẢI" onBack={() => navigator.pop()} />
-      <Box sx={{ flex: 1, p: 1.5 }}>
-        <GroupCard icon={ICON.list} title="Chọn thu mua hoặc chuyển tải">
+      {/* Room under the last card, so that it scrolls clear of a snack bar standing on the bottom bar. */}
+      <Box sx={{ flex: 1, p: 1.5, pb: 4.5 }}>
+        <SectionCard icon={<ListIcon />} title="Chọn thu mua hoặc chuyển tải">
           <Select
             fullWidth
             size="small"
@@ -300,97 +223,25 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
               </MenuItem>
             ))}
           </Select>
-        </GroupCard>
-        <GroupCard
-          icon={ICON.edit}
-          title={role === THU_MUA ? "Thông tin tàu chuyển tải" : "Thông tin tàu thu mua"}
-        >
-          <FieldLabel>Số đăng ký *</FieldLabel>
-          <Autocomplete<TauDaThuMuaChuyenTai, false, false, true>
-            freeSolo
-            openOnFocus
-            options={shownOptions}
-            filterOptions={(all) => all}
-            inputValue={fields.soDangKy}
-            onInputChange={(_event, value, reason) => {
-              if (reason === "input" || reason === "clear") set({ soDangKy: value });
-            }}
-            value={null}
-            onChange={(_event, option) => {
-              if (!option || typeof option === "string") return;
-              const chosen = chooseCounterpart(options, option, fields);
-              setOptions(chosen.options);
-              setFields(chosen.fields);
-            }}
-            getOptionLabel={(option) =>
-              typeof option === "string" ? option : (option.soDangKyTauThuMuaChuyenTai ?? "")
-            }
-            getOptionKey={(option) => (typeof option === "string" ? option : `${option.id}`)}
-            renderOption={(props, option) => {
-              const { key, ...rest } = props;
-              return (
-                <li key={key} {...rest}>
-                  <Box>
-                    <Typography>{option.soDangKyTauThuMuaChuyenTai ?? ""}</Typography>
-                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                      {option.soGiayPhepTauThuMuaChuyenTai ?? ""}
-                    </Typography>
-                  </Box>
-                </li>
-              );
-            }}
-            slotProps={{ listbox: { sx: { maxHeight: 250 } } }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                size="small"
-                variant="filled"
-                hiddenLabel
-                placeholder="Nhập hoặc chọn số đăng ký tàu"
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: {
-                    ...params.slotProps.htmlInput,
-                    "aria-label": "Số đăng ký *",
-                    enterKeyHint: "next",
-                  },
-                }}
-              />
-            )}
-          />
-          {textField("soGiayPhep", "Số giấy phép khai thác*", "Ví dụ: 0102/2026/QNA-GPKTTS", 1)}
-          {textField("soBbRC", "Số BB rời cảng*", "Số biên bản rời cảng", 2)}
-          {textField("thuyenTruong", "Thuyền trưởng*", "Thuyền trưởng", 3)}
-        </GroupCard>
-        <GroupCard icon={ICON.list} title={`Số loài: ${rows.length} - KL: ${formatKg(total)} kg`}>
-          {rows.length === 0 ? (
-            <Typography sx={{ color: RED }}>
-              {role === THU_MUA ? "Chưa có sản lượng thu mua" : "Chưa có sản lượng chuyển tải"}
-            </Typography>
-          ) : (
-            rows.map((row, index) => (
-              <Box key={row.maLoaiCa}>
-                {index > 0 && <Divider />}
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75 }}>
-                  <RowNumber value={index + 1} />
-                  <Typography noWrap sx={{ flex: 1 }}>
-                    {row.tenLoaiCa}
-                  </Typography>
-                  <Typography>{`${formatKg(row.sanLuongLoaiCaTMCT)} kg`}</Typography>
-                </Box>
-              </Box>
-            ))
-          )}
-          <Button fullWidth variant="contained" sx={{ mt: 1 }} onClick={() => void nhapSanLuong()}>
-            {role === THU_MUA ? "NHẬP KHỐI LƯỢNG THU MUA" : "NHẬP KHỐI LƯỢNG CHUYỂN TẢI"}
-          </Button>
-        </GroupCard>
-        <GroupCard icon={ICON.qr} title="Chia sẽ QR code để lấy thông tin">
+        </SectionCard>
+        <CounterpartCard
+          role={role}
+          fields={fields}
+          options={options}
+          onChange={set}
+          onPick={(option) => {
+            const chosen = chooseCounterpart(options, option, fields);
+            setOptions(chosen.options);
+            setFields(chosen.fields);
+          }}
+        />
+        <HandOverRowsCard role={role} rows={rows} onEnter={() => void nhapSanLuong()} />
+        <SectionCard icon={<QrCodeIcon />} title="Chia sẽ QR code để lấy thông tin">
           <Box sx={{ display: "flex", gap: 1 }}>
             <Button
               variant="outlined"
               sx={{ flex: 1 }}
-              startIcon={<AppIcon path={ICON.qrScan} />}
+              startIcon={<QrCodeScannerIcon />}
               onClick={() => void quetQRCode()}
             >
               Quét QR
@@ -398,18 +249,18 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
             <Button
               variant="outlined"
               sx={{ flex: 1 }}
-              startIcon={<AppIcon path={ICON.qr} />}
+              startIcon={<QrCodeIcon />}
               onClick={hienThiQRCodeCuaToi}
             >
               QR của tôi
             </Button>
           </Box>
-        </GroupCard>
+        </SectionCard>
         <StatusText text={status?.text} outcome={status?.outcome ?? "progress"} />
       </Box>
       <Box
         {...BOTTOM_BAR}
-        sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#fff", position: "sticky", bottom: 0 }}
+        sx={{ display: "flex", gap: 1, p: 1, bgcolor: colors.white, position: "sticky", bottom: 0 }}
       >
         <Button variant="outlined" sx={{ flex: 2 }} disabled={busy} onClick={() => navigator.pop()}>
           THOÁT
@@ -418,7 +269,7 @@ export function ThuMuaChuyenTaiScreen({ thuMuaChuyenTai }: { thuMuaChuyenTai: Th
           variant="contained"
           sx={{ flex: 3 }}
           disabled={busy}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <AppIcon path={ICON.upload} />}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CloudUploadIcon />}
           onClick={() => void kiemTraVaLuu()}
         >
           LƯU VÀ HOÀN TẤT

@@ -1,3 +1,4 @@
+import { errorText } from "../../helpers/errorText";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { platform } from "../../platform/registry";
@@ -33,7 +34,7 @@ export async function confirmAndStore(
     if (logged) log.console(`intThuMuaChuyenTaiID: ${id}`);
   } catch (error) {
     showSnackBar({
-      message: `Lưu sản lượng không thành công: ${error instanceof Error ? error.message : String(error)}`,
+      message: `Lưu sản lượng không thành công: ${errorText(error)}`,
       backgroundColor: CATCH_COLORS.red,
       durationMs: 8000,
       floating: true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { globals } from "../../globals";
+import { trangThaiGuiText as trangThaiGui } from "../../helpers/historyTexts";
 import { docDuLieuQRCode, storedRecordPayload } from "../../helpers/qrPayload";
 import { SQLiteHelper } from "../../helpers/SQLiteHelper";
 import { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
@@ -8,7 +9,6 @@ import { SanLuongThuMuaChuyenTaiRepository } from "../../repository/SanLuongThuM
 import { TrangThaiDongBoRepository } from "../../repository/TrangThaiDongBoRepository";
 import { withDatabase } from "../../test/fixture";
 import { SO_DANG_KY, storeHandOver, storeTrip } from "../../test/trips";
-import { trangThaiGuiText as trangThaiGui } from "../catch/haulHistory";
 import { luuSanLuongMoi } from "./handOverCatch";
 import {
   daGui,
