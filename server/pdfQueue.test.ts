@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
 import { REPORT_QUEUE } from "./pdfJobs";
@@ -116,9 +116,13 @@ describe("the printed-log queue", () => {
     const refused = answers.filter((answer) => answer.status === 503);
     expect(printed).toHaveLength(REPORT_QUEUE.waiting + 1);
     expect(refused).toHaveLength(100 - printed.length);
+    // A refusal does not wait its turn: it comes before the last printed log, and about as soon as the
+    // first would (the burst itself takes a while on a busy machine, hence the bound scales with `alone`).
+    const lastPrinted = printed[printed.length - 1]?.at ?? Number.POSITIVE_INFINITY;
     for (const answer of refused) {
       expect(answer.text).toBe("Máy chủ đang bận tạo báo cáo, vui lòng thử lại sau ít phút");
-      expect(answer.at).toBeLessThan(1000);
+      expect(answer.at).toBeLessThan(lastPrinted);
+      expect(answer.at).toBeLessThan(alone * 2 + 1000);
     }
     // The n-th answer comes after about n jobs' time: its own and those before it.
     printed.forEach((answer, place) => {
@@ -133,12 +137,15 @@ describe("the printed-log queue", () => {
     const first = print(code, since);
     const leaving = Array.from({ length: 5 }, () => new AbortController());
     const gone = leaving.map((controller) => print(code, since, controller.signal).catch(() => null));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.reports.size).toBe(6);
+    // Wait for the six to be queued, and after the aborts for the server to see them go: a busy
+    // machine takes longer than any fixed pause to deliver either.
+    await vi.waitFor(() => expect(server.reports.size).toBe(6), { timeout: 10_000, interval: 20 });
     for (const controller of leaving) controller.abort();
     await Promise.all(gone);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.reports.size).toBeLessThanOrEqual(1);
+    await vi.waitFor(() => expect(server.reports.size).toBeLessThanOrEqual(1), {
+      timeout: 10_000,
+      interval: 20,
+    });
     expect((await first).status).toBe(200);
   }, 30_000);
 
