@@ -3,7 +3,7 @@ import { globals } from "../globals";
 import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { withDatabase } from "../test/fixture";
-import { filterPorts, isSelected, nearestPort, toggleCrew } from "./declarationForm";
+import { isSelected, nearestPort, toggleCrew } from "./declarationForm";
 
 withDatabase();
 
@@ -14,14 +14,6 @@ const PORTS = [
 ];
 
 describe("the declarations' port field", () => {
-  it("search names, codes and localities in small letters, keeping the order and any blanks typed", () => {
-    expect(filterPorts(PORTS, "").map((port) => port.ID)).toEqual([1, 2, 3]);
-    expect(filterPorts(PORTS, "BÌNH ĐỊNH").map((port) => port.ID)).toEqual([1, 3]);
-    expect(filterPorts(PORTS, "dng").map((port) => port.ID)).toEqual([2]);
-    expect(filterPorts(PORTS, " quy").map((port) => port.ID)).toEqual([1]);
-    expect(filterPorts(PORTS, "nhơn ").map((port) => port.ID)).toEqual([]);
-  });
-
   it("preselect the nearest port, the earlier of two equally near, and say why when there is none", () => {
     Object.assign(globals, { viDo: 13.7, kinhDo: 109.2, isHubConnected: true, isGpsGood: true });
     expect(nearestPort(PORTS)).toEqual({ port: PORTS[0] });

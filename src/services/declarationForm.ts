@@ -8,7 +8,6 @@ import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongC
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
 import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
-import { showSnackBar } from "../ui/feedback";
 import { decodeBody } from "./httpBody";
 
 export const RED = "#d32f2f";
@@ -21,33 +20,9 @@ export interface FormFeedback {
   snack(message: string, color: string, durationMs: number): void;
 }
 
-/** Floating snack bars with white text, as every form shows them. */
-export function formFeedback(setStatus: (text: string, outcome: Outcome) => void): FormFeedback {
-  return {
-    setStatus,
-    snack: (message, color, durationMs) =>
-      showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
-  };
-}
-
 /** Vietnam's time now as the forms write it, or a picked date and time (its wall-clock fields) so. */
 export function nowText(picked?: Date): string {
   return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
-}
-
-/** The ports whose name, code or locality holds the query, letters compared in small case. */
-export function filterPorts(
-  ports: readonly DanhSachCangCaTheoTongCuc[],
-  query: string,
-): DanhSachCangCaTheoTongCuc[] {
-  if (query === "") return [...ports];
-  const q = query.toLowerCase();
-  return ports.filter(
-    (port) =>
-      port.TenCangCa.toLowerCase().includes(q) ||
-      port.MaCangCa.toLowerCase().includes(q) ||
-      port.DiaPhuong.toLowerCase().includes(q),
-  );
 }
 
 export type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string } | { noFix: true };

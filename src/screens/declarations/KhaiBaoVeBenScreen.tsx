@@ -7,22 +7,21 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { formFeedback, nearestPort, nowText, RED } from "../../services/declarationForm";
+import { nearestPort, nowText, RED } from "../../services/declarationForm";
+import { DateTimeDialog } from "../../ui/DateTimeDialog";
+import { ICONS } from "../../ui/declarationIcons";
+import { FormButtons } from "../../ui/FormButtons";
+import { FormScaffold } from "../../ui/FormScaffold";
+import { FormStatus } from "../../ui/FormStatus";
+import { GroupCard } from "../../ui/GroupCard";
 import { navigator, useRoute } from "../../ui/navigator";
+import { PortPicker } from "../../ui/PortPicker";
+import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
-import {
-  CrewCard,
-  CrewSelectDialog,
-  confirmAndSubmit,
-  DateTimeDialog,
-  FormButtons,
-  FormScaffold,
-  FormStatus,
-  GroupCard,
-  ICONS,
-  PortPicker,
-  ReadOnlyField,
-} from "./declarationForm";
+import { CrewCard } from "./CrewCard";
+import { CrewSelectDialog } from "./CrewSelectDialog";
+import { confirmAndSubmit } from "./confirmAndSubmit";
+import { formFeedback } from "./formFeedback";
 import { NO_DEPARTURE, submitKhaiBaoVeBen, validateVeBen } from "./returnDeclaration";
 
 /** The return declaration that closes the current trip. */

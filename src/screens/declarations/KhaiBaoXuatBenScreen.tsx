@@ -9,24 +9,23 @@ import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { formFeedback, GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
+import { GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
 import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
+import { DateTimeDialog } from "../../ui/DateTimeDialog";
+import { ICONS } from "../../ui/declarationIcons";
+import { FormButtons } from "../../ui/FormButtons";
+import { FormScaffold } from "../../ui/FormScaffold";
+import { FormStatus } from "../../ui/FormStatus";
+import { GroupCard } from "../../ui/GroupCard";
 import { navigator, useRoute } from "../../ui/navigator";
+import { PortPicker } from "../../ui/PortPicker";
+import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
-import {
-  CrewCard,
-  CrewSelectDialog,
-  confirmAndSubmit,
-  DateTimeDialog,
-  FormButtons,
-  FormScaffold,
-  FormStatus,
-  GroupCard,
-  ICONS,
-  PortPicker,
-  ReadOnlyField,
-} from "./declarationForm";
+import { CrewCard } from "./CrewCard";
+import { CrewSelectDialog } from "./CrewSelectDialog";
+import { confirmAndSubmit } from "./confirmAndSubmit";
 import { gearText, submitKhaiBaoXuatBen, validateXuatBen } from "./departureDeclaration";
+import { formFeedback } from "./formFeedback";
 
 /** The departure declaration that opens a trip. */
 export function KhaiBaoXuatBenScreen() {

@@ -4,18 +4,16 @@ import { useRef, useState } from "react";
 import type { StatusLine } from "../../helpers/outcome";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { VaiTroThuyenVien } from "../../model/VaiTroThuyenVien";
+import { DateTimeDialog } from "../../ui/DateTimeDialog";
+import { ICONS } from "../../ui/declarationIcons";
+import { FormButtons } from "../../ui/FormButtons";
+import { FormScaffold } from "../../ui/FormScaffold";
+import { FormStatus } from "../../ui/FormStatus";
 import { showAlert, showSnackBar } from "../../ui/feedback";
+import { GroupCard } from "../../ui/GroupCard";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
+import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
-import {
-  DateTimeDialog,
-  FormButtons,
-  FormScaffold,
-  FormStatus,
-  GroupCard,
-  ICONS,
-  ReadOnlyField,
-} from "../declarations/declarationForm";
 import { type CrewFeedback, saveThuyenVien } from "./crewEditor";
 
 function Field({

@@ -5,10 +5,11 @@ import { errorText } from "../../helpers/errorText";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
+import { ICONS, Icon } from "../../ui/declarationIcons";
+import { FormScaffold } from "../../ui/FormScaffold";
 import { showAlert, showConfirm, showSnackBar } from "../../ui/feedback";
 import { navigator } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
-import { FormScaffold, ICONS, Icon } from "../declarations/declarationForm";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 import { type CrewFeedback, deleteThuyenVien, downloadCrew } from "./crewEditor";
 

@@ -1,0 +1,56 @@
+import { Button, CircularProgress } from "@mui/material";
+import { ICONS, Icon } from "./declarationIcons";
+import { useScale } from "./ScaleProvider";
+
+/** The two bottom buttons of a form: leave, and the main action with its progress ring. */
+export function FormButtons({
+  exitLabel = "THOÁT",
+  actionLabel,
+  actionIcon,
+  busy,
+  actionDisabled = false,
+  exitDisabled,
+  onExit,
+  onAction,
+  ratio = [2, 3],
+}: {
+  exitLabel?: string;
+  actionLabel: string;
+  actionIcon: string;
+  busy: boolean;
+  actionDisabled?: boolean;
+  exitDisabled: boolean;
+  onExit: () => void;
+  onAction: () => void;
+  ratio?: [number, number];
+}) {
+  const scale = useScale();
+  return (
+    <>
+      <Button
+        sx={{ flex: ratio[0], color: "#000000" }}
+        variant="outlined"
+        disabled={exitDisabled}
+        startIcon={<Icon path={ICONS.exit} size={scale.sp(20)} />}
+        onClick={onExit}
+      >
+        {exitLabel}
+      </Button>
+      <Button
+        sx={{ flex: ratio[1], color: "#ffffff", bgcolor: "#1565c0" }}
+        variant="contained"
+        disabled={busy || actionDisabled}
+        startIcon={
+          busy ? (
+            <CircularProgress size={scale.sp(18)} sx={{ color: "#ffffff" }} />
+          ) : (
+            <Icon path={actionIcon} size={scale.sp(20)} />
+          )
+        }
+        onClick={onAction}
+      >
+        {actionLabel}
+      </Button>
+    </>
+  );
+}
