@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { vietnamPickerDate } from "../helpers/vietnamTime";
 import { DateLocalization } from "./DateLocalization";
 import { PICKER_FIT_SX, PICKER_PAPER_SX } from "./pickerFit";
-import { useBackEntry } from "./useBackEntry";
+import { useBackClose } from "./useBackClose";
 
 /**
  * A date picker followed, when `withTime`, by a time picker, both from the present moment.
@@ -44,7 +44,7 @@ export function DateTimeDialog({
       if (accepted.current !== of) cancel();
     }, 0);
   };
-  useBackEntry(open, cancel);
+  useBackClose(open, cancel);
   return (
     <Dialog open={open} onClose={cancel} slotProps={{ paper: { sx: PICKER_PAPER_SX } }}>
       <DateLocalization>

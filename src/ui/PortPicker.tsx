@@ -13,7 +13,7 @@ import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongC
 import { ICONS, Icon } from "./declarationIcons";
 import { ReadOnlyField } from "./ReadOnlyField";
 import { useScale } from "./ScaleProvider";
-import { useBackEntry } from "./useBackEntry";
+import { useBackClose } from "./useBackClose";
 
 /** The port field: shows the chosen port's name and opens a searchable list of the ports. */
 export function PortPicker({
@@ -32,7 +32,7 @@ export function PortPicker({
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
   const scale = useScale();
-  useBackEntry(open, () => setOpen(false));
+  useBackClose(open, () => setOpen(false));
   const shown = filterPorts(ports, query);
   return (
     <>

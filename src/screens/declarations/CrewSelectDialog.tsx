@@ -16,7 +16,7 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { isSelected, toggleCrew } from "../../services/declarationForm";
 import { ICONS, Icon } from "../../ui/declarationIcons";
 import { useScale } from "../../ui/ScaleProvider";
-import { useBackEntry } from "../../ui/useBackEntry";
+import { useBackClose } from "../../ui/useBackClose";
 import { rowKey } from "./rowKey";
 
 /**
@@ -47,7 +47,7 @@ export function CrewSelectDialog({
     if (open) setWorking([...selection]);
   }, [open, selection]);
   const cancel = () => onClose(undefined);
-  useBackEntry(open && !editing, cancel);
+  useBackClose(open && !editing, cancel);
   const addNew = async () => {
     setEditing(true);
     // Let the dialog give back its history entry before the editor takes one.
