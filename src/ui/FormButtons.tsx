@@ -1,12 +1,13 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
 import { Button, CircularProgress } from "@mui/material";
-import { ICONS, Icon } from "./declarationIcons";
 import { useScale } from "./ScaleProvider";
 
 /** The two bottom buttons of a form: leave, and the main action with its progress ring. */
 export function FormButtons({
   exitLabel = "THOÁT",
   actionLabel,
-  actionIcon,
+  actionIcon: ActionIcon,
   busy,
   actionDisabled = false,
   exitDisabled,
@@ -16,7 +17,7 @@ export function FormButtons({
 }: {
   exitLabel?: string;
   actionLabel: string;
-  actionIcon: string;
+  actionIcon: SvgIconComponent;
   busy: boolean;
   actionDisabled?: boolean;
   exitDisabled: boolean;
@@ -31,7 +32,7 @@ export function FormButtons({
         sx={{ flex: ratio[0], color: "#000000" }}
         variant="outlined"
         disabled={exitDisabled}
-        startIcon={<Icon path={ICONS.exit} size={scale.sp(20)} />}
+        startIcon={<ExitToAppIcon sx={{ fontSize: scale.sp(20) }} />}
         onClick={onExit}
       >
         {exitLabel}
@@ -44,7 +45,7 @@ export function FormButtons({
           busy ? (
             <CircularProgress size={scale.sp(18)} sx={{ color: "#ffffff" }} />
           ) : (
-            <Icon path={actionIcon} size={scale.sp(20)} />
+            <ActionIcon sx={{ fontSize: scale.sp(20) }} />
           )
         }
         onClick={onAction}

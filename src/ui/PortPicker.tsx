@@ -1,3 +1,4 @@
+import SearchIcon from "@mui/icons-material/Search";
 import {
   Dialog,
   DialogContent,
@@ -10,7 +11,6 @@ import {
 import { useState } from "react";
 import { filterPorts } from "../helpers/filterPorts";
 import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
-import { ICONS, Icon } from "./declarationIcons";
 import { ReadOnlyField } from "./ReadOnlyField";
 import { useScale } from "./ScaleProvider";
 import { useBackClose } from "./useBackClose";
@@ -60,7 +60,7 @@ export function PortPicker({
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Icon path={ICONS.search} size={scale.sp(20)} />
+                    <SearchIcon sx={{ fontSize: scale.sp(20) }} />
                   </InputAdornment>
                 ),
               },

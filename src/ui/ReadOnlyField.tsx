@@ -1,5 +1,5 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, InputAdornment, TextField, Typography } from "@mui/material";
-import { Icon } from "./declarationIcons";
 import { useScale } from "./ScaleProvider";
 
 /** A label above a filled, single-line, read-only field; tapping it opens no keyboard. */
@@ -8,13 +8,13 @@ export function ReadOnlyField({
   hint,
   value,
   onTap,
-  endIcon,
+  endIcon: EndIcon,
 }: {
   label: string;
   hint: string;
   value: string;
   onTap?: () => void;
-  endIcon?: string;
+  endIcon?: SvgIconComponent;
 }) {
   const scale = useScale();
   return (
@@ -44,11 +44,11 @@ export function ReadOnlyField({
           htmlInput: { readOnly: true, inputMode: "none", "aria-label": label },
           input: {
             disableUnderline: true,
-            ...(endIcon
+            ...(EndIcon
               ? {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <Icon path={endIcon} size={scale.sp(20)} />
+                      <EndIcon sx={{ fontSize: scale.sp(20) }} />
                     </InputAdornment>
                   ),
                 }

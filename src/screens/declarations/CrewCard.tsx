@@ -1,8 +1,10 @@
+import GroupIcon from "@mui/icons-material/Group";
+import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import { Box, Button, Divider, Typography } from "@mui/material";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
-import { ICONS, Icon } from "../../ui/declarationIcons";
-import { GroupCard } from "../../ui/GroupCard";
 import { useScale } from "../../ui/ScaleProvider";
+import { SectionCard } from "../../ui/SectionCard";
+import { colors } from "../../ui/theme";
 import { rowKey } from "./rowKey";
 
 /** The crew card: the selected members numbered, and the button that opens the crew dialog. */
@@ -17,9 +19,12 @@ export function CrewCard({
 }) {
   const scale = useScale();
   return (
-    <GroupCard icon={ICONS.group} title={`Danh sách Thuyền viên (${selection.length})`}>
+    <SectionCard
+      icon={<GroupIcon sx={{ fontSize: scale.sp(22) }} />}
+      title={`Danh sách Thuyền viên (${selection.length})`}
+    >
       {selection.length === 0 ? (
-        <Typography sx={{ color: "#d32f2f", fontSize: scale.sp(14) }}>
+        <Typography sx={{ color: colors.red, fontSize: scale.sp(14) }}>
           Chưa chọn thuyền viên nào trong danh sách
         </Typography>
       ) : (
@@ -58,11 +63,11 @@ export function CrewCard({
         fullWidth
         variant="outlined"
         sx={{ mt: `${scale.h(8)}px` }}
-        startIcon={<Icon path={ICONS.addPerson} size={scale.sp(20)} />}
+        startIcon={<PersonAddIcon sx={{ fontSize: scale.sp(20) }} />}
         onClick={onChoose}
       >
         CHỌN / THÊM THUYỀN VIÊN
       </Button>
-    </GroupCard>
+    </SectionCard>
   );
 }

@@ -1,3 +1,4 @@
+import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import {
   Box,
   Button,
@@ -14,7 +15,6 @@ import {
 import { useEffect, useState } from "react";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { isSelected, toggleCrew } from "../../services/declarationForm";
-import { ICONS, Icon } from "../../ui/declarationIcons";
 import { useScale } from "../../ui/ScaleProvider";
 import { useBackClose } from "../../ui/useBackClose";
 import { rowKey } from "./rowKey";
@@ -89,7 +89,7 @@ export function CrewSelectDialog({
           <Button
             fullWidth
             sx={{ mt: 1 }}
-            startIcon={<Icon path={ICONS.addPerson} size={scale.sp(20)} />}
+            startIcon={<PersonAddIcon sx={{ fontSize: scale.sp(20) }} />}
             onClick={() => void addNew()}
           >
             THÊM THUYỀN VIÊN MỚI

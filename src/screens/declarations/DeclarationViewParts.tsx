@@ -1,3 +1,7 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import GroupIcon from "@mui/icons-material/Group";
+import PersonIcon from "@mui/icons-material/Person";
 import {
   Avatar,
   Box,
@@ -6,45 +10,15 @@ import {
   ListItem,
   ListItemAvatar,
   ListItemText,
-  Paper,
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useId } from "react";
+import { useId } from "react";
 import type { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
-import type { GlyphName } from "../../ui/Glyph";
-import { Glyph } from "../../ui/Glyph";
 import { useScale } from "../../ui/ScaleProvider";
+import { SectionCard } from "../../ui/SectionCard";
+import { colors } from "../../ui/theme";
 import type { ViewCard } from "./declarationLists";
-
-/** A titled card of a declaration view. */
-export function GroupCard({
-  icon,
-  title,
-  children,
-}: {
-  icon: GlyphName;
-  title: string;
-  children: ReactNode;
-}) {
-  const scale = useScale();
-  return (
-    <Paper
-      component="section"
-      aria-label={title}
-      elevation={1}
-      sx={{ borderRadius: `${scale.r(12)}px`, p: `${scale.w(12)}px`, mb: `${scale.h(12)}px` }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-        <Glyph name={icon} sx={{ color: "#1565c0" }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: scale.sp(15) }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Paper>
-  );
-}
 
 /** A label over a filled, single-line field that cannot be changed. */
 export function ReadOnlyField({ label, hint, value }: { label: string; hint: string; value: string }) {
@@ -83,14 +57,23 @@ export function ReadOnlyField({ label, hint, value }: { label: string; hint: str
 }
 
 /** A declaration view's cards of read-only fields, the first card with the first icon and so on. */
-export function FieldCards({ cards, icons }: { cards: readonly ViewCard[]; icons: readonly GlyphName[] }) {
-  return cards.map((card, index) => (
-    <GroupCard key={card.title} icon={icons[index] ?? "assignment"} title={card.title}>
-      {card.fields.map((field) => (
-        <ReadOnlyField key={field.label} {...field} />
-      ))}
-    </GroupCard>
-  ));
+export function FieldCards({
+  cards,
+  icons,
+}: {
+  cards: readonly ViewCard[];
+  icons: readonly SvgIconComponent[];
+}) {
+  return cards.map((card, index) => {
+    const CardIcon = icons[index] ?? AssignmentIcon;
+    return (
+      <SectionCard key={card.title} icon={<CardIcon />} title={card.title}>
+        {card.fields.map((field) => (
+          <ReadOnlyField key={field.label} {...field} />
+        ))}
+      </SectionCard>
+    );
+  });
 }
 
 /** A declaration's crew, one row a member, or the red note that none was chosen. */
@@ -102,9 +85,9 @@ export function CrewCard({
   cccdLabel: string;
 }) {
   return (
-    <GroupCard icon="group" title={`Danh sách Thuyền viên (${crew.length})`}>
+    <SectionCard icon={<GroupIcon />} title={`Danh sách Thuyền viên (${crew.length})`}>
       {crew.length === 0 ? (
-        <Typography sx={{ color: "#d32f2f" }}>Chưa chọn thuyền viên nào trong danh sách</Typography>
+        <Typography sx={{ color: colors.red }}>Chưa chọn thuyền viên nào trong danh sách</Typography>
       ) : (
         <List dense disablePadding>
           {crew.map((member, index) => (
@@ -115,7 +98,7 @@ export function CrewCard({
               <ListItem component="div" disableGutters>
                 <ListItemAvatar>
                   <Avatar sx={{ width: 32, height: 32 }}>
-                    <Glyph name="person" fontSize="small" />
+                    <PersonIcon fontSize="small" />
                   </Avatar>
                 </ListItemAvatar>
                 <ListItemText
@@ -127,6 +110,6 @@ export function CrewCard({
           ))}
         </List>
       )}
-    </GroupCard>
+    </SectionCard>
   );
 }

@@ -1,3 +1,6 @@
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import UploadIcon from "@mui/icons-material/Upload";
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
@@ -9,14 +12,14 @@ import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCa
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
 import { nearestPort, nowText, RED } from "../../services/declarationForm";
 import { DateTimeDialog } from "../../ui/DateTimeDialog";
-import { ICONS } from "../../ui/declarationIcons";
 import { FormButtons } from "../../ui/FormButtons";
 import { FormScaffold } from "../../ui/FormScaffold";
 import { FormStatus } from "../../ui/FormStatus";
-import { GroupCard } from "../../ui/GroupCard";
 import { navigator, useRoute } from "../../ui/navigator";
 import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
+import { useScale } from "../../ui/ScaleProvider";
+import { SectionCard } from "../../ui/SectionCard";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { CrewCard } from "./CrewCard";
 import { CrewSelectDialog } from "./CrewSelectDialog";
@@ -27,6 +30,7 @@ import { NO_DEPARTURE, submitKhaiBaoVeBen, validateVeBen } from "./returnDeclara
 /** The return declaration that closes the current trip. */
 export function KhaiBaoVeBenScreen() {
   const route = useRoute();
+  const scale = useScale();
   const tau = globals.shipinfo;
   const departure = globals.KhaiBaoXuatBenCuoi;
   const [ngayVe, setNgayVe] = useState(() => nowText());
@@ -122,7 +126,7 @@ export function KhaiBaoVeBenScreen() {
       bottomBar={
         <FormButtons
           actionLabel="GỬI YÊU CẦU"
-          actionIcon={ICONS.upload}
+          actionIcon={UploadIcon}
           busy={dangGui}
           actionDisabled={sent}
           exitDisabled={dangGui}
@@ -132,13 +136,13 @@ export function KhaiBaoVeBenScreen() {
         />
       }
     >
-      <GroupCard icon={ICONS.clipboard} title="Thông tin tàu & Về bến">
+      <SectionCard icon={<AssignmentIcon sx={{ fontSize: scale.sp(22) }} />} title="Thông tin tàu & Về bến">
         <ReadOnlyField label="Số Đăng Ký" hint="Ví dụ: BV-99999-TS" value={tau.SoTau} />
         <ReadOnlyField
           label="Thời gian dự định về bến"
           hint="Chọn ngày giờ dự định về bến"
           value={ngayVe}
-          endIcon={ICONS.calendar}
+          endIcon={CalendarMonthIcon}
           onTap={() => setPicking(true)}
         />
         <PortPicker
@@ -153,7 +157,7 @@ export function KhaiBaoVeBenScreen() {
           hint="Tự động lấy số biên bản rời bến..."
           value={departure?.soBbRC ?? ""}
         />
-      </GroupCard>
+      </SectionCard>
       <CrewCard selection={selection} cccdLabel=" - CCCD: " onChoose={() => setChoosing(true)} />
       <FormStatus line={status} />
       <DateTimeDialog

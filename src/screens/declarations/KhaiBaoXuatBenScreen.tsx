@@ -1,3 +1,7 @@
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import PersonIcon from "@mui/icons-material/Person";
+import UploadIcon from "@mui/icons-material/Upload";
 import { useEffect, useRef, useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
@@ -12,14 +16,14 @@ import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauR
 import { GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
 import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
 import { DateTimeDialog } from "../../ui/DateTimeDialog";
-import { ICONS } from "../../ui/declarationIcons";
 import { FormButtons } from "../../ui/FormButtons";
 import { FormScaffold } from "../../ui/FormScaffold";
 import { FormStatus } from "../../ui/FormStatus";
-import { GroupCard } from "../../ui/GroupCard";
 import { navigator, useRoute } from "../../ui/navigator";
 import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
+import { useScale } from "../../ui/ScaleProvider";
+import { SectionCard } from "../../ui/SectionCard";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { CrewCard } from "./CrewCard";
 import { CrewSelectDialog } from "./CrewSelectDialog";
@@ -30,6 +34,7 @@ import { formFeedback } from "./formFeedback";
 /** The departure declaration that opens a trip. */
 export function KhaiBaoXuatBenScreen() {
   const route = useRoute();
+  const scale = useScale();
   const tau = globals.shipinfo;
   const [ngayXuat, setNgayXuat] = useState(() => nowText());
   const [ports, setPorts] = useState<DanhSachCangCaTheoTongCuc[]>([]);
@@ -151,7 +156,7 @@ export function KhaiBaoXuatBenScreen() {
       bottomBar={
         <FormButtons
           actionLabel="GỬI YÊU CẦU"
-          actionIcon={ICONS.upload}
+          actionIcon={UploadIcon}
           busy={dangGui}
           actionDisabled={sent}
           exitDisabled={dangGui}
@@ -160,13 +165,16 @@ export function KhaiBaoXuatBenScreen() {
         />
       }
     >
-      <GroupCard icon={ICONS.clipboard} title="Thông tin Giấy phép & Cảng">
+      <SectionCard
+        icon={<AssignmentIcon sx={{ fontSize: scale.sp(22) }} />}
+        title="Thông tin Giấy phép & Cảng"
+      >
         <ReadOnlyField label="Số Đăng Ký" hint="Ví dụ: BV-99999-TS" value={tau.SoTau} />
         <ReadOnlyField
           label="Ngày giờ dự định rời bến"
           hint="Chọn ngày giờ dự định rời bến"
           value={ngayXuat}
-          endIcon={ICONS.calendar}
+          endIcon={CalendarMonthIcon}
           onTap={() => setPicking(true)}
         />
         <PortPicker
@@ -178,8 +186,8 @@ export function KhaiBaoXuatBenScreen() {
         />
         <ReadOnlyField label="Số Giấy Phép Khai Thác" hint="Nhập số GPKT" value={tau.SoGiayPhep} />
         <ReadOnlyField label="Thời Hạn Giấy Phép" hint="mm/dd/yyyy" value={tau.ThoiHanGiayPhep} />
-      </GroupCard>
-      <GroupCard icon={ICONS.person} title="Thông tin Chủ tàu">
+      </SectionCard>
+      <SectionCard icon={<PersonIcon sx={{ fontSize: scale.sp(22) }} />} title="Thông tin Chủ tàu">
         <ReadOnlyField label="Họ Tên Chủ Tàu" hint="Họ tên chủ tàu" value={tau.ChuTau} />
         <ReadOnlyField label="CCCD Chủ Tàu" hint="CCCD Chủ tàu" value={tau.SoDinhDanhCaNhanChuTau} />
         <ReadOnlyField
@@ -187,15 +195,15 @@ export function KhaiBaoXuatBenScreen() {
           hint="Ngày tháng năm sinh Chủ tàu"
           value={tau.NgayThangNamSinhChuTau}
         />
-      </GroupCard>
-      <GroupCard icon={ICONS.person} title="Thông tin Nghề & Ngư cụ">
+      </SectionCard>
+      <SectionCard icon={<PersonIcon sx={{ fontSize: scale.sp(22) }} />} title="Thông tin Nghề & Ngư cụ">
         <ReadOnlyField label="Nghề chính" hint="Nghề chính" value={gearText(tau.MaNgheChinhTongCuc, gears)} />
         <ReadOnlyField label="Nghề phụ 1" hint="Nghề phụ 1" value={gearText(tau.NghePhu1, gears)} />
         <ReadOnlyField label="Nghề phụ 2" hint="Nghề phụ 2" value={gearText(tau.NghePhu2, gears)} />
         <ReadOnlyField label="Mô tả ngư cụ" hint="Mô tả ngư cụ" value={tau.ThongSo1} />
         <ReadOnlyField label="Thông số ngư cụ 1" hint="Thông số ngư cụ 1" value={tau.ThongSo2} />
         <ReadOnlyField label="Thông số ngư cụ 2" hint="Thông số ngư cụ 2" value={tau.ThongSo3} />
-      </GroupCard>
+      </SectionCard>
       <CrewCard selection={selection} cccdLabel=" - cccd: " onChoose={() => setChoosing(true)} />
       <FormStatus line={status} />
       <DateTimeDialog

@@ -1,3 +1,4 @@
+import AssignmentIcon from "@mui/icons-material/Assignment";
 import { Box } from "@mui/material";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
@@ -11,7 +12,7 @@ export function XemKhaiBaoVeBenScreen({ khaiBaoVeBen }: { khaiBaoVeBen: ListedRe
     <Box sx={{ minHeight: "100vh", bgcolor: "#f5f7fa" }}>
       <ListAppBar title="XEM KHAI BÁO VỀ CẢNG" centred />
       <Box sx={{ p: `${scale.w(12)}px` }}>
-        <FieldCards cards={returnViewFields(khaiBaoVeBen)} icons={["assignment"]} />
+        <FieldCards cards={returnViewFields(khaiBaoVeBen)} icons={[AssignmentIcon]} />
         <CrewCard crew={khaiBaoVeBen.khaiBao.thuyenVien} cccdLabel="CCCD" />
       </Box>
     </Box>

@@ -1,14 +1,17 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import DirectionsBoatIcon from "@mui/icons-material/DirectionsBoat";
+import PersonIcon from "@mui/icons-material/Person";
 import { Box } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../../platform/registry";
-import type { GlyphName } from "../../ui/Glyph";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { CrewCard, FieldCards } from "./DeclarationViewParts";
 import { departureViewFields, type ListedDeparture, loadGearList } from "./declarationLists";
 
-const ICONS: GlyphName[] = ["assignment", "person", "ship"];
+const ICONS: SvgIconComponent[] = [AssignmentIcon, PersonIcon, DirectionsBoatIcon];
 
 /** One stored departure, read-only, with the declaration's own gear and crew. */
 export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: ListedDeparture }) {
