@@ -10,9 +10,6 @@ import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./httpBody";
 
-export const RED = "#d32f2f";
-export const GREEN = "#2e7d32";
-
 /** Where a form writes its status text and shows its snack bars. */
 export interface FormFeedback {
   /** The form's status line; the outcome colours it. */

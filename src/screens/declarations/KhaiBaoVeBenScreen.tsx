@@ -10,7 +10,7 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { nearestPort, nowText, RED } from "../../services/declarationForm";
+import { nearestPort, nowText } from "../../services/declarationForm";
 import { DateTimeDialog } from "../../ui/DateTimeDialog";
 import { FormButtons } from "../../ui/FormButtons";
 import { FormScaffold } from "../../ui/FormScaffold";
@@ -20,6 +20,7 @@ import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
+import { colors } from "../../ui/theme";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { CrewCard } from "./CrewCard";
 import { CrewSelectDialog } from "./CrewSelectDialog";
@@ -97,7 +98,7 @@ export function KhaiBaoVeBenScreen() {
     const refusal = validateVeBen(globals.shipinfo, globals.KhaiBaoXuatBenCuoi, form);
     if (refusal) {
       feedback.setStatus(refusal.status, "refusal");
-      feedback.snack(refusal.snack, RED, 3000);
+      feedback.snack(refusal.snack, colors.red, 3000);
       return;
     }
     sending.current = true;

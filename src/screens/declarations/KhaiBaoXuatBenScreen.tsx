@@ -13,7 +13,7 @@ import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, nearestPort, nowText, RED } from "../../services/declarationForm";
+import { nearestPort, nowText } from "../../services/declarationForm";
 import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
 import { DateTimeDialog } from "../../ui/DateTimeDialog";
 import { FormButtons } from "../../ui/FormButtons";
@@ -24,6 +24,7 @@ import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
+import { colors } from "../../ui/theme";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { CrewCard } from "./CrewCard";
 import { CrewSelectDialog } from "./CrewSelectDialog";
@@ -83,10 +84,10 @@ export function KhaiBaoXuatBenScreen() {
       const told = formFeedback((text, outcome) => show({ text, outcome }));
       if (waiting.kind === "stored") {
         told.setStatus(PENDING_STORED, "success");
-        told.snack(PENDING_STORED, GREEN, 3000);
+        told.snack(PENDING_STORED, colors.green, 3000);
       } else {
         told.setStatus(waiting.text, "error");
-        told.snack(waiting.text, RED, 8000);
+        told.snack(waiting.text, colors.red, 8000);
       }
     };
     const initialize = async () => {
@@ -126,7 +127,7 @@ export function KhaiBaoXuatBenScreen() {
     const refusal = validateXuatBen(globals.shipinfo, form);
     if (refusal) {
       feedback.setStatus(refusal, "refusal");
-      feedback.snack(refusal, RED, 3000);
+      feedback.snack(refusal, colors.red, 3000);
       return;
     }
     sending.current = true;

@@ -1,8 +1,9 @@
 import { hasInternet } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { platform } from "../../platform/registry";
-import { type FormFeedback, RED, type SubmitOutcome } from "../../services/declarationForm";
+import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import { showConfirm } from "../../ui/feedback";
+import { colors } from "../../ui/theme";
 import { NO_CONNECTION } from "./departureDeclaration";
 
 /** What a declaration form gives to the send of its checked declaration. */
@@ -29,7 +30,7 @@ export async function confirmAndSubmit(send: DeclarationSend): Promise<void> {
     send.setBusy(true);
     if (!(await hasInternet())) {
       send.feedback.setStatus(NO_CONNECTION, "precondition");
-      send.feedback.snack(NO_CONNECTION, RED, 8000);
+      send.feedback.snack(NO_CONNECTION, colors.red, 8000);
       return;
     }
     const outcome = await send.submit();

@@ -3,9 +3,9 @@ import { SEED_CREW } from "../../../server/seed/vessel";
 import { globals } from "../../globals";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, RED } from "../../services/declarationForm";
 import { withStandIn } from "../../test/fixture";
 import { signInSeedVessel } from "../../test/signedIn";
+import { colors } from "../../ui/theme";
 import {
   type CrewFeedback,
   type CrewForm,
@@ -17,6 +17,8 @@ import {
   saveThuyenVien,
   validateThuyenVien,
 } from "./crewEditor";
+
+const { green: GREEN, red: RED } = colors;
 
 const fixture = withStandIn();
 const SO_TAU = "BĐ-97979-TS";

@@ -5,7 +5,9 @@ import { isJsonObject, type JsonValue } from "../../model/json";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, RED } from "../../services/declarationForm";
+import { colors } from "../../ui/theme";
+
+const { green: GREEN, red: RED } = colors;
 
 /** What the editor's fields hold, as typed. */
 export interface CrewForm {
