@@ -22,7 +22,7 @@ export function nowText(picked?: Date): string {
   return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
 }
 
-export type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string } | { noFix: true };
+type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string } | { noFix: true };
 
 /**
  * The port nearest to the position, only while the hub gives a good fix: the last position may be
@@ -57,7 +57,7 @@ export function toggleCrew(
 }
 
 /** What a declaration post answered: accepted only on 200 with "result" the number 1. */
-export type DeclarationReply =
+type DeclarationReply =
   { kind: "accepted"; reply: JsonObject } | { kind: "refused" } | { kind: "httpError"; status: number };
 
 /**

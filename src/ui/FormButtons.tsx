@@ -2,6 +2,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import ExitToAppIcon from "@mui/icons-material/ExitToApp";
 import { Button, CircularProgress } from "@mui/material";
 import { useScale } from "./ScaleProvider";
+import { colors } from "./theme";
 
 /** The two bottom buttons of a form: leave, and the main action with its progress ring. */
 export function FormButtons({
@@ -38,7 +39,7 @@ export function FormButtons({
         {exitLabel}
       </Button>
       <Button
-        sx={{ flex: ratio[1], color: "#ffffff", bgcolor: "#1565c0" }}
+        sx={{ flex: ratio[1], color: "#ffffff", bgcolor: colors.primary }}
         variant="contained"
         disabled={busy || actionDisabled}
         startIcon={

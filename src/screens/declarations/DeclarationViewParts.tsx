@@ -21,7 +21,7 @@ import { colors } from "../../ui/theme";
 import type { ViewCard } from "./declarationLists";
 
 /** A label over a filled, single-line field that cannot be changed. */
-export function ReadOnlyField({ label, hint, value }: { label: string; hint: string; value: string }) {
+function ReadOnlyField({ label, hint, value }: { label: string; hint: string; value: string }) {
   const scale = useScale();
   const id = useId();
   return (

@@ -7,7 +7,7 @@ import { colors } from "../../ui/theme";
 import { NO_CONNECTION } from "./departureDeclaration";
 
 /** What a declaration form gives to the send of its checked declaration. */
-export interface DeclarationSend {
+interface DeclarationSend {
   question: string;
   feedback: FormFeedback;
   submit: () => Promise<SubmitOutcome>;

@@ -66,7 +66,7 @@ export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | u
 }
 
 /** The declaration of a new trip, numbered after the vessel's last one. */
-export function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string): KhaiBaoXuatBen {
+function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string): KhaiBaoXuatBen {
   return new KhaiBaoXuatBen({
     maDinhDanhChuyenBien: tripId,
     maDinhDanhTau: tau.MaDinhDanhTau,

@@ -52,11 +52,7 @@ export function validateVeBen(
 }
 
 /** The return of the current trip; the gear goes as the vessel form keeps it. */
-export function buildKhaiBaoVeBen(
-  tau: ThongTinTau,
-  departure: KhaiBaoXuatBen,
-  form: VeBenForm,
-): KhaiBaoVeBen {
+function buildKhaiBaoVeBen(tau: ThongTinTau, departure: KhaiBaoXuatBen, form: VeBenForm): KhaiBaoVeBen {
   const trip = departure.maDinhDanhChuyenBien;
   return new KhaiBaoVeBen({
     maDinhDanhChuyenBien: trip,

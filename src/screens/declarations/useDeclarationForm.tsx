@@ -16,7 +16,7 @@ import { confirmAndSubmit } from "./confirmAndSubmit";
 import { formFeedback } from "./formFeedback";
 
 /** A declaration's failed check: the text of the status line and the one of the snack bar. */
-export interface DeclarationRefusal {
+interface DeclarationRefusal {
   status: string;
   snack: string;
 }
