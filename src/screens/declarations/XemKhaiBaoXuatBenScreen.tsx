@@ -3,11 +3,12 @@ import AssignmentIcon from "@mui/icons-material/Assignment";
 import DirectionsBoatIcon from "@mui/icons-material/DirectionsBoat";
 import PersonIcon from "@mui/icons-material/Person";
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { useLoad } from "../../ui/useLoad";
 import { CrewCard, FieldCards } from "./DeclarationViewParts";
 import { departureViewFields, type ListedDeparture, loadGearList } from "./declarationLists";
 
@@ -17,17 +18,13 @@ const ICONS: SvgIconComponent[] = [AssignmentIcon, PersonIcon, DirectionsBoatIco
 export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: ListedDeparture }) {
   const scale = useScale();
   const [gears, setGears] = useState<DanhSachNgheKhaiThacTheoTongCuc[]>([]);
-  useEffect(() => {
-    let open = true;
+  const open = useLoad(() =>
     loadGearList()
       .then((list) => {
-        if (open) setGears(list);
+        if (open.current) setGears(list);
       })
-      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách nghề: ${String(error)}`));
-    return () => {
-      open = false;
-    };
-  }, []);
+      .catch((error: unknown) => platform().log.console(`Lỗi đọc danh sách nghề: ${String(error)}`)),
+  );
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#f5f7fa" }}>
       <ListAppBar title="XEM KHAI BÁO XUẤT CẢNG" centred />
