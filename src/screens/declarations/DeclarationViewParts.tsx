@@ -76,8 +76,8 @@ export function FieldCards({
   });
 }
 
-/** A declaration's crew, one row a member, or the red note that none was chosen. */
-export function CrewCard({
+/** A stored declaration's crew, one row a member, or the red note that none was chosen. */
+export function DeclaredCrewCard({
   crew,
   cccdLabel,
 }: {

@@ -2,7 +2,7 @@ import AssignmentIcon from "@mui/icons-material/Assignment";
 import { Box } from "@mui/material";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
-import { CrewCard, FieldCards } from "./DeclarationViewParts";
+import { DeclaredCrewCard, FieldCards } from "./DeclarationViewParts";
 import { type ListedReturn, returnViewFields } from "./declarationLists";
 
 /** One stored return, read-only, with its crew. */
@@ -13,7 +13,7 @@ export function XemKhaiBaoVeBenScreen({ khaiBaoVeBen }: { khaiBaoVeBen: ListedRe
       <ListAppBar title="XEM KHAI BÁO VỀ CẢNG" centred />
       <Box sx={{ p: `${scale.w(12)}px` }}>
         <FieldCards cards={returnViewFields(khaiBaoVeBen)} icons={[AssignmentIcon]} />
-        <CrewCard crew={khaiBaoVeBen.khaiBao.thuyenVien} cccdLabel="CCCD" />
+        <DeclaredCrewCard crew={khaiBaoVeBen.khaiBao.thuyenVien} cccdLabel="CCCD" />
       </Box>
     </Box>
   );

@@ -9,7 +9,7 @@ import { platform } from "../../platform/registry";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { useLoad } from "../../ui/useLoad";
-import { CrewCard, FieldCards } from "./DeclarationViewParts";
+import { DeclaredCrewCard, FieldCards } from "./DeclarationViewParts";
 import { departureViewFields, type ListedDeparture, loadGearList } from "./declarationLists";
 
 const ICONS: SvgIconComponent[] = [AssignmentIcon, PersonIcon, DirectionsBoatIcon];
@@ -30,7 +30,7 @@ export function XemKhaiBaoXuatBenScreen({ khaiBaoXuatBen }: { khaiBaoXuatBen: Li
       <ListAppBar title="XEM KHAI BÁO XUẤT CẢNG" centred />
       <Box sx={{ p: `${scale.w(12)}px` }}>
         <FieldCards cards={departureViewFields(khaiBaoXuatBen, gears)} icons={ICONS} />
-        <CrewCard crew={khaiBaoXuatBen.khaiBao.thuyenVien} cccdLabel="cccd" />
+        <DeclaredCrewCard crew={khaiBaoXuatBen.khaiBao.thuyenVien} cccdLabel="cccd" />
       </Box>
     </Box>
   );
