@@ -2,8 +2,9 @@ import AssignmentIcon from "@mui/icons-material/Assignment";
 import { Box } from "@mui/material";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
-import { DeclaredCrewCard, FieldCards } from "./DeclarationViewParts";
+import { DeclaredCrewCard } from "./DeclaredCrewCard";
 import { type ListedReturn, returnViewFields } from "./declarationLists";
+import { FieldCards } from "./FieldCards";
 
 /** One stored return, read-only, with its crew. */
 export function XemKhaiBaoVeBenScreen({ khaiBaoVeBen }: { khaiBaoVeBen: ListedReturn }) {

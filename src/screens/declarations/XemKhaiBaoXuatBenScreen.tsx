@@ -9,8 +9,9 @@ import { platform } from "../../platform/registry";
 import { ListAppBar } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
 import { useLoad } from "../../ui/useLoad";
-import { DeclaredCrewCard, FieldCards } from "./DeclarationViewParts";
+import { DeclaredCrewCard } from "./DeclaredCrewCard";
 import { departureViewFields, type ListedDeparture, loadGearList } from "./declarationLists";
+import { FieldCards } from "./FieldCards";
 
 const ICONS: SvgIconComponent[] = [AssignmentIcon, PersonIcon, DirectionsBoatIcon];
 
