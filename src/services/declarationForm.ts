@@ -1,12 +1,8 @@
 import { format } from "date-fns";
 import { globals } from "../globals";
-import { errorText } from "../helpers/errorText";
-import { findNearestPort } from "../helpers/locationHelper";
 import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
-import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
-import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./httpBody";
 
@@ -20,40 +16,6 @@ export interface FormFeedback {
 /** Vietnam's time now as the forms write it, or a picked date and time (its wall-clock fields) so. */
 export function nowText(picked?: Date): string {
   return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
-}
-
-type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string } | { noFix: true };
-
-/**
- * The port nearest to the position, only while the hub gives a good fix: the last position may be
- * an old one or 0,0 from before any fix, and one tap would send its port. Without a fix the port
- * stays unchosen; the status text when the ports give none.
- */
-export function nearestPort(ports: readonly DanhSachCangCaTheoTongCuc[]): NearestPort {
-  const log = platform().log;
-  log.console(`viDo: ${globals.viDo}, kinhDo: ${globals.kinhDo}`);
-  log.console(`ports: ${ports.length}`);
-  if (!(globals.isHubConnected && globals.isGpsGood)) return { noFix: true };
-  try {
-    return { port: findNearestPort(ports, globals.viDo, globals.kinhDo) };
-  } catch (error) {
-    return { error: `Không thể lấy vị trí: ${errorText(error)}` };
-  }
-}
-
-/** Whether a member with this identity number is in the selection. */
-export function isSelected(selection: readonly ThuyenVienTheoTau[], member: ThuyenVienTheoTau): boolean {
-  return selection.some((chosen) => chosen.CCCD === member.CCCD);
-}
-
-/** A tap on a crew row: a ticked number leaves the selection with every holder, else the member joins. */
-export function toggleCrew(
-  selection: readonly ThuyenVienTheoTau[],
-  member: ThuyenVienTheoTau,
-): ThuyenVienTheoTau[] {
-  return isSelected(selection, member)
-    ? selection.filter((chosen) => chosen.CCCD !== member.CCCD)
-    : [...selection, member];
 }
 
 /** What a declaration post answered: accepted only on 200 with "result" the number 1. */

@@ -14,10 +14,10 @@ import {
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
-import { isSelected, toggleCrew } from "../../services/declarationForm";
 import { useScale } from "../../ui/ScaleProvider";
 import { useBackClose } from "../../ui/useBackClose";
 import { rowKey } from "./rowKey";
+import { isSelected, toggleCrew } from "./toggleCrew";
 
 /**
  * The crew dialog over a copy of the selection. "THÊM THUYỀN VIÊN MỚI" hides it while the crew

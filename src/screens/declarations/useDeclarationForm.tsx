@@ -7,13 +7,14 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { type FormFeedback, nearestPort, nowText, type SubmitOutcome } from "../../services/declarationForm";
+import { type FormFeedback, nowText, type SubmitOutcome } from "../../services/declarationForm";
 import { navigator, useRoute } from "../../ui/navigator";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { confirmAndSubmit } from "./confirmAndSubmit";
 import { formFeedback } from "./formFeedback";
+import { nearestPort } from "./nearestPort";
 
 /** A declaration's failed check: the text of the status line and the one of the snack bar. */
 interface DeclarationRefusal {

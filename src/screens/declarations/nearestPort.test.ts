@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { globals } from "../globals";
-import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
-import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
-import { withDatabase } from "../test/fixture";
-import { isSelected, nearestPort, toggleCrew } from "./declarationForm";
+import { globals } from "../../globals";
+import { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
+import { withDatabase } from "../../test/fixture";
+import { nearestPort } from "./nearestPort";
 
 withDatabase();
 
@@ -34,18 +33,5 @@ describe("the declarations' port field", () => {
   ])("leave the port unchosen %s", (_case, position) => {
     Object.assign(globals, position);
     expect(nearestPort(PORTS)).toEqual({ noFix: true });
-  });
-});
-
-describe("the crew dialog's ticks", () => {
-  it("tick and untick every member with one citizen number together", () => {
-    const a = new ThuyenVienTheoTau({ HoTen: "A", CCCD: "1" });
-    const twin = new ThuyenVienTheoTau({ HoTen: "A bis", CCCD: "1" });
-    const b = new ThuyenVienTheoTau({ HoTen: "B", CCCD: "2" });
-    let selection = toggleCrew([], b);
-    selection = toggleCrew(selection, a);
-    expect(selection).toEqual([b, a]);
-    expect(isSelected(selection, twin)).toBe(true);
-    expect(toggleCrew([b, a, twin], twin)).toEqual([b]);
   });
 });
