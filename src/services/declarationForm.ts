@@ -1,18 +1,10 @@
 import { format } from "date-fns";
 import { globals } from "../globals";
-import { errorText } from "../helpers/errorText";
-import { findNearestPort } from "../helpers/locationHelper";
 import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
-import type { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
-import type { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import { platform } from "../platform/registry";
-import { showSnackBar } from "../ui/feedback";
 import { decodeBody } from "./httpBody";
-
-export const RED = "#d32f2f";
-export const GREEN = "#2e7d32";
 
 /** Where a form writes its status text and shows its snack bars. */
 export interface FormFeedback {
@@ -21,71 +13,13 @@ export interface FormFeedback {
   snack(message: string, color: string, durationMs: number): void;
 }
 
-/** Floating snack bars with white text, as every form shows them. */
-export function formFeedback(setStatus: (text: string, outcome: Outcome) => void): FormFeedback {
-  return {
-    setStatus,
-    snack: (message, color, durationMs) =>
-      showSnackBar({ message, backgroundColor: color, color: "#ffffff", durationMs, floating: true }),
-  };
-}
-
 /** Vietnam's time now as the forms write it, or a picked date and time (its wall-clock fields) so. */
 export function nowText(picked?: Date): string {
   return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
 }
 
-/** The ports whose name, code or locality holds the query, letters compared in small case. */
-export function filterPorts(
-  ports: readonly DanhSachCangCaTheoTongCuc[],
-  query: string,
-): DanhSachCangCaTheoTongCuc[] {
-  if (query === "") return [...ports];
-  const q = query.toLowerCase();
-  return ports.filter(
-    (port) =>
-      port.TenCangCa.toLowerCase().includes(q) ||
-      port.MaCangCa.toLowerCase().includes(q) ||
-      port.DiaPhuong.toLowerCase().includes(q),
-  );
-}
-
-export type NearestPort = { port: DanhSachCangCaTheoTongCuc } | { error: string } | { noFix: true };
-
-/**
- * The port nearest to the position, only while the hub gives a good fix: the last position may be
- * an old one or 0,0 from before any fix, and one tap would send its port. Without a fix the port
- * stays unchosen; the status text when the ports give none.
- */
-export function nearestPort(ports: readonly DanhSachCangCaTheoTongCuc[]): NearestPort {
-  const log = platform().log;
-  log.console(`viDo: ${globals.viDo}, kinhDo: ${globals.kinhDo}`);
-  log.console(`ports: ${ports.length}`);
-  if (!(globals.isHubConnected && globals.isGpsGood)) return { noFix: true };
-  try {
-    return { port: findNearestPort(ports, globals.viDo, globals.kinhDo) };
-  } catch (error) {
-    return { error: `Không thể lấy vị trí: ${errorText(error)}` };
-  }
-}
-
-/** Whether a member with this identity number is in the selection. */
-export function isSelected(selection: readonly ThuyenVienTheoTau[], member: ThuyenVienTheoTau): boolean {
-  return selection.some((chosen) => chosen.CCCD === member.CCCD);
-}
-
-/** A tap on a crew row: a ticked number leaves the selection with every holder, else the member joins. */
-export function toggleCrew(
-  selection: readonly ThuyenVienTheoTau[],
-  member: ThuyenVienTheoTau,
-): ThuyenVienTheoTau[] {
-  return isSelected(selection, member)
-    ? selection.filter((chosen) => chosen.CCCD !== member.CCCD)
-    : [...selection, member];
-}
-
 /** What a declaration post answered: accepted only on 200 with "result" the number 1. */
-export type DeclarationReply =
+type DeclarationReply =
   { kind: "accepted"; reply: JsonObject } | { kind: "refused" } | { kind: "httpError"; status: number };
 
 /**

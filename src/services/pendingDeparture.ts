@@ -11,17 +11,17 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
  * holds the trip from the moment it accepted it: the phone must store that very declaration, and
  * never send it, or another, a second time.
  */
-export const PENDING_DEPARTURE_STORE = "khaibaoxuatben-cho-luu";
+const PENDING_DEPARTURE_STORE = "khaibaoxuatben-cho-luu";
 const KEY = "KhaiBaoXuatBen";
 
 export const PENDING_STORED =
   "Khai báo xuất bến đã được máy chủ chấp nhận trước đó, nay đã lưu vào điện thoại.";
 
-export function pendingNotStoredText(reason: string): string {
+function pendingNotStoredText(reason: string): string {
   return `Khai báo xuất bến đã được máy chủ chấp nhận nhưng chưa lưu được vào điện thoại: ${reason}. Ứng dụng sẽ lưu lại khi mở lại, không gửi lại.`;
 }
 
-export interface PendingDeparture {
+interface PendingDeparture {
   khaiBao: KhaiBaoXuatBen;
   tripState: VesselTripState;
 }
@@ -89,7 +89,7 @@ export async function storeAcceptedDeparture(pending: PendingDeparture): Promise
   return id;
 }
 
-export type PendingOutcome = { kind: "none" } | { kind: "stored" } | { kind: "failed"; text: string };
+type PendingOutcome = { kind: "none" } | { kind: "stored" } | { kind: "failed"; text: string };
 
 let running: Promise<PendingOutcome> | undefined;
 

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import type { Outcome } from "../helpers/outcome";
-import { FormStatus } from "../screens/declarations/declarationForm";
+import { FormStatus } from "./FormStatus";
 import { outcomeColor } from "./outcome";
 import { StatusMessageWidget } from "./StatusMessageWidget";
 import { StatusText } from "./StatusText";

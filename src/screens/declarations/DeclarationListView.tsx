@@ -1,10 +1,11 @@
+import ListIcon from "@mui/icons-material/List";
 import { Box, Button } from "@mui/material";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import { platform } from "../../platform/registry";
-import { Glyph } from "../../ui/Glyph";
 import { BottomBar, ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { navigator } from "../../ui/navigator";
+import { useLoad } from "../../ui/useLoad";
 import { loadPorts } from "./declarationLists";
 
 interface ListedDeclaration {
@@ -36,9 +37,8 @@ export function DeclarationListView<T extends ListedDeclaration>({
   const [items, setItems] = useState<T[]>([]);
   const [viTriChon, setViTriChon] = useState(0);
   const ports = useRef<DanhSachCangCaTheoTongCuc[] | undefined>(undefined);
-  const open = useRef(true);
 
-  const reload = useCallback(async () => {
+  const reload = async () => {
     // The port names are matched only once the port list is in place.
     ports.current ??= await loadPorts();
     try {
@@ -47,15 +47,8 @@ export function DeclarationListView<T extends ListedDeclaration>({
     } catch (error) {
       platform().log.console(`${readErrorText}: ${String(error)}`);
     }
-  }, [load, readErrorText]);
-
-  useEffect(() => {
-    open.current = true;
-    void reload();
-    return () => {
-      open.current = false;
-    };
-  }, [reload]);
+  };
+  const open = useLoad(reload);
 
   const selected = items[viTriChon];
   return (
@@ -79,7 +72,7 @@ export function DeclarationListView<T extends ListedDeclaration>({
         <Button
           fullWidth
           variant="contained"
-          startIcon={<Glyph name="list" />}
+          startIcon={<ListIcon />}
           disabled={items.length === 0}
           onClick={() => {
             if (selected) void navigator.push(view(selected));

@@ -26,7 +26,7 @@ export function formatNgayKhaiBao(text: string): string {
 }
 
 /** A port code with its name ("DNG-01 - Cảng cá Thọ Quang") where the list has it; else the bare code. */
-export function portText(code: string, ports: readonly DanhSachCangCaTheoTongCuc[]): string {
+function portText(code: string, ports: readonly DanhSachCangCaTheoTongCuc[]): string {
   const port = ports.find((item) => item.MaCangCa === code);
   return port ? `${port.MaCangCa} - ${port.TenCangCa}` : code;
 }

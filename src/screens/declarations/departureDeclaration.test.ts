@@ -8,10 +8,12 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { KhaiBaoXuatBenRepository } from "../../repository/KhaiBaoXuatBenRepository";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN, RED } from "../../services/declarationForm";
 import { withStandIn } from "../../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../../test/signedIn";
+import { colors } from "../../ui/theme";
 import { gearText, submitKhaiBaoXuatBen, validateXuatBen, type XuatBenForm } from "./departureDeclaration";
+
+const { green: GREEN, red: RED } = colors;
 
 const fixture = withStandIn();
 const TRIP = "0b6f2c1e-8a4d-4c3b-9e5f-1a2b3c4d5e6f";

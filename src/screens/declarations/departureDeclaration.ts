@@ -10,19 +10,14 @@ import type { ThongTinTau } from "../../model/ThongTinTau";
 import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
-import {
-  type FormFeedback,
-  GREEN,
-  postDeclaration,
-  RED,
-  type SubmitOutcome,
-} from "../../services/declarationForm";
+import { type FormFeedback, postDeclaration, type SubmitOutcome } from "../../services/declarationForm";
 import {
   keepAcceptedDeparture,
   PENDING_STORED,
   storeAcceptedDeparture,
   storePendingDeparture,
 } from "../../services/pendingDeparture";
+import { colors } from "../../ui/theme";
 
 /** What the skipper chooses on the departure form; everything else is the vessel record's. */
 export interface XuatBenForm {
@@ -71,7 +66,7 @@ export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | u
 }
 
 /** The declaration of a new trip, numbered after the vessel's last one. */
-export function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string): KhaiBaoXuatBen {
+function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string): KhaiBaoXuatBen {
   return new KhaiBaoXuatBen({
     maDinhDanhChuyenBien: tripId,
     maDinhDanhTau: tau.MaDinhDanhTau,
@@ -138,12 +133,12 @@ export async function submitKhaiBaoXuatBen(
   const waiting = await storePendingDeparture();
   if (waiting.kind === "stored") {
     feedback.setStatus(PENDING_STORED, "success");
-    feedback.snack(PENDING_STORED, GREEN, 3000);
+    feedback.snack(PENDING_STORED, colors.green, 3000);
     return "accepted";
   }
   if (waiting.kind === "failed") {
     feedback.setStatus(waiting.text, "error");
-    feedback.snack(waiting.text, RED, 8000);
+    feedback.snack(waiting.text, colors.red, 8000);
     return "storeFailed";
   }
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
@@ -153,7 +148,7 @@ export async function submitKhaiBaoXuatBen(
   feedback.setStatus("Đang gửi khai báo xuất bến về máy chủ...", "progress");
   if (!online) {
     feedback.setStatus(NO_CONNECTION, "precondition");
-    feedback.snack(NO_CONNECTION, RED, 8000);
+    feedback.snack(NO_CONNECTION, colors.red, 8000);
     return "failed";
   }
   let accepted: Awaited<ReturnType<typeof postDeclaration>>;
@@ -173,7 +168,7 @@ export async function submitKhaiBaoXuatBen(
     return "failed";
   }
   feedback.setStatus("Gửi khai báo thành công!", "success");
-  feedback.snack("Gửi khai báo thành công", GREEN, 3000);
+  feedback.snack("Gửi khai báo thành công", colors.green, 3000);
   khaiBao.soBbRC = recordNumber(accepted.reply.message);
   const pending = { khaiBao, tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: tau.SoChuyenBien + 1 } };
   try {
@@ -189,7 +184,7 @@ export async function submitKhaiBaoXuatBen(
     const text = `Lưu khai báo xuất bến vào điện thoại không thành công: ${errorText(error)}`;
     log.console(text);
     feedback.setStatus(text, "error");
-    feedback.snack(text, RED, 8000);
+    feedback.snack(text, colors.red, 8000);
     return "storeFailed";
   }
   return "accepted";

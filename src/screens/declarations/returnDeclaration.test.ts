@@ -6,11 +6,13 @@ import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
-import { GREEN } from "../../services/declarationForm";
 import { withStandIn } from "../../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../../test/signedIn";
+import { colors } from "../../ui/theme";
 import { submitKhaiBaoXuatBen } from "./departureDeclaration";
 import { NO_DEPARTURE, submitKhaiBaoVeBen, type VeBenForm, validateVeBen } from "./returnDeclaration";
+
+const { green: GREEN } = colors;
 
 const fixture = withStandIn();
 const TRIP = "7d1e0f3a-2b4c-4d5e-8f60-718293a4b5c6";

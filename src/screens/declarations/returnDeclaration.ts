@@ -11,13 +11,8 @@ import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
-import {
-  type FormFeedback,
-  GREEN,
-  postDeclaration,
-  RED,
-  type SubmitOutcome,
-} from "../../services/declarationForm";
+import { type FormFeedback, postDeclaration, type SubmitOutcome } from "../../services/declarationForm";
+import { colors } from "../../ui/theme";
 import { NO_CONNECTION } from "./departureDeclaration";
 
 /** What the skipper chooses on the return form. */
@@ -57,11 +52,7 @@ export function validateVeBen(
 }
 
 /** The return of the current trip; the gear goes as the vessel form keeps it. */
-export function buildKhaiBaoVeBen(
-  tau: ThongTinTau,
-  departure: KhaiBaoXuatBen,
-  form: VeBenForm,
-): KhaiBaoVeBen {
+function buildKhaiBaoVeBen(tau: ThongTinTau, departure: KhaiBaoXuatBen, form: VeBenForm): KhaiBaoVeBen {
   const trip = departure.maDinhDanhChuyenBien;
   return new KhaiBaoVeBen({
     maDinhDanhChuyenBien: trip,
@@ -130,7 +121,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   feedback.setStatus("Đang gửi khai báo về bến về máy chủ...", "progress");
   if (!online) {
     feedback.setStatus(NO_CONNECTION, "precondition");
-    feedback.snack(NO_CONNECTION, RED, 8000);
+    feedback.snack(NO_CONNECTION, colors.red, 8000);
     return "failed";
   }
   let reply: Awaited<ReturnType<typeof postDeclaration>>;
@@ -146,7 +137,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     return "failed";
   }
   feedback.setStatus("Gửi khai báo về bến thành công!", "success");
-  feedback.snack("Gửi khai báo về bến thành công", GREEN, 3000);
+  feedback.snack("Gửi khai báo về bến thành công", colors.green, 3000);
   try {
     await KhaiBaoVeBenRepository.instance.Luu(khaiBao, {
       ID: tau.ID,
@@ -157,7 +148,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     const text = `Lưu khai báo về bến vào điện thoại không thành công: ${errorText(error)}`;
     log.console(text);
     feedback.setStatus(text, "error");
-    feedback.snack(text, RED, 8000);
+    feedback.snack(text, colors.red, 8000);
     return "storeFailed";
   }
   tau.tripStatus = 0;

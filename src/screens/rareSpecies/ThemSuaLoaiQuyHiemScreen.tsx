@@ -16,13 +16,13 @@ import type { DanhSachLoaiQuyHiemTheoTongCuc } from "../../model/DanhSachLoaiQuy
 import { ChonTinhTrang, type LoaiQuyHiem } from "../../model/LoaiQuyHiem";
 import { platform } from "../../platform/registry";
 import { DanhSachLoaiQuyHiemTheoTongCucRepository } from "../../repository/DanhSachLoaiQuyHiemTheoTongCucRepository";
+import { DateTimeDialog } from "../../ui/DateTimeDialog";
 import { BOTTOM_BAR, showAlert, showSnackBar } from "../../ui/feedback";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchableDropdown } from "../../ui/SearchableDropdown";
 import { StatusText } from "../../ui/StatusText";
 import { colors } from "../../ui/theme";
-import { DateTimeDialog } from "../declarations/declarationForm";
 import {
   findLoai,
   initialFields,

@@ -1,23 +1,23 @@
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import PersonIcon from "@mui/icons-material/Person";
+import SaveIcon from "@mui/icons-material/Save";
 import { Box, MenuItem, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useRef, useState } from "react";
 import type { StatusLine } from "../../helpers/outcome";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { VaiTroThuyenVien } from "../../model/VaiTroThuyenVien";
+import { DateTimeDialog } from "../../ui/DateTimeDialog";
+import { FormButtons } from "../../ui/FormButtons";
+import { FormScaffold } from "../../ui/FormScaffold";
+import { FormStatus } from "../../ui/FormStatus";
 import { showAlert } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
 import { outcomeColor } from "../../ui/outcome";
+import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
-import {
-  DateTimeDialog,
-  FormButtons,
-  FormScaffold,
-  FormStatus,
-  GroupCard,
-  ICONS,
-  ReadOnlyField,
-} from "../declarations/declarationForm";
+import { SectionCard } from "../../ui/SectionCard";
 import { type CrewFeedback, saveThuyenVien } from "./crewEditor";
 
 function Field({
@@ -63,6 +63,7 @@ export function CapNhatDanhSachThuyenVienScreen({
   maDinhDanhTau: string;
 }) {
   const route = useRoute();
+  const scale = useScale();
   const [hoTen, setHoTen] = useState(model?.HoTen ?? "");
   const [cccd, setCccd] = useState(model?.CCCD ?? "");
   const [ngaySinh, setNgaySinh] = useState(model?.NgaySinh ?? "");
@@ -111,7 +112,7 @@ export function CapNhatDanhSachThuyenVienScreen({
       bottomBar={
         <FormButtons
           actionLabel="LƯU THÔNG TIN"
-          actionIcon={ICONS.save}
+          actionIcon={SaveIcon}
           busy={saving}
           exitDisabled={false}
           onExit={() => navigator.pop()}
@@ -119,7 +120,7 @@ export function CapNhatDanhSachThuyenVienScreen({
         />
       }
     >
-      <GroupCard icon={ICONS.person} title="Thông tin thuyền viên">
+      <SectionCard icon={<PersonIcon sx={{ fontSize: scale.sp(22) }} />} title="Thông tin thuyền viên">
         <Field label="Họ tên*" hint="Họ tên" value={hoTen} onChange={setHoTen} />
         <Typography component="label" sx={{ display: "block", fontWeight: 500, mb: "6px" }}>
           Vai trò*
@@ -144,11 +145,11 @@ export function CapNhatDanhSachThuyenVienScreen({
           label="Ngày sinh*"
           hint="dd/mm/yyyy"
           value={ngaySinh}
-          endIcon={ICONS.calendar}
+          endIcon={CalendarMonthIcon}
           onTap={() => setPicking(true)}
         />
         <Field label="Điện thoại*" hint="Điện thoại" value={dienThoai} numeric onChange={setDienThoai} />
-      </GroupCard>
+      </SectionCard>
       <FormStatus line={status} />
       <DateTimeDialog
         open={picking}

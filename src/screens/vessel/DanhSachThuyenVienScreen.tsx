@@ -1,3 +1,7 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Card, CircularProgress, Fab, IconButton, Typography } from "@mui/material";
 import { useState } from "react";
 import { globals } from "../../globals";
@@ -5,13 +9,13 @@ import { errorText } from "../../helpers/errorText";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
+import { FormScaffold } from "../../ui/FormScaffold";
 import { showAlert, showConfirm } from "../../ui/feedback";
 import { showColorSnack } from "../../ui/formStatus";
 import { navigator } from "../../ui/navigator";
 import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import { useLoad } from "../../ui/useLoad";
-import { FormScaffold, ICONS, Icon } from "../declarations/declarationForm";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 import { type CrewFeedback, deleteThuyenVien, downloadCrew } from "./crewEditor";
 
@@ -72,7 +76,7 @@ export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: str
       onBack={() => navigator.pop()}
       actions={
         <IconButton color="inherit" aria-label="Đồng bộ" onClick={() => void download()}>
-          <Icon path={ICONS.refresh} size={scale.sp(24)} />
+          <RefreshIcon sx={{ fontSize: scale.sp(24) }} />
         </IconButton>
       }
     >
@@ -93,10 +97,10 @@ export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: str
               <Typography sx={{ fontSize: scale.sp(13) }}>{`Đ.thoại: ${member.DienThoai}`}</Typography>
             </Box>
             <IconButton aria-label={`Sửa ${member.HoTen}`} onClick={() => void addOrEditCrew(member)}>
-              <Icon path={ICONS.edit} size={scale.sp(22)} />
+              <EditIcon sx={{ fontSize: scale.sp(22) }} />
             </IconButton>
             <IconButton aria-label={`Xoá ${member.HoTen}`} onClick={() => void remove(member)}>
-              <Icon path={ICONS.delete} size={scale.sp(22)} />
+              <DeleteIcon sx={{ fontSize: scale.sp(22) }} />
             </IconButton>
           </Card>
         ))
@@ -107,7 +111,7 @@ export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: str
         sx={{ position: "fixed", right: 16, bottom: 16 }}
         onClick={() => void addOrEditCrew()}
       >
-        <Icon path={ICONS.add} size={scale.sp(26)} />
+        <AddIcon sx={{ fontSize: scale.sp(26) }} />
       </Fab>
     </FormScaffold>
   );

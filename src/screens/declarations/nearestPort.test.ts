@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { globals } from "../globals";
-import { DanhSachCangCaTheoTongCuc } from "../model/DanhSachCangCaTheoTongCuc";
-import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
-import { withDatabase } from "../test/fixture";
-import { filterPorts, isSelected, nearestPort, toggleCrew } from "./declarationForm";
+import { globals } from "../../globals";
+import { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
+import { withDatabase } from "../../test/fixture";
+import { nearestPort } from "./nearestPort";
 
 withDatabase();
 
@@ -14,14 +13,6 @@ const PORTS = [
 ];
 
 describe("the declarations' port field", () => {
-  it("search names, codes and localities in small letters, keeping the order and any blanks typed", () => {
-    expect(filterPorts(PORTS, "").map((port) => port.ID)).toEqual([1, 2, 3]);
-    expect(filterPorts(PORTS, "BÌNH ĐỊNH").map((port) => port.ID)).toEqual([1, 3]);
-    expect(filterPorts(PORTS, "dng").map((port) => port.ID)).toEqual([2]);
-    expect(filterPorts(PORTS, " quy").map((port) => port.ID)).toEqual([1]);
-    expect(filterPorts(PORTS, "nhơn ").map((port) => port.ID)).toEqual([]);
-  });
-
   it("preselect the nearest port, the earlier of two equally near, and say why when there is none", () => {
     Object.assign(globals, { viDo: 13.7, kinhDo: 109.2, isHubConnected: true, isGpsGood: true });
     expect(nearestPort(PORTS)).toEqual({ port: PORTS[0] });
@@ -42,18 +33,5 @@ describe("the declarations' port field", () => {
   ])("leave the port unchosen %s", (_case, position) => {
     Object.assign(globals, position);
     expect(nearestPort(PORTS)).toEqual({ noFix: true });
-  });
-});
-
-describe("the crew dialog's ticks", () => {
-  it("tick and untick every member with one citizen number together", () => {
-    const a = new ThuyenVienTheoTau({ HoTen: "A", CCCD: "1" });
-    const twin = new ThuyenVienTheoTau({ HoTen: "A bis", CCCD: "1" });
-    const b = new ThuyenVienTheoTau({ HoTen: "B", CCCD: "2" });
-    let selection = toggleCrew([], b);
-    selection = toggleCrew(selection, a);
-    expect(selection).toEqual([b, a]);
-    expect(isSelected(selection, twin)).toBe(true);
-    expect(toggleCrew([b, a, twin], twin)).toEqual([b]);
   });
 });
