@@ -1,7 +1,7 @@
 import type { TripRecord } from "../trips";
 import { kg, list, num, position, text, when } from "./cells";
 import { Sheet } from "./Sheet";
-import { totals } from "./speciesTable";
+import { speciesTable, totals } from "./speciesTable";
 import { footer, tripHeader } from "./tripHeader";
 
 /** The fishing log: every haul with its times, positions and catch by species. */
@@ -48,15 +48,11 @@ export async function fishingLog(trip: TripRecord): Promise<Uint8Array> {
   if (species.length > 0) {
     sheet.line("Tổng sản lượng theo loài", { bold: true, size: 11 });
     sheet.space(3);
-    sheet.table(
-      [
-        { title: "STT", width: 0.5 },
-        { title: "Tên loài", width: 3 },
-        { title: "Mã loài", width: 1 },
-        { title: "Sản lượng (kg)", width: 1.4, align: "right" },
-      ],
-      species.map((item, index) => [String(index + 1), item.name, item.code, kg(item.kg)]),
-      ["", "Tổng", "", kg(grand)],
+    speciesTable(
+      sheet,
+      { name: 3, code: 1 },
+      [{ title: "Sản lượng (kg)", width: 1.4, total: grand }],
+      species.map((item) => ({ name: item.name, code: item.code, amounts: [item.kg] })),
     );
   }
   footer(sheet);

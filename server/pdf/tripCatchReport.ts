@@ -1,7 +1,7 @@
 import type { TripRecord } from "../trips";
 import { kg, list, num, text, when } from "./cells";
 import { Sheet } from "./Sheet";
-import { type SpeciesTotal, totals } from "./speciesTable";
+import { type SpeciesTotal, speciesTable, totals } from "./speciesTable";
 import { footer, tripHeader } from "./tripHeader";
 
 /** The trip's catch report: totals per species caught, handed over and the rare encounters. */
@@ -23,26 +23,22 @@ export async function tripCatchReport(trip: TripRecord): Promise<Uint8Array> {
   if (keys.length === 0) sheet.line("Chuyến biển chưa gửi sản lượng nào.", { grey: true });
   else {
     const sum = (items: SpeciesTotal[]) => items.reduce((total, item) => total + item.kg, 0);
-    sheet.table(
+    speciesTable(
+      sheet,
+      { name: 2.6, code: 0.9 },
       [
-        { title: "STT", width: 0.5 },
-        { title: "Tên loài", width: 2.6 },
-        { title: "Mã loài", width: 0.9 },
-        { title: "Khai thác (kg)", width: 1.3, align: "right" },
-        { title: "Thu mua, chuyển tải (kg)", width: 1.5, align: "right" },
+        { title: "Khai thác (kg)", width: 1.3, total: sum(caught) },
+        { title: "Thu mua, chuyển tải (kg)", width: 1.5, total: sum(handed) },
       ],
-      keys.map((key, index) => {
+      keys.map((key) => {
         const a = find(caught, key);
         const b = find(handed, key);
-        return [
-          String(index + 1),
-          a?.name || b?.name || key,
-          a?.code || b?.code || "",
-          kg(a?.kg ?? 0),
-          kg(b?.kg ?? 0),
-        ];
+        return {
+          name: a?.name || b?.name || key,
+          code: a?.code || b?.code || "",
+          amounts: [a?.kg ?? 0, b?.kg ?? 0],
+        };
       }),
-      ["", "Tổng", "", kg(sum(caught)), kg(sum(handed))],
     );
   }
   if (trip.encounters.length > 0) {
