@@ -1,4 +1,4 @@
-import { MAX_TEXT_LENGTH } from "./vessels";
+import { MAX_TEXT_LENGTH } from "./fieldChecks";
 
 /**
  * No report the app sends nests deeper than a few levels (a trip report, its hauls, their catch

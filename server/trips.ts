@@ -1,5 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./vessels";
+import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./fieldChecks";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.

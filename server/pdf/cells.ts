@@ -1,4 +1,4 @@
-import type { JsonObject } from "../vessels";
+import type { JsonObject } from "../fieldChecks";
 
 export function text(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";

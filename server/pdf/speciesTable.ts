@@ -1,4 +1,4 @@
-import type { JsonObject } from "../vessels";
+import type { JsonObject } from "../fieldChecks";
 import { kg, num, text } from "./cells";
 import type { Sheet } from "./Sheet";
 

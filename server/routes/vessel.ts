@@ -1,5 +1,6 @@
 import type { Context, Hono } from "hono";
-import { MalformedField, Refusal, type VesselStore } from "../vessels";
+import { MalformedField, Refusal } from "../fieldChecks";
+import type { VesselStore } from "../vessels";
 
 async function body(c: Context): Promise<unknown> {
   try {
