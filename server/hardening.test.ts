@@ -9,7 +9,7 @@ import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./a
 import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
 import { MAX_TEXT_LENGTH } from "./fieldChecks";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
-import { MAX_KG, yearsAllowed } from "./trips";
+import { MAX_KG, yearsAllowed } from "./tripChecks";
 
 let server: RunningStandIn;
 let folder: string;

@@ -18,7 +18,7 @@ import { CHUYEN_TAI, ThuMuaChuyenTai } from "../src/model/ThuMuaChuyenTai";
 import { ThuyenVienTheoChuyenBien } from "../src/model/ThuyenVienTheoChuyenBien";
 import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
-import { REPORT_KINDS } from "./trips";
+import { REPORT_KINDS } from "./tripChecks";
 
 let server: RunningStandIn;
 let reportsDir: string;

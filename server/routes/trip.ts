@@ -2,7 +2,8 @@ import type { Context, Hono } from "hono";
 import { MalformedField, Refusal } from "../fieldChecks";
 import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
 import type { ReportType } from "../reports";
-import { calendarDay, type ReportKind, type TripStore } from "../trips";
+import { calendarDay, type ReportKind } from "../tripChecks";
+import type { TripStore } from "../trips";
 
 const MALFORMED = "Nội dung yêu cầu không phải JSON hợp lệ";
 
