@@ -8,17 +8,17 @@ export const REPORT_KINDS = {
 } as const;
 export type ReportKind = keyof typeof REPORT_KINDS;
 
-export function asBody(body: unknown, what: string): JsonObject {
+function asBody(body: unknown, what: string): JsonObject {
   if (!isObject(body)) throw new MalformedField(`Dữ liệu ${what} không hợp lệ`);
   return body;
 }
 
 /** A text field that may be absent; any other type, or a text longer than any real one, is refused. */
-export function optionalText(source: JsonObject, key: string): string {
+function optionalText(source: JsonObject, key: string): string {
   return textField(source, key).trim();
 }
 
-export function requiredText(source: JsonObject, key: string, missing: string): string {
+function requiredText(source: JsonObject, key: string, missing: string): string {
   const value = optionalText(source, key);
   if (value === "") throw new Refusal(missing);
   return value;
@@ -54,7 +54,7 @@ function optionalObject(source: JsonObject, key: string): void {
     throw new MalformedField(`Trường ${key} không hợp lệ`);
 }
 
-export function objectList(source: JsonObject, key: string, required: boolean): JsonObject[] {
+function objectList(source: JsonObject, key: string, required: boolean): JsonObject[] {
   const value = source[key];
   if (value === undefined || value === null) {
     if (required) throw new Refusal(`Thiếu danh sách "${key}"`);
@@ -99,7 +99,7 @@ function checkYear(key: string, year: number): void {
 }
 
 /** "yyyy-MM-dd HH:mm" (seconds allowed and dropped), checked as a real calendar time. */
-export function dateTime(source: JsonObject, key: string, missing: string): string {
+function dateTime(source: JsonObject, key: string, missing: string): string {
   const value = requiredText(source, key, missing);
   const match = DATE_TIME.exec(value);
   if (!match || !realMoment(match.slice(1))) throw new Refusal(`Trường ${key} phải có dạng yyyy-MM-dd HH:mm`);
@@ -131,7 +131,7 @@ export function calendarDay(text: string): string | null {
   return match && realMoment(match.slice(1)) ? text : null;
 }
 
-export function tripNumber(source: JsonObject): number {
+function tripNumber(source: JsonObject): number {
   return optionalCount(source, "SoChuyenBien") ?? 0;
 }
 
@@ -166,7 +166,7 @@ const CREW_TEXTS = [
   "Loai",
 ] as const;
 
-export function checkDeclarationParts(source: JsonObject): void {
+function checkDeclarationParts(source: JsonObject): void {
   for (const [part, keys] of Object.entries(PART_TEXTS)) {
     optionalObject(source, part);
     const value = source[part];
@@ -229,8 +229,60 @@ function checkEncounters(records: JsonObject[]): void {
   }
 }
 
-export const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
+const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
   fishing: checkHauls,
   transship: checkHandOvers,
   rare: checkEncounters,
 };
+
+/** A departure declaration's fields, checked before anything is looked up or stored. */
+export function departureRequest(body: unknown): {
+  source: JsonObject;
+  tripId: string;
+  vesselId: string;
+  port: string;
+  leftAt: string;
+  soChuyenBien: number;
+  soDangKy: string;
+} {
+  const source = asBody(body, "khai báo xuất bến");
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  const vesselId = requiredText(source, "MaDinhDanhTau", "Thiếu mã định danh tàu");
+  const port = requiredText(source, "MaCangXuatBen", "Thiếu cảng xuất bến");
+  const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
+  const soChuyenBien = tripNumber(source);
+  checkDeclarationParts(source);
+  return { source, tripId, vesselId, port, leftAt, soChuyenBien, soDangKy: optionalText(source, "SoDangKy") };
+}
+
+/** A return declaration's fields, checked before anything is looked up or stored. */
+export function returnRequest(body: unknown): {
+  source: JsonObject;
+  tripId: string;
+  port: string;
+  cameAt: string;
+  vesselId: string;
+} {
+  const source = asBody(body, "khai báo về bến");
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  const port = requiredText(source, "MaCangVeBen", "Thiếu cảng về bến");
+  const cameAt = dateTime(source, "NgayVeBen", "Thiếu thời điểm về bến");
+  const vesselId = optionalText(source, "MaDinhDanhTau");
+  tripNumber(source);
+  checkDeclarationParts(source);
+  return { source, tripId, port, cameAt, vesselId };
+}
+
+/** A trip report's fields and items, checked before anything is looked up or stored. */
+export function reportRequest(
+  kind: ReportKind,
+  body: unknown,
+): { source: JsonObject; tripId: string; items: JsonObject[] } {
+  const { list, name } = REPORT_KINDS[kind];
+  const source = asBody(body, name);
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  for (const key of ["SoDangKy", "SoBbRC", "nkkt_pdf", "nktm_pdf"]) optionalText(source, key);
+  const items = objectList(source, list, true);
+  CHECKS[kind](items);
+  return { source, tripId, items };
+}

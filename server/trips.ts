@@ -1,17 +1,6 @@
 import type BetterSqlite3 from "better-sqlite3";
 import { isObject, type JsonObject, Refusal } from "./fieldChecks";
-import {
-  asBody,
-  CHECKS,
-  checkDeclarationParts,
-  dateTime,
-  objectList,
-  optionalText,
-  REPORT_KINDS,
-  type ReportKind,
-  requiredText,
-  tripNumber,
-} from "./tripChecks";
+import { departureRequest, REPORT_KINDS, type ReportKind, reportRequest, returnRequest } from "./tripChecks";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
@@ -84,13 +73,7 @@ export class TripStore {
 
   /** Opens a trip; answers the departure record number it assigns. */
   declareDeparture(body: unknown): string {
-    const source = asBody(body, "khai báo xuất bến");
-    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
-    const vesselId = requiredText(source, "MaDinhDanhTau", "Thiếu mã định danh tàu");
-    const port = requiredText(source, "MaCangXuatBen", "Thiếu cảng xuất bến");
-    const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
-    const soChuyenBien = tripNumber(source);
-    checkDeclarationParts(source);
+    const { source, tripId, vesselId, port, leftAt, soChuyenBien, soDangKy } = departureRequest(body);
     return this.db.transaction(() => {
       const vessel = this.db.prepare("SELECT SoTau FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId) as
         | { SoTau: string }
@@ -110,7 +93,6 @@ export class TripStore {
       ).n;
       const number = String(next).padStart(6, "0");
       const soBbRC = `RC-${number}`;
-      const soDangKy = optionalText(source, "SoDangKy") || vessel.SoTau;
       this.db
         .prepare(
           "INSERT INTO departures (Seq, MaDinhDanhChuyenBien, MaDinhDanhTau, SoDangKy, NgayXuatBen, MaCangXuatBen, SoChuyenBien, SoBbRC, MaNhatKy, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
@@ -119,7 +101,7 @@ export class TripStore {
           next,
           tripId,
           vesselId,
-          soDangKy,
+          soDangKy || vessel.SoTau,
           leftAt,
           port,
           soChuyenBien,
@@ -133,13 +115,7 @@ export class TripStore {
 
   /** Closes a trip; answers the return record number it assigns. */
   declareReturn(body: unknown): string {
-    const source = asBody(body, "khai báo về bến");
-    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
-    const port = requiredText(source, "MaCangVeBen", "Thiếu cảng về bến");
-    const cameAt = dateTime(source, "NgayVeBen", "Thiếu thời điểm về bến");
-    const vesselId = optionalText(source, "MaDinhDanhTau");
-    tripNumber(source);
-    checkDeclarationParts(source);
+    const { source, tripId, port, cameAt, vesselId } = returnRequest(body);
     return this.db.transaction(() => {
       const trip = this.db
         .prepare("SELECT MaDinhDanhTau, NgayXuatBen, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
@@ -173,12 +149,7 @@ export class TripStore {
 
   /** Keeps a trip's report of one kind; a re-send replaces the earlier one. Answers the item count. */
   saveReport(kind: ReportKind, body: unknown): number {
-    const { list, name } = REPORT_KINDS[kind];
-    const source = asBody(body, name);
-    const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
-    for (const key of ["SoDangKy", "SoBbRC", "nkkt_pdf", "nktm_pdf"]) optionalText(source, key);
-    const items = objectList(source, list, true);
-    CHECKS[kind](items);
+    const { source, tripId, items } = reportRequest(kind, body);
     if (!this.db.prepare("SELECT 1 FROM departures WHERE MaDinhDanhChuyenBien = ?").get(tripId))
       throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
     this.db
