@@ -18,7 +18,7 @@ import { vesselRoutes } from "./routes/vessel";
 import { loadSeedLists } from "./seed";
 import { type ReferenceLists, StandInStore } from "./store";
 
-export const API_PREFIX = "/api/nkkt";
+const API_PREFIX = "/api/nkkt";
 /** The seed vessel's password in the local run, unless STANDIN_VESSEL_PASSWORD says otherwise. */
 export const DEFAULT_VESSEL_PASSWORD = "qxt01";
 /**
@@ -30,11 +30,11 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
  * How long a request may take to arrive in full. A body that trickles in (a byte every few seconds)
  * would otherwise hold its connection and its buffer for Node's default of five minutes.
  */
-export const BODY_TIMEOUT_MS = 30_000;
+const BODY_TIMEOUT_MS = 30_000;
 /** How long a stop waits for the requests in progress before it cuts their connections. */
 export const STOP_GRACE_MS = 2_000;
 /** Host names that always reach the stand-in: loopback by its names. */
-export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"] as const;
+const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"] as const;
 /**
  * The app needs WebAssembly (SQLite, the QR reader) and the styling library writes inline styles;
  * everything else comes from the stand-in itself, and no other site may frame the app.
@@ -57,7 +57,7 @@ export const CONTENT_SECURITY_POLICY = [
 export const RECORD_LIMIT = { requests: 1000, bodies: 200, bodyBytes: 32 * 1024 * 1024 } as const;
 
 /** A canned answer for one route, so that tests can show each failure rule. */
-export interface Override {
+interface Override {
   method?: string;
   /** The path under the API prefix, with its query when it should match one ("/thongtintau/X"). */
   path: string;
@@ -149,7 +149,7 @@ function mediaType(c: Context): string {
 }
 
 /** A host name as a URL gives it: lower case, without its port, an IPv6 address in brackets. */
-export function hostName(name: string): string {
+function hostName(name: string): string {
   try {
     return new URL(`http://${name.trim()}`).hostname;
   } catch {

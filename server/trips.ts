@@ -11,7 +11,7 @@ export const TRIP_SCHEMA = [
 ];
 
 /** One past log as the list endpoint answers it, key for key. */
-export interface PastLog {
+interface PastLog {
   TauID: string;
   SoTau: string;
   ChuTau: string;
@@ -217,7 +217,7 @@ export class TripStore {
   }
 
   /** A port's name from the national list, else its code. */
-  portName(code: string): string {
+  private portName(code: string): string {
     const row = this.db.prepare("SELECT TenCangCa FROM ports WHERE MaCangCa = ?").get(code) as
       | { TenCangCa: string }
       | undefined;

@@ -2,7 +2,7 @@ import type BetterSqlite3 from "better-sqlite3";
 import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./fieldChecks";
 
 /** The 31 keys of a vessel record, in the server's order. */
-export const VESSEL_KEYS = [
+const VESSEL_KEYS = [
   "STT",
   "MaDinhDanhTau",
   "SoTau",
