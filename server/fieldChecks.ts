@@ -43,3 +43,8 @@ export function textField(source: JsonObject, key: string): string {
     throw new Refusal(`Trường ${key} quá dài: tối đa ${MAX_TEXT_LENGTH} ký tự`);
   return value;
 }
+
+/** A value read as a text when it is one, else "". */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}

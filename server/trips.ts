@@ -1,5 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { isObject, type JsonObject, Refusal } from "./fieldChecks";
+import { isObject, type JsonObject, Refusal, textOrEmpty } from "./fieldChecks";
 import { departureRequest, REPORT_KINDS, type ReportKind, reportRequest, returnRequest } from "./tripChecks";
 
 export const TRIP_SCHEMA = [
@@ -57,10 +57,6 @@ const DEPARTURE_SELECT = `SELECT d.MaDinhDanhChuyenBien, d.MaDinhDanhTau, d.SoDa
 
 /** The captain's role, as the seed crew codes it or written out. */
 const CAPTAIN_ROLES = new Set(["ttr", "thuyền trưởng"]);
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** "yyyy-MM-dd HH:mm" as the list's ISO-8601 local time. */
 function isoLocal(value: string): string {
@@ -227,15 +223,17 @@ export class TripStore {
   private toLog(row: DepartureRow): PastLog {
     const vessel = row.vesselJson ? (JSON.parse(row.vesselJson) as JsonObject) : {};
     const declaration = JSON.parse(row.json) as JsonObject;
-    const owner = isObject(declaration.ChuTau) ? text(declaration.ChuTau.HoTen) : "";
+    const owner = isObject(declaration.ChuTau) ? textOrEmpty(declaration.ChuTau.HoTen) : "";
     const crew = Array.isArray(declaration.ThuyenVien) ? declaration.ThuyenVien.filter(isObject) : [];
-    const captain = text(crew.find((member) => CAPTAIN_ROLES.has(text(member.VaiTro).toLowerCase()))?.HoTen);
+    const captain = textOrEmpty(
+      crew.find((member) => CAPTAIN_ROLES.has(textOrEmpty(member.VaiTro).toLowerCase()))?.HoTen,
+    );
     const tramBo = vessel.TramBo;
     return {
-      TauID: text(vessel.ID),
-      SoTau: row.SoDangKy || text(vessel.SoTau),
-      ChuTau: owner || text(vessel.ChuTau),
-      ThuyenTruong: captain || text(vessel.ThuyenTruong),
+      TauID: textOrEmpty(vessel.ID),
+      SoTau: row.SoDangKy || textOrEmpty(vessel.SoTau),
+      ChuTau: owner || textOrEmpty(vessel.ChuTau),
+      ThuyenTruong: captain || textOrEmpty(vessel.ThuyenTruong),
       MaDinhDanh: row.MaDinhDanhTau,
       MaNhatKy: row.MaNhatKy,
       ChuyenBienSo: String(row.SoChuyenBien),

@@ -1,5 +1,13 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./fieldChecks";
+import {
+  isObject,
+  type JsonObject,
+  MalformedField,
+  optionalCount,
+  Refusal,
+  textField,
+  textOrEmpty,
+} from "./fieldChecks";
 
 /** The 31 keys of a vessel record, in the server's order. */
 const VESSEL_KEYS = [
@@ -55,10 +63,6 @@ export const VESSEL_SCHEMA = [
   "CREATE TABLE IF NOT EXISTS crew (ID INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhTau TEXT NOT NULL, CCCD TEXT NOT NULL, json TEXT NOT NULL)",
   "CREATE TABLE IF NOT EXISTS usual_species (MaDinhDanhTau TEXT NOT NULL, ID INTEGER NOT NULL, TenLoai TEXT, json TEXT NOT NULL, PRIMARY KEY (MaDinhDanhTau, ID))",
 ];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** Checks each key as the app reads it: the integer keys as counts, every other as a text. */
 function checkTypes(source: JsonObject, keys: readonly string[]): void {
@@ -130,7 +134,7 @@ export class VesselStore {
   }
 
   private vesselId(soTau: string): string | undefined {
-    return text(this.vessel(soTau)?.MaDinhDanhTau) || undefined;
+    return textOrEmpty(this.vessel(soTau)?.MaDinhDanhTau) || undefined;
   }
 
   crew(soTau: string): JsonObject[] {
@@ -148,9 +152,9 @@ export class VesselStore {
   saveCrewMember(body: unknown): JsonObject {
     if (!isObject(body)) throw new MalformedField("Dữ liệu thuyền viên không hợp lệ");
     const source = body;
-    const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    const maDinhDanhTau = textOrEmpty(source.MaDinhDanhTau).trim();
     checkTypes(source, CREW_KEYS);
-    const cccd = text(source.CCCD).trim();
+    const cccd = textOrEmpty(source.CCCD).trim();
     if (cccd === "") throw new Refusal("Thiếu số CCCD của thuyền viên");
     const vessel = this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau);
     if (!vessel) throw new Refusal("Không tìm thấy tàu của thuyền viên");
@@ -204,7 +208,7 @@ export class VesselStore {
       if (source.ID === undefined || source.ID === null) throw new Refusal(idMessage);
       if (!Number.isInteger(source.ID)) throw new MalformedField(idMessage);
       for (const key of USUAL_SPECIES_TEXTS) textField(source, key);
-      const vesselId = text(source.MaDinhDanhTau);
+      const vesselId = textOrEmpty(source.MaDinhDanhTau);
       if (vesselId === "") throw new Refusal("Thiếu mã định danh tàu");
       if (!this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId))
         throw new Refusal("Không tìm thấy tàu của danh sách loài cá");
@@ -214,18 +218,18 @@ export class VesselStore {
       "INSERT OR REPLACE INTO usual_species (MaDinhDanhTau, ID, TenLoai, json) VALUES (?, ?, ?, ?)",
     );
     this.db.transaction(() => {
-      for (const vessel of new Set(items.map((item) => text(item.MaDinhDanhTau)))) {
+      for (const vessel of new Set(items.map((item) => textOrEmpty(item.MaDinhDanhTau)))) {
         this.db.prepare("DELETE FROM usual_species WHERE MaDinhDanhTau = ?").run(vessel);
       }
       for (const item of items) {
         const record = {
           ID: item.ID,
-          NhomLoai: text(item.NhomLoai),
-          TenLoai: text(item.TenLoai),
-          MaLoai: text(item.MaLoai),
-          NgayTao: text(item.NgayTao),
+          NhomLoai: textOrEmpty(item.NhomLoai),
+          TenLoai: textOrEmpty(item.TenLoai),
+          MaLoai: textOrEmpty(item.MaLoai),
+          NgayTao: textOrEmpty(item.NgayTao),
         };
-        insert.run(text(item.MaDinhDanhTau), item.ID, record.TenLoai, JSON.stringify(record));
+        insert.run(textOrEmpty(item.MaDinhDanhTau), item.ID, record.TenLoai, JSON.stringify(record));
       }
     })();
     return items.length;
