@@ -10,6 +10,11 @@ export class Refusal extends Error {}
  */
 export class MalformedField extends Refusal {}
 
+/** 400 for a refusal of a field whose type is not the one the app reads; 200 for any other. */
+export function refusalStatus(refusal: Refusal): 200 | 400 {
+  return refusal instanceof MalformedField ? 400 : 200;
+}
+
 /** Whether a value is a JSON object: not null, not a list. */
 export function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === "object" && !Array.isArray(value);

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { MalformedField, Refusal } from "../fieldChecks";
+import { MalformedField, Refusal, refusalStatus } from "../fieldChecks";
 import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind } from "../tripChecks";
@@ -14,11 +14,6 @@ async function body(c: Context): Promise<unknown> {
   } catch {
     return undefined;
   }
-}
-
-/** 400 for a refusal of a field whose type is not the one the app reads; 200 for any other. */
-function refusalStatus(refusal: Refusal): 200 | 400 {
-  return refusal instanceof MalformedField ? 400 : 200;
 }
 
 /** A declaration: "result" 1 with the record number, or "result" 0 with the reason it was refused. */

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { MalformedField, Refusal } from "../fieldChecks";
+import { MalformedField, Refusal, refusalStatus } from "../fieldChecks";
 import type { VesselStore } from "../vessels";
 
 async function body(c: Context): Promise<unknown> {
@@ -18,8 +18,7 @@ async function answer(c: Context, write: () => Promise<object | undefined> | obj
   try {
     return c.json({ result: 1, message: "Thành công", ...(await write()) });
   } catch (error) {
-    if (error instanceof Refusal)
-      return c.json({ result: 0, error: error.message }, error instanceof MalformedField ? 400 : 200);
+    if (error instanceof Refusal) return c.json({ result: 0, error: error.message }, refusalStatus(error));
     throw error;
   }
 }
