@@ -6,7 +6,7 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import { readCheckedBody } from "./bodyShape";
-import { ReportQueue } from "./pdfJobs";
+import { ReportQueue } from "./reportQueue";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
 import { vesselRoutes } from "./routes/vessel";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fishingLog } from "./pdf/fishingLog";
 import { handOverLog } from "./pdf/handOverLog";
 import { tripCatchReport } from "./pdf/tripCatchReport";
-import type { TripRecord } from "./trips";
+import type { TripRecord } from "./tripStore";
 
 /** The files each report type writes, under the folder served at "/reports/". */
 export const REPORT_FILES = {

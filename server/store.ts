@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SEED_CREW, SEED_USUAL_SPECIES_IDS, seedVessel } from "./seed/vessel";
-import { TRIP_SCHEMA, TripStore } from "./trips";
-import { VESSEL_SCHEMA, VesselStore } from "./vessels";
+import { TRIP_SCHEMA, TripStore } from "./tripStore";
+import { VESSEL_SCHEMA, VesselStore } from "./vesselStore";
 
 interface SpeciesItem {
   ID: number;

@@ -1,4 +1,4 @@
-import type { TripRecord } from "../trips";
+import type { TripRecord } from "../tripStore";
 import { kg, list, num, position, text, when } from "./cells";
 import { Sheet } from "./Sheet";
 import { footer, tripHeader } from "./tripHeader";

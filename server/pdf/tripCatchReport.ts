@@ -1,4 +1,4 @@
-import type { TripRecord } from "../trips";
+import type { TripRecord } from "../tripStore";
 import { kg, list, num, text, when } from "./cells";
 import { Sheet } from "./Sheet";
 import { type SpeciesTotal, speciesTable, totals } from "./speciesTable";

@@ -1,4 +1,4 @@
-import type { TripRecord } from "../trips";
+import type { TripRecord } from "../tripStore";
 import { text, when } from "./cells";
 import type { Sheet } from "./Sheet";
 

@@ -1,9 +1,9 @@
 import type { Context, Hono } from "hono";
 import { MalformedField, Refusal, refusalStatus } from "../fieldChecks";
-import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
+import { JobDropped, QueueFull, type ReportQueue } from "../reportQueue";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind } from "../tripChecks";
-import type { TripStore } from "../trips";
+import type { TripStore } from "../tripStore";
 
 const MALFORMED = "Nội dung yêu cầu không phải JSON hợp lệ";
 

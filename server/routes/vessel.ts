@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { MalformedField, Refusal, refusalStatus } from "../fieldChecks";
-import type { VesselStore } from "../vessels";
+import type { VesselStore } from "../vesselStore";
 
 async function body(c: Context): Promise<unknown> {
   try {
