@@ -1,7 +1,10 @@
 import type { Context } from "hono";
 import { MalformedField } from "../fieldChecks";
 
-/** The body as JSON; a body that is not JSON is refused as malformed, and the store refuses what is not an object. */
+/**
+ * The body as JSON; a body that is not JSON is refused as malformed (the store refuses one that
+ * is not an object).
+ */
 export async function jsonBody(c: Context): Promise<unknown> {
   try {
     return await c.req.json();
