@@ -1,24 +1,20 @@
-import { existsSync, mkdirSync } from "node:fs";
-import { readFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
-import { etag } from "hono/etag";
 import { HTTPException } from "hono/http-exception";
 import { readCheckedBody } from "./bodyShape";
-import { compressStatic } from "./compression";
-import { ReportQueue } from "./pdfJobs";
+import { ReportQueue } from "./reportQueue";
 import { referenceRoutes } from "./routes/reference";
 import { tripRoutes } from "./routes/trip";
 import { vesselRoutes } from "./routes/vessel";
 import { loadSeedLists } from "./seed";
+import { serveApp, serveReports } from "./staticFiles";
 import { type ReferenceLists, StandInStore } from "./store";
 
-export const API_PREFIX = "/api/nkkt";
+const API_PREFIX = "/api/nkkt";
 /** The seed vessel's password in the local run, unless STANDIN_VESSEL_PASSWORD says otherwise. */
 export const DEFAULT_VESSEL_PASSWORD = "qxt01";
 /**
@@ -30,11 +26,11 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
  * How long a request may take to arrive in full. A body that trickles in (a byte every few seconds)
  * would otherwise hold its connection and its buffer for Node's default of five minutes.
  */
-export const BODY_TIMEOUT_MS = 30_000;
+const BODY_TIMEOUT_MS = 30_000;
 /** How long a stop waits for the requests in progress before it cuts their connections. */
 export const STOP_GRACE_MS = 2_000;
 /** Host names that always reach the stand-in: loopback by its names. */
-export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"] as const;
+const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"] as const;
 /**
  * The app needs WebAssembly (SQLite, the QR reader) and the styling library writes inline styles;
  * everything else comes from the stand-in itself, and no other site may frame the app.
@@ -57,7 +53,7 @@ export const CONTENT_SECURITY_POLICY = [
 export const RECORD_LIMIT = { requests: 1000, bodies: 200, bodyBytes: 32 * 1024 * 1024 } as const;
 
 /** A canned answer for one route, so that tests can show each failure rule. */
-export interface Override {
+interface Override {
   method?: string;
   /** The path under the API prefix, with its query when it should match one ("/thongtintau/X"). */
   path: string;
@@ -149,20 +145,12 @@ function mediaType(c: Context): string {
 }
 
 /** A host name as a URL gives it: lower case, without its port, an IPv6 address in brackets. */
-export function hostName(name: string): string {
+function hostName(name: string): string {
   try {
     return new URL(`http://${name.trim()}`).hostname;
   } catch {
     return name.trim().toLowerCase();
   }
-}
-
-/** A request that a browser makes to open a page, as opposed to loading a file for one. */
-function isNavigation(c: Context): boolean {
-  if (c.req.method !== "GET" && c.req.method !== "HEAD") return false;
-  const mode = c.req.header("Sec-Fetch-Mode");
-  if (mode !== undefined) return mode === "navigate";
-  return (c.req.header("Accept") ?? "").includes("text/html");
 }
 
 /** A client that went away before its body came in full: no answer can reach it. */
@@ -303,63 +291,8 @@ export function createStandIn(options: StandInOptions): StandInServer {
   );
   app.route(API_PREFIX, api);
 
-  if (options.reportsDir) {
-    mkdirSync(options.reportsDir, { recursive: true });
-    // The same address gets a new document at each generation: never let a cache keep the old one.
-    app.use("/reports/*", async (c, next) => {
-      await next();
-      c.header("Cache-Control", "no-store");
-    });
-    app.use(
-      "/reports/*",
-      serveStatic({ root: options.reportsDir, rewriteRequestPath: (p) => p.slice("/reports".length) }),
-    );
-    // A missing report is a 404, not the app's page.
-    app.get("/reports/*", (c) => c.text("Không tìm thấy tệp báo cáo", 404));
-  }
-  if (options.appDir && existsSync(options.appDir)) {
-    const appDir = options.appDir;
-    app.use("*", async (c, next) => {
-      await next();
-      const path = new URL(c.req.url).pathname;
-      // The service worker and the page must be checked on every start; hashed assets never change.
-      c.header(
-        "Cache-Control",
-        path.startsWith("/assets/") && c.res.status === 200
-          ? "public, max-age=31536000, immutable"
-          : "no-cache",
-      );
-    });
-    // Source maps would hand out the whole source of the app; the build's are for its developers.
-    app.get("*", async (c, next) => {
-      if (new URL(c.req.url).pathname.endsWith(".map")) return c.text("Không tìm thấy tệp", 404);
-      await next();
-    });
-    // The page, the icons and the service worker are checked on every start: a validator lets the
-    // check come back as "not modified" instead of the file again.
-    const validate = etag();
-    app.use("*", (c, next) =>
-      new URL(c.req.url).pathname.startsWith("/assets/") ? next() : validate(c, next),
-    );
-    app.use(
-      "*",
-      compressStatic(async (path) => {
-        // Only the hashed assets have one; the name is the build's, never a path of the request's making.
-        const name = /^\/assets\/([\w.-]+)$/.exec(path)?.[1];
-        if (!name || name.startsWith(".")) return undefined;
-        return readFile(join(appDir, "assets", `${name}.br`)).catch(() => undefined);
-      }),
-    );
-    app.use("*", serveStatic({ root: appDir }));
-    // Only a page being opened gets the app's page: a missing file (an old build's chunk, say) is
-    // a 404, which the loader reports, rather than HTML under a script's name, cached for a year.
-    app.get("*", async (c, next) => {
-      const path = new URL(c.req.url).pathname;
-      if (path.startsWith("/assets/") || !isNavigation(c)) return c.text("Không tìm thấy tệp", 404);
-      await next();
-    });
-    app.get("*", serveStatic({ root: appDir, path: "index.html" }));
-  }
+  if (options.reportsDir) serveReports(app, options.reportsDir);
+  if (options.appDir && existsSync(options.appDir)) serveApp(app, options.appDir);
   return { app, store, overrides, requests, bodies, createdVesselPassword, releaseHeld, reports };
 }
 

@@ -1,4 +1,4 @@
-import { MAX_TEXT_LENGTH } from "./vessels";
+import { MAX_TEXT_LENGTH } from "./fieldChecks";
 
 /**
  * No report the app sends nests deeper than a few levels (a trip report, its hauls, their catch
@@ -10,7 +10,7 @@ import { MAX_TEXT_LENGTH } from "./vessels";
 export const MAX_JSON_DEPTH = 32;
 export const MAX_OBJECT_KEYS = 100;
 /** In the body as sent, escapes and all: room for the longest text a field takes, written as escapes. */
-export const MAX_RAW_STRING = 6 * MAX_TEXT_LENGTH;
+const MAX_RAW_STRING = 6 * MAX_TEXT_LENGTH;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -24,7 +24,7 @@ const COLON = 0x3a;
  * Follows a JSON text piece by piece, outside strings only, and tells why it is too deep, too wide
  * or holds too long a string. One pass; it does not check that the text is JSON (the parser does).
  */
-export class JsonShapeScanner {
+class JsonShapeScanner {
   // The key count of each open object, and -1 for each open list.
   private readonly open: number[] = [];
   private inString = false;
@@ -62,11 +62,6 @@ export class JsonShapeScanner {
     }
     return null;
   }
-}
-
-/** Why a whole JSON text is too deep, too wide or holds too long a string, or null. */
-export function jsonShapeProblem(text: string): string | null {
-  return new JsonShapeScanner().feed(text);
 }
 
 /**

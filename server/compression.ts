@@ -3,7 +3,7 @@ import { promisify } from "node:util";
 import { brotliCompress, brotliDecompress, constants, gzip } from "node:zlib";
 import type { MiddlewareHandler } from "hono";
 
-export type Encoding = "br" | "gzip";
+type Encoding = "br" | "gzip";
 
 /** Text, scripts, styles, JSON, the manifest and WebAssembly shrink; PNG and WOFF2 are compressed already. */
 const COMPRESSIBLE =
@@ -50,7 +50,7 @@ function compress(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
 }
 
 /** The build's own brotli of a file, by its request path; undefined where the build made none. */
-export type Precompressed = (path: string) => Promise<Uint8Array | undefined>;
+type Precompressed = (path: string) => Promise<Uint8Array | undefined>;
 
 /**
  * Compresses the app's files as a real host does, by the request's Accept-Encoding. The built

@@ -7,9 +7,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestStandIn } from "../src/test/standIn";
 import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./app";
 import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
+import { MAX_TEXT_LENGTH } from "./fieldChecks";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
-import { MAX_KG, yearsAllowed } from "./trips";
-import { MAX_TEXT_LENGTH } from "./vessels";
+import { MAX_KG, yearsAllowed } from "./tripChecks";
 
 let server: RunningStandIn;
 let folder: string;

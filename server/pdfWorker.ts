@@ -1,6 +1,6 @@
 import { parentPort } from "node:worker_threads";
 import { type ReportType, writeReports } from "./reports";
-import type { TripRecord } from "./trips";
+import type { TripRecord } from "./tripStore";
 
 /** One report job: the folder, the report type and the trip as JSON text, as the server thread sends it. */
 export interface PdfJob {

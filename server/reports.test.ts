@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { MAX_TEXT_LENGTH } from "./fieldChecks";
 import { REPORT_FILES, writeReports } from "./reports";
-import type { TripRecord } from "./trips";
-import { MAX_TEXT_LENGTH } from "./vessels";
+import type { TripRecord } from "./tripStore";
 
 const folder = mkdtempSync(join(tmpdir(), "standin-layout-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

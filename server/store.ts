@@ -2,10 +2,10 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SEED_CREW, SEED_USUAL_SPECIES_IDS, seedVessel } from "./seed/vessel";
-import { TRIP_SCHEMA, TripStore } from "./trips";
-import { VESSEL_SCHEMA, VesselStore } from "./vessels";
+import { TRIP_SCHEMA, TripStore } from "./tripStore";
+import { VESSEL_SCHEMA, VesselStore } from "./vesselStore";
 
-export interface SpeciesItem {
+interface SpeciesItem {
   ID: number;
   NhomLoai: string;
   TenLoai: string;
@@ -13,7 +13,7 @@ export interface SpeciesItem {
   NgayTao: string;
 }
 
-export interface PortItem {
+interface PortItem {
   ID: number;
   DiaPhuong: string;
   TenCangCa: string;
@@ -23,7 +23,7 @@ export interface PortItem {
   NgayTao: string;
 }
 
-export interface GearItem {
+interface GearItem {
   ID: number;
   HoNghe: string;
   TenNghe: string;
@@ -31,7 +31,7 @@ export interface GearItem {
   NgayTao: string;
 }
 
-export interface ProtectedItem {
+interface ProtectedItem {
   ID: number;
   Code: string;
   Ten: string;

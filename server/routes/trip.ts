@@ -1,31 +1,15 @@
 import type { Context, Hono } from "hono";
-import { JobDropped, QueueFull, type ReportQueue } from "../pdfJobs";
+import { Refusal, refusalStatus } from "../fieldChecks";
+import { JobDropped, QueueFull, type ReportQueue } from "../reportQueue";
 import type { ReportType } from "../reports";
-import { calendarDay, type ReportKind, type TripStore } from "../trips";
-import { MalformedField, Refusal } from "../vessels";
-
-const MALFORMED = "Nội dung yêu cầu không phải JSON hợp lệ";
-
-/** The body as JSON, or undefined when it is not JSON; the store refuses what is not an object. */
-async function body(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
-}
-
-/** 400 for a refusal of a field whose type is not the one the app reads; 200 for any other. */
-function refusalStatus(refusal: Refusal): 200 | 400 {
-  return refusal instanceof MalformedField ? 400 : 200;
-}
+import { calendarDay, type ReportKind } from "../tripChecks";
+import type { TripStore } from "../tripStore";
+import { jsonBody } from "./jsonBody";
 
 /** A declaration: "result" 1 with the record number, or "result" 0 with the reason it was refused. */
 async function declare(c: Context, write: (body: unknown) => string) {
-  const received = await body(c);
   try {
-    if (received === undefined) throw new MalformedField(MALFORMED);
-    return c.json({ result: 1, message: write(received) });
+    return c.json({ result: 1, message: write(await jsonBody(c)) });
   } catch (error) {
     if (error instanceof Refusal) return c.json({ result: 0, error: error.message }, refusalStatus(error));
     throw error;
@@ -34,10 +18,8 @@ async function declare(c: Context, write: (body: unknown) => string) {
 
 /** A trip report: "success" 1, or "success" 0 with the reason in "message". */
 async function report(c: Context, trips: TripStore, kind: ReportKind, name: string) {
-  const received = await body(c);
   try {
-    if (received === undefined) throw new MalformedField(MALFORMED);
-    const count = trips.saveReport(kind, received);
+    const count = trips.saveReport(kind, await jsonBody(c));
     return c.json({ success: 1, message: `Đã nhận ${name} (${count} mục)` });
   } catch (error) {
     if (error instanceof Refusal) return c.json({ success: 0, message: error.message }, refusalStatus(error));

@@ -1,13 +1,7 @@
 import type { Context, Hono } from "hono";
-import { MalformedField, Refusal, type VesselStore } from "../vessels";
-
-async function body(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    throw new MalformedField("Nội dung yêu cầu không phải JSON hợp lệ");
-  }
-}
+import { Refusal, refusalStatus } from "../fieldChecks";
+import type { VesselStore } from "../vesselStore";
+import { jsonBody } from "./jsonBody";
 
 /**
  * Runs a write and answers "result" 1, or "result" 0 with the reason it was refused: with status
@@ -17,8 +11,7 @@ async function answer(c: Context, write: () => Promise<object | undefined> | obj
   try {
     return c.json({ result: 1, message: "Thành công", ...(await write()) });
   } catch (error) {
-    if (error instanceof Refusal)
-      return c.json({ result: 0, error: error.message }, error instanceof MalformedField ? 400 : 200);
+    if (error instanceof Refusal) return c.json({ result: 0, error: error.message }, refusalStatus(error));
     throw error;
   }
 }
@@ -38,11 +31,11 @@ export function vesselRoutes(api: Hono, vessels: VesselStore): void {
     c.header("Cache-Control", "no-store");
     return c.json(vessels.vessel(soTau));
   });
-  api.post("/ship/update", (c) => answer(c, async () => ({ data: vessels.saveVessel(await body(c)) })));
+  api.post("/ship/update", (c) => answer(c, async () => ({ data: vessels.saveVessel(await jsonBody(c)) })));
 
   api.get("/thuyenvientheosotau", (c) => c.json(vessels.crew(c.req.query("sotau") ?? "")));
   api.post("/thuyenvien/save", (c) =>
-    answer(c, async () => ({ data: vessels.saveCrewMember(await body(c)) })),
+    answer(c, async () => ({ data: vessels.saveCrewMember(await jsonBody(c)) })),
   );
   api.delete("/thuyenvien/delete", (c) =>
     answer(c, () => {
@@ -56,6 +49,6 @@ export function vesselRoutes(api: Hono, vessels: VesselStore): void {
     c.json(vessels.usualSpecies(c.req.query("sotau") ?? "")),
   );
   api.post("/danhsachcathuongdanhbattheotau/save", (c) =>
-    answer(c, async () => ({ count: vessels.saveUsualSpecies(await body(c)) })),
+    answer(c, async () => ({ count: vessels.saveUsualSpecies(await jsonBody(c)) })),
   );
 }

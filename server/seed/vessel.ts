@@ -1,4 +1,4 @@
-import type { JsonObject } from "../vessels";
+import type { JsonObject } from "../fieldChecks";
 
 /** The seed vessel, so that a newcomer can sign in with its number and the stand-in's password. */
 export const SEED_VESSEL_NUMBER = "BĐ-97979-TS";

@@ -1,9 +1,16 @@
 import type BetterSqlite3 from "better-sqlite3";
-
-export type JsonObject = Record<string, unknown>;
+import {
+  isObject,
+  type JsonObject,
+  MalformedField,
+  optionalCount,
+  Refusal,
+  textField,
+  textOrEmpty,
+} from "./fieldChecks";
 
 /** The 31 keys of a vessel record, in the server's order. */
-export const VESSEL_KEYS = [
+const VESSEL_KEYS = [
   "STT",
   "MaDinhDanhTau",
   "SoTau",
@@ -56,54 +63,6 @@ export const VESSEL_SCHEMA = [
   "CREATE TABLE IF NOT EXISTS crew (ID INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhTau TEXT NOT NULL, CCCD TEXT NOT NULL, json TEXT NOT NULL)",
   "CREATE TABLE IF NOT EXISTS usual_species (MaDinhDanhTau TEXT NOT NULL, ID INTEGER NOT NULL, TenLoai TEXT, json TEXT NOT NULL, PRIMARY KEY (MaDinhDanhTau, ID))",
 ];
-
-/** A refusal the server answers with "result" 0 and its reason. */
-export class Refusal extends Error {}
-
-/**
- * A refusal of a value whose JSON type is not the one the app reads (or of a body that is not an
- * object): answered with the same body, but with status 400, since no sender of the app's own
- * records writes one. A well-typed value that is refused keeps status 200, which the app reads.
- */
-export class MalformedField extends Refusal {}
-
-/** Whether a value is a JSON object: not null, not a list. */
-export function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/**
- * A count such as a trip number, when given: a whole number from 0 to the largest that a double
- * holds exactly (1e300 is "whole" to JavaScript, and would be stored as a real).
- */
-export function optionalCount(source: JsonObject, key: string): number | undefined {
-  const value = source[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Number.isInteger(value)) throw new MalformedField(`Trường ${key} phải là số nguyên`);
-  if (!Number.isSafeInteger(value) || (value as number) < 0)
-    throw new Refusal(`Trường ${key} phải là số nguyên từ 0 đến ${Number.MAX_SAFE_INTEGER}`);
-  return value as number;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-/**
- * The longest text that a field takes. The app's fields hold names, numbers, codes and short notes;
- * a longer text is no real record's, and every text reaches a printed cell or the app's screens.
- */
-export const MAX_TEXT_LENGTH = 1000;
-
-/** A text field that may be absent (read as ""); another type, or too long a text, is refused. */
-export function textField(source: JsonObject, key: string): string {
-  const value = source[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new MalformedField(`Trường ${key} phải là chuỗi ký tự`);
-  if (value.length > MAX_TEXT_LENGTH)
-    throw new Refusal(`Trường ${key} quá dài: tối đa ${MAX_TEXT_LENGTH} ký tự`);
-  return value;
-}
 
 /** Checks each key as the app reads it: the integer keys as counts, every other as a text. */
 function checkTypes(source: JsonObject, keys: readonly string[]): void {
@@ -175,7 +134,7 @@ export class VesselStore {
   }
 
   private vesselId(soTau: string): string | undefined {
-    return text(this.vessel(soTau)?.MaDinhDanhTau) || undefined;
+    return textOrEmpty(this.vessel(soTau)?.MaDinhDanhTau) || undefined;
   }
 
   crew(soTau: string): JsonObject[] {
@@ -193,9 +152,9 @@ export class VesselStore {
   saveCrewMember(body: unknown): JsonObject {
     if (!isObject(body)) throw new MalformedField("Dữ liệu thuyền viên không hợp lệ");
     const source = body;
-    const maDinhDanhTau = text(source.MaDinhDanhTau).trim();
+    const maDinhDanhTau = textOrEmpty(source.MaDinhDanhTau).trim();
     checkTypes(source, CREW_KEYS);
-    const cccd = text(source.CCCD).trim();
+    const cccd = textOrEmpty(source.CCCD).trim();
     if (cccd === "") throw new Refusal("Thiếu số CCCD của thuyền viên");
     const vessel = this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau);
     if (!vessel) throw new Refusal("Không tìm thấy tàu của thuyền viên");
@@ -249,7 +208,7 @@ export class VesselStore {
       if (source.ID === undefined || source.ID === null) throw new Refusal(idMessage);
       if (!Number.isInteger(source.ID)) throw new MalformedField(idMessage);
       for (const key of USUAL_SPECIES_TEXTS) textField(source, key);
-      const vesselId = text(source.MaDinhDanhTau);
+      const vesselId = textOrEmpty(source.MaDinhDanhTau);
       if (vesselId === "") throw new Refusal("Thiếu mã định danh tàu");
       if (!this.db.prepare("SELECT 1 FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId))
         throw new Refusal("Không tìm thấy tàu của danh sách loài cá");
@@ -259,18 +218,18 @@ export class VesselStore {
       "INSERT OR REPLACE INTO usual_species (MaDinhDanhTau, ID, TenLoai, json) VALUES (?, ?, ?, ?)",
     );
     this.db.transaction(() => {
-      for (const vessel of new Set(items.map((item) => text(item.MaDinhDanhTau)))) {
+      for (const vessel of new Set(items.map((item) => textOrEmpty(item.MaDinhDanhTau)))) {
         this.db.prepare("DELETE FROM usual_species WHERE MaDinhDanhTau = ?").run(vessel);
       }
       for (const item of items) {
         const record = {
           ID: item.ID,
-          NhomLoai: text(item.NhomLoai),
-          TenLoai: text(item.TenLoai),
-          MaLoai: text(item.MaLoai),
-          NgayTao: text(item.NgayTao),
+          NhomLoai: textOrEmpty(item.NhomLoai),
+          TenLoai: textOrEmpty(item.TenLoai),
+          MaLoai: textOrEmpty(item.MaLoai),
+          NgayTao: textOrEmpty(item.NgayTao),
         };
-        insert.run(text(item.MaDinhDanhTau), item.ID, record.TenLoai, JSON.stringify(record));
+        insert.run(textOrEmpty(item.MaDinhDanhTau), item.ID, record.TenLoai, JSON.stringify(record));
       }
     })();
     return items.length;

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
-import { REPORT_QUEUE } from "./pdfJobs";
+import { REPORT_QUEUE } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
 
 let server: RunningStandIn;

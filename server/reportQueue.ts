@@ -4,7 +4,7 @@ import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { PdfJob, PdfReply } from "./pdfWorker";
 import type { ReportType } from "./reports";
-import type { TripRecord } from "./trips";
+import type { TripRecord } from "./tripStore";
 
 const require = createRequire(import.meta.url);
 

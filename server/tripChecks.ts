@@ -1,0 +1,288 @@
+import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./fieldChecks";
+
+/** The three reports a trip sends, by the list each one carries. */
+export const REPORT_KINDS = {
+  fishing: { list: "DanhSachMeLuoi", name: "báo cáo sản lượng" },
+  transship: { list: "DanhSachTMCT", name: "báo cáo thu mua, chuyển tải" },
+  rare: { list: "DanhSachBatGap", name: "báo cáo loài quý hiếm" },
+} as const;
+export type ReportKind = keyof typeof REPORT_KINDS;
+
+function asBody(body: unknown, what: string): JsonObject {
+  if (!isObject(body)) throw new MalformedField(`Dữ liệu ${what} không hợp lệ`);
+  return body;
+}
+
+/** A text field that may be absent; any other type, or a text longer than any real one, is refused. */
+function optionalText(source: JsonObject, key: string): string {
+  return textField(source, key).trim();
+}
+
+function requiredText(source: JsonObject, key: string, missing: string): string {
+  const value = optionalText(source, key);
+  if (value === "") throw new Refusal(missing);
+  return value;
+}
+
+function optionalNumber(source: JsonObject, key: string): void {
+  const value = source[key];
+  if (value === undefined || value === null) return;
+  if (typeof value !== "number") throw new MalformedField(`Trường ${key} phải là số`);
+  // A number written too large for a double (1e400) reads as Infinity: a value out of range.
+  if (!Number.isFinite(value)) throw new Refusal(`Trường ${key} phải là số`);
+}
+
+/** A number within a range, when given. */
+function numberWithin(source: JsonObject, key: string, lowest: number, highest: number): void {
+  optionalNumber(source, key);
+  const value = source[key];
+  if (typeof value === "number" && (value < lowest || value > highest))
+    throw new Refusal(`Trường ${key} phải nằm trong khoảng từ ${lowest} đến ${highest}`);
+}
+
+function latitude(source: JsonObject, key: string): void {
+  numberWithin(source, key, -90, 90);
+}
+
+function longitude(source: JsonObject, key: string): void {
+  numberWithin(source, key, -180, 180);
+}
+
+function optionalObject(source: JsonObject, key: string): void {
+  const value = source[key];
+  if (value !== undefined && value !== null && !isObject(value))
+    throw new MalformedField(`Trường ${key} không hợp lệ`);
+}
+
+function objectList(source: JsonObject, key: string, required: boolean): JsonObject[] {
+  const value = source[key];
+  if (value === undefined || value === null) {
+    if (required) throw new Refusal(`Thiếu danh sách "${key}"`);
+    return [];
+  }
+  if (!Array.isArray(value)) throw new MalformedField(`Thiếu danh sách "${key}"`);
+  return value.map((item) => {
+    if (!isObject(item)) throw new MalformedField(`Phần tử của "${key}" không hợp lệ`);
+    return item;
+  });
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** Whether the numbered groups of a match name a real day (and, when given, a real time). */
+function realMoment(groups: readonly (string | undefined)[]): boolean {
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = groups.map((part) =>
+    Number(part ?? 0),
+  );
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
+/**
+ * The years a declaration may name: electronic logs began long after 2000, and a trip is declared
+ * at most a little ahead of time.
+ */
+export function yearsAllowed(now = new Date()): { first: number; last: number } {
+  return { first: 2000, last: now.getFullYear() + 1 };
+}
+
+function checkYear(key: string, year: number): void {
+  const { first, last } = yearsAllowed();
+  if (year < first || year > last) throw new Refusal(`Trường ${key} phải là năm từ ${first} đến ${last}`);
+}
+
+/** "yyyy-MM-dd HH:mm" (seconds allowed and dropped), checked as a real calendar time. */
+function dateTime(source: JsonObject, key: string, missing: string): string {
+  const value = requiredText(source, key, missing);
+  const match = DATE_TIME.exec(value);
+  if (!match || !realMoment(match.slice(1))) throw new Refusal(`Trường ${key} phải có dạng yyyy-MM-dd HH:mm`);
+  checkYear(key, Number(match[1]));
+  return `${value.slice(0, 10)} ${value.slice(11, 16)}`;
+}
+
+const DAY_FIRST = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A time taken at sea, when given: "dd/MM/yyyy HH:mm" as the hub's clock gives it, or
+ * "yyyy-MM-dd HH:mm", each a real calendar time.
+ */
+function seaTime(source: JsonObject, key: string): void {
+  const value = optionalText(source, key);
+  if (value === "") return;
+  const dayFirst = DAY_FIRST.exec(value);
+  const groups = dayFirst
+    ? [dayFirst[3], dayFirst[2], dayFirst[1], dayFirst[4], dayFirst[5], dayFirst[6]]
+    : DATE_TIME.exec(value)?.slice(1);
+  if (!groups || !realMoment(groups))
+    throw new Refusal(`Trường ${key} phải là thời điểm dạng dd/MM/yyyy HH:mm`);
+  checkYear(key, Number(groups[0]));
+}
+
+/** A calendar day "yyyy-MM-dd", or null when it is not one. */
+export function calendarDay(text: string): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match && realMoment(match.slice(1)) ? text : null;
+}
+
+function tripNumber(source: JsonObject): number {
+  return optionalCount(source, "SoChuyenBien") ?? 0;
+}
+
+/** The most that one catch row can weigh, in kilograms: a thousand tonnes, beyond any vessel's hold. */
+export const MAX_KG = 1_000_000;
+
+/** A catch quantity in kilograms, when given: a finite number from 0 to `MAX_KG`. */
+function quantity(source: JsonObject, key: string): void {
+  optionalNumber(source, key);
+  const value = source[key];
+  if (typeof value === "number" && value < 0) throw new Refusal(`Trường ${key} không được là số âm`);
+  if (typeof value === "number" && value > MAX_KG)
+    throw new Refusal(`Trường ${key} vượt quá ${MAX_KG.toLocaleString("vi-VN")} kg`);
+}
+
+/** The text keys of each part of a declaration, as the app writes them. */
+const PART_TEXTS = {
+  ChuTau: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "HoTen", "CCCD", "NgaySinh", "DienThoai", "DiaChi"],
+  NgheKhaiThac: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "NgheChinh", "NghePhu1", "NghePhu2"],
+  ThongSoNguCu: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "MoTa"],
+} as const;
+const CREW_TEXTS = [
+  "MaDinhDanhChuyenBien",
+  "MaDinhDanhTau",
+  "HoTen",
+  "VaiTro",
+  "CCCD",
+  "NgaySinh",
+  "DienThoai",
+  "DiaChi",
+  "GhiChu",
+  "Loai",
+] as const;
+
+function checkDeclarationParts(source: JsonObject): void {
+  for (const [part, keys] of Object.entries(PART_TEXTS)) {
+    optionalObject(source, part);
+    const value = source[part];
+    if (isObject(value)) for (const key of keys) optionalText(value, key);
+  }
+  const gear = source.ThongSoNguCu;
+  if (isObject(gear)) for (const key of ["KichThuoc1", "KichThuoc2"]) numberWithin(gear, key, 0, MAX_KG);
+  for (const member of objectList(source, "ThuyenVien", false))
+    for (const key of CREW_TEXTS) optionalText(member, key);
+  for (const key of ["SoDangKy", "SoGPKT", "NgayHetHanGPKT", "TrangThai", "SoBbRC"])
+    optionalText(source, key);
+}
+
+function checkHauls(hauls: JsonObject[]): void {
+  for (const haul of hauls) {
+    optionalText(haul, "SoMeLuoi");
+    seaTime(haul, "ThoiDiemBatDauThaNguCu");
+    seaTime(haul, "ThoiDiemKetThucThuNguCu");
+    optionalText(haul, "VungBienKhaiThac");
+    optionalNumber(haul, "ID");
+    for (const key of ["ViDoThaNguCu", "ViDoThuNguCu"]) latitude(haul, key);
+    for (const key of ["KinhDoThaNguCu", "KinhDoThuNguCu"]) longitude(haul, key);
+    for (const row of objectList(haul, "DanhSachSanLuong", false)) {
+      optionalText(row, "MaLoaiCa");
+      optionalText(row, "TenLoaiCa");
+      quantity(row, "SanLuongLoaiCa");
+    }
+  }
+}
+
+function checkHandOvers(records: JsonObject[]): void {
+  for (const record of records) {
+    for (const key of [
+      "soThuMuaChuyenTai",
+      "SoDangKyTauThuMuaChuyenTai",
+      "SoGiayPhepTauThuMuaChuyenTai",
+      "ThuyenTruongTauThuMuaChuyenTai",
+      "Loai",
+    ])
+      optionalText(record, key);
+    seaTime(record, "ThoiGianTMCT");
+    optionalNumber(record, "ID");
+    latitude(record, "ViDoTMCT");
+    longitude(record, "KinhDoTMCT");
+    for (const row of objectList(record, "DanhSachSanLuong", false)) {
+      optionalText(row, "MaLoaiCa");
+      optionalText(row, "TenLoaiCa");
+      quantity(row, "SanLuongLoaiCaTMCT");
+    }
+  }
+}
+
+function checkEncounters(records: JsonObject[]): void {
+  for (const record of records) {
+    for (const key of ["SoMeLuoi", "Loai", "QuaTrinh", "TinhTrang"]) optionalText(record, key);
+    seaTime(record, "ThoiDiemBatGap");
+    optionalNumber(record, "ID");
+    for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key);
+    optionalCount(record, "SoLuong");
+  }
+}
+
+const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
+  fishing: checkHauls,
+  transship: checkHandOvers,
+  rare: checkEncounters,
+};
+
+/** A departure declaration's fields, checked before anything is looked up or stored. */
+export function departureRequest(body: unknown): {
+  source: JsonObject;
+  tripId: string;
+  vesselId: string;
+  port: string;
+  leftAt: string;
+  soChuyenBien: number;
+  soDangKy: string;
+} {
+  const source = asBody(body, "khai báo xuất bến");
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  const vesselId = requiredText(source, "MaDinhDanhTau", "Thiếu mã định danh tàu");
+  const port = requiredText(source, "MaCangXuatBen", "Thiếu cảng xuất bến");
+  const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
+  const soChuyenBien = tripNumber(source);
+  checkDeclarationParts(source);
+  return { source, tripId, vesselId, port, leftAt, soChuyenBien, soDangKy: optionalText(source, "SoDangKy") };
+}
+
+/** A return declaration's fields, checked before anything is looked up or stored. */
+export function returnRequest(body: unknown): {
+  source: JsonObject;
+  tripId: string;
+  port: string;
+  cameAt: string;
+  vesselId: string;
+} {
+  const source = asBody(body, "khai báo về bến");
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  const port = requiredText(source, "MaCangVeBen", "Thiếu cảng về bến");
+  const cameAt = dateTime(source, "NgayVeBen", "Thiếu thời điểm về bến");
+  const vesselId = optionalText(source, "MaDinhDanhTau");
+  tripNumber(source);
+  checkDeclarationParts(source);
+  return { source, tripId, port, cameAt, vesselId };
+}
+
+/** A trip report's fields and items, checked before anything is looked up or stored. */
+export function reportRequest(
+  kind: ReportKind,
+  body: unknown,
+): { source: JsonObject; tripId: string; items: JsonObject[] } {
+  const { list, name } = REPORT_KINDS[kind];
+  const source = asBody(body, name);
+  const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
+  for (const key of ["SoDangKy", "SoBbRC", "nkkt_pdf", "nktm_pdf"]) optionalText(source, key);
+  const items = objectList(source, list, true);
+  CHECKS[kind](items);
+  return { source, tripId, items };
+}
