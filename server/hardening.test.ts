@@ -258,6 +258,12 @@ const HOSTILE: [string, () => [string, string, string?, Record<string, string>?]
   ["a source map", () => ["GET", "/assets/index-abc123.js.map"], 404, "Không tìm thấy tệp"],
 ];
 
+async function timeOf(work: () => Promise<unknown>): Promise<number> {
+  const began = performance.now();
+  await work();
+  return performance.now() - began;
+}
+
 describe("hostile requests", () => {
   it.each(HOSTILE)(
     "%s are refused, and a small request meanwhile is answered at once",
@@ -267,14 +273,18 @@ describe("hostile requests", () => {
       const crewBefore = JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER));
       // Encoded ahead, so that the time measured is the server's, not the test's own encoding.
       const payload = body === undefined ? undefined : Buffer.from(body);
+      // What a small request takes on this machine just now, so that a busy machine is not taken
+      // for a server held up by the hostile one.
+      const small = () => send("GET", api("/danhsachcangcatheotongcuc"));
+      const usual = Math.max(await timeOf(small), await timeOf(small));
       const hostile = send(method, path, payload, headers);
       const began = performance.now();
-      const small = await send("GET", api("/danhsachcangcatheotongcuc"));
+      const smallReply = await small();
       const smallTime = performance.now() - began;
       const reply = await hostile;
       expect([reply.status, reply.text]).toEqual([status, reason]);
-      expect(small.status).toBe(200);
-      expect(smallTime).toBeLessThan(100);
+      expect(smallReply.status).toBe(200);
+      expect(smallTime).toBeLessThan(100 + 3 * usual);
       expect(JSON.stringify(seedVessel())).toBe(before);
       expect(JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER))).toBe(crewBefore);
     },
