@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { DanhSachCangCaTheoTongCuc } from "../../model/DanhSachCangCaTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
-import { showColorSnack } from "../../ui/formStatus";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { showColorSnack } from "../../ui/showColorSnack";
 import { useLoad } from "../../ui/useLoad";
 import { PORT_REFRESH, refreshList, searchPorts } from "./portGearLists";
 

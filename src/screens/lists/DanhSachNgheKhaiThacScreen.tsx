@@ -7,8 +7,8 @@ import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKh
 import { platform } from "../../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { showSnackBar } from "../../ui/feedback";
-import { showColorSnack } from "../../ui/formStatus";
 import { ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
+import { showColorSnack } from "../../ui/showColorSnack";
 import { useLoad } from "../../ui/useLoad";
 import { GEAR_REFRESH, refreshList } from "./portGearLists";
 

@@ -9,9 +9,9 @@ import { platform } from "../../platform/registry";
 import { DatePickerDialog } from "../../ui/DatePickerDialog";
 import { FieldLabel } from "../../ui/FieldLabel";
 import { showAlert } from "../../ui/feedback";
-import { showColorSnack } from "../../ui/formStatus";
 import { BottomBar, ListAppBar, MarkedCardList } from "../../ui/MarkedCardList";
 import { useScale } from "../../ui/ScaleProvider";
+import { showColorSnack } from "../../ui/showColorSnack";
 import { useLoad } from "../../ui/useLoad";
 import {
   getDanhSachNhatKyKhaiThacTheoTau,

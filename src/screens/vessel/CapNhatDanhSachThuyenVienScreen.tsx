@@ -12,12 +12,12 @@ import { FormButtons } from "../../ui/FormButtons";
 import { FormScaffold } from "../../ui/FormScaffold";
 import { FormStatus } from "../../ui/FormStatus";
 import { showAlert } from "../../ui/feedback";
-import { showColorSnack } from "../../ui/formStatus";
 import { maybePopRoute, navigator, useRoute } from "../../ui/navigator";
 import { outcomeColor } from "../../ui/outcome";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
+import { showColorSnack } from "../../ui/showColorSnack";
 import { type CrewFeedback, saveThuyenVien } from "./crewEditor";
 
 function Field({
