@@ -12,7 +12,7 @@ type EventMap = {
 
 type EventClass<E> = { readonly type: keyof EventMap; new (): E };
 
-export interface Subscription {
+interface Subscription {
   cancel(): void;
 }
 

@@ -6,9 +6,9 @@
  * differ on some days: the zone is a parameter, Vietnam's by default.
  */
 
-export const VIETNAM_TIME_ZONE = 7;
+const VIETNAM_TIME_ZONE = 7;
 
-export interface LunarDate {
+interface LunarDate {
   day: number;
   month: number;
   year: number;
@@ -19,7 +19,7 @@ export interface LunarDate {
 const { floor, sin, PI } = Math;
 
 /** The Julian day number of a Gregorian date (Julian calendar before 15 October 1582). */
-export function jdFromDate(day: number, month: number, year: number): number {
+function jdFromDate(day: number, month: number, year: number): number {
   const a = floor((14 - month) / 12);
   const y = year + 4800 - a;
   const m = month + 12 * a - 3;

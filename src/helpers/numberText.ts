@@ -32,11 +32,6 @@ export function formatKg(kg: number, fraction: FractionDisplay = "round"): strin
 export const MAX_KG_TEXT = formatKg(MAX_KG);
 export const MAX_KG_MESSAGE = `Sản lượng không được vượt quá ${MAX_KG_TEXT} Kg!`;
 
-/** A quantity within the bound: finite, above 0 and not above `MAX_KG`. */
-export function isKgInBounds(kg: number): boolean {
-  return Number.isFinite(kg) && kg > 0 && kg <= MAX_KG;
-}
-
 /** What a typed quantity text reads as. */
 export type TypedKg =
   /** Nothing typed (blanks only). */

@@ -1,7 +1,7 @@
 import QRCode from "qrcode";
 
 /** The modules of a QR code: `size` × `size`, dark where `isDark` says so. */
-export interface QrMatrix {
+interface QrMatrix {
   size: number;
   version: number;
   isDark(row: number, column: number): boolean;

@@ -6,8 +6,8 @@ import { errorText } from "./errorText";
 import { MAX_KG, MAX_KG_TEXT } from "./numberText";
 
 /** The two payloads that two phones pass each other by QR code. */
-export const QR_THONG_TIN_TAU = "THONG_TIN_TAU_THU_MUA";
-export const QR_THU_MUA_CHUYEN_TAI = "THU_MUA_CHUYEN_TAI";
+const QR_THONG_TIN_TAU = "THONG_TIN_TAU_THU_MUA";
+const QR_THU_MUA_CHUYEN_TAI = "THU_MUA_CHUYEN_TAI";
 
 /** What a QR code holds at most: version 40 at level L in byte mode. */
 export const QR_MAX_BYTES = 2953;
@@ -25,7 +25,7 @@ export interface OwnTrip {
   maDinhDanhChuyenBien: string;
 }
 
-export function taoDuLieuQRCodeThongTinTau(
+function taoDuLieuQRCodeThongTinTau(
   maDinhDanhChuyenBien: string | null,
   soBbRC: string | null,
   soDangKy: string | null,
@@ -96,7 +96,7 @@ export function storedRecordPayload(record: ThuMuaChuyenTai, own: OwnVessel): st
 }
 
 /** The counterpart fields a scanned payload fills on the form. */
-export interface ScannedCounterpart {
+interface ScannedCounterpart {
   soDangKy: string;
   soGiayPhep: string;
   thuyenTruong: string;
@@ -134,7 +134,7 @@ function byteLength(text: string): number {
  * The checks of rows typed in the editor, and the bound: a species of the national list under its
  * own name, a quantity above 0 and not above `MAX_KG`, no species twice (by code or by name).
  */
-export function checkScannedRows(
+function checkScannedRows(
   rows: readonly SanLuongThuMuaChuyenTai[],
   national: NationalSpecies,
 ): string | undefined {

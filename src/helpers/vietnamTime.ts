@@ -3,10 +3,10 @@
  * to: the hub's times are Vietnam time, and a phone whose zone was lost at sea or set by hand
  * must not put its own times hours away from them.
  */
-export const VIETNAM_TIME_ZONE = "Asia/Ho_Chi_Minh";
+const VIETNAM_TIME_ZONE = "Asia/Ho_Chi_Minh";
 
 /** A wall-clock reading: the fields as a clock in one zone shows them. Month is 1 to 12. */
-export interface WallClock {
+interface WallClock {
   year: number;
   month: number;
   day: number;

@@ -10,7 +10,7 @@ interface HubScanItem {
   name: string;
 }
 
-export type Confirm = (title: string, text: string, yes: string, no: string) => Promise<boolean>;
+type Confirm = (title: string, text: string, yes: string, no: string) => Promise<boolean>;
 
 /**
  * The pairing dialog's state. A browser cannot list nearby hubs: the dialog's scan is the system

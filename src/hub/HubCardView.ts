@@ -1,8 +1,8 @@
 import { globals, notifyGlobalsChanged } from "../globals";
 import type { Unsubscribe } from "../platform/bluetooth";
 
-export const LAT_PLACEHOLDER = "__°__.____";
-export const LON_PLACEHOLDER = "___°__.____";
+const LAT_PLACEHOLDER = "__°__.____";
+const LON_PLACEHOLDER = "___°__.____";
 export const STATUS_PLACEHOLDER = "--:--:-- --- --- AL";
 
 export const PLACEHOLDERS = { latText: LAT_PLACEHOLDER, lonText: LON_PLACEHOLDER } as const;

@@ -4,10 +4,10 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 /** The first year of a past log: the electronic logbooks began long after it. */
-export const FIRST_LOG_YEAR = 2000;
+const FIRST_LOG_YEAR = 2000;
 
 /** The widest offset of any time zone, in minutes (UTC+14:00, UTC-12:00 lies within). */
-export const MAX_OFFSET_MINUTES = 14 * 60;
+const MAX_OFFSET_MINUTES = 14 * 60;
 
 /**
  * An ISO-8601 date-time: a date, optionally a time with optional seconds and fraction, optionally

@@ -18,7 +18,7 @@ export const THU_MUA = "THU MUA";
 export const CHUYEN_TAI = "CHUYỂN TẢI";
 
 /** The report link the purchase/transshipment form gives every record it saves. */
-export const FORM_BAO_CAO_ID = 1;
+const FORM_BAO_CAO_ID = 1;
 
 /**
  * One purchase or transshipment. The fields ending in `TauThuMuaChuyenTai` always describe the

@@ -5,7 +5,7 @@ import type { ThongSoNguCu } from "./ThongSoNguCu";
 import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
 
 /** The parts that both declarations carry. */
-export interface DeclarationParts {
+interface DeclarationParts {
   chuTau: ChuTau;
   thuyenVien: ThuyenVienTheoChuyenBien[];
   ngheKhaiThac: NgheKhaiThac;

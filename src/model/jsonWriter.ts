@@ -3,7 +3,7 @@
  * such, and must keep their decimal point even when whole ("106.0"); JSON.stringify writes 106.
  * Records mark those values with `real()` and are written with `writeJson`.
  */
-export class JsonReal {
+class JsonReal {
   constructor(readonly value: number) {}
 
   /** Where a record meets JSON.stringify after all, the number itself. */

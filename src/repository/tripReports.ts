@@ -6,7 +6,7 @@ import { KhaiBaoVeBenRepository } from "./KhaiBaoVeBenRepository";
 import { TrangThaiDongBoRepository } from "./TrangThaiDongBoRepository";
 
 /** What every report carries of its trip. */
-export interface TripHeading {
+interface TripHeading {
   maDinhDanhChuyenBien: string;
   soDangKy: string;
   /** The departure record number as the return declaration keeps it; "" without one. */

@@ -28,7 +28,7 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
-export function queryValue(value: string): string {
+function queryValue(value: string): string {
   return encodeURIComponent(value);
 }
 
@@ -46,7 +46,7 @@ function parseJson(text: string): JsonValue {
  * Refuses a vessel from the server whose trip number, or a gear size (`ThongSo2`, `ThongSo3`, when
  * they are whole-number texts), is below 0 or too large to be real; the refusal is logged.
  */
-export function checkVesselCounts(tau: ThongTinTau): void {
+function checkVesselCounts(tau: ThongTinTau): void {
   const counts: [string, number | undefined][] = [
     ["SoChuyenBien", tau.SoChuyenBien],
     ["ThongSo2", parseWholeNumber(tau.ThongSo2)],

@@ -1,7 +1,7 @@
 import type { Outcome } from "../helpers/outcome";
 
 /** How long a status message stays before it clears itself. */
-export const STATUS_CLEAR_MS = 10_000;
+const STATUS_CLEAR_MS = 10_000;
 
 export interface ShowOptions {
   /** How the step ended; it alone decides the colour. */

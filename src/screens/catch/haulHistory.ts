@@ -63,7 +63,7 @@ function hasReturn(view: KhaiThacView): boolean {
   return view.khaiBaoVeBen.ngayVeBen !== "";
 }
 
-export type Confirm = () => Promise<boolean>;
+type Confirm = () => Promise<boolean>;
 
 /** Why the one-value edit refuses a typed quantity. */
 function editRefusal(typed: TypedKg): string {

@@ -9,7 +9,7 @@ import { DanhSachCaThuongDanhBatRepository } from "../../repository/DanhSachCaTh
 import { ABOVE_BOTTOM_BAR, CATCH_COLORS } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 
-export type Confirm = () => Promise<boolean>;
+type Confirm = () => Promise<boolean>;
 
 /** The list and the chooser keep their messages above the list's bottom bar. */
 function snack(message: string, backgroundColor: string, durationMs: number): void {

@@ -21,7 +21,8 @@ import { SectionCard } from "../../ui/SectionCard";
 import { colors } from "../../ui/theme";
 import { CrewCard } from "./CrewCard";
 import { CrewSelectDialog } from "./CrewSelectDialog";
-import { gearText, submitKhaiBaoXuatBen, validateXuatBen } from "./departureDeclaration";
+import { submitKhaiBaoXuatBen, validateXuatBen } from "./departureDeclaration";
+import { gearText } from "./gearText";
 import { useDeclarationForm } from "./useDeclarationForm";
 
 /** The departure declaration that opens a trip. */

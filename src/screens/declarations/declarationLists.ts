@@ -8,6 +8,7 @@ import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCa
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
 import { KhaiBaoXuatBenRepository } from "../../repository/KhaiBaoXuatBenRepository";
+import { gearText } from "./gearText";
 
 function strictly(text: string, pattern: string): Date | undefined {
   const date = parse(text, pattern, new Date());
@@ -29,12 +30,6 @@ export function formatNgayKhaiBao(text: string): string {
 function portText(code: string, ports: readonly DanhSachCangCaTheoTongCuc[]): string {
   const port = ports.find((item) => item.MaCangCa === code);
   return port ? `${port.MaCangCa} - ${port.TenCangCa}` : code;
-}
-
-/** A gear code with its name where the national list has it; else as stored. */
-export function gearText(code: string, gears: readonly DanhSachNgheKhaiThacTheoTongCuc[]): string {
-  const gear = gears.find((item) => item.MaNghe === code);
-  return gear ? `${gear.MaNghe} - ${gear.TenNghe}` : code;
 }
 
 /** The national port list, or none when it cannot be read: the codes then show bare. */

@@ -11,7 +11,8 @@ import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauR
 import { withStandIn } from "../../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../../test/signedIn";
 import { colors } from "../../ui/theme";
-import { gearText, submitKhaiBaoXuatBen, validateXuatBen, type XuatBenForm } from "./departureDeclaration";
+import { submitKhaiBaoXuatBen, validateXuatBen, type XuatBenForm } from "./departureDeclaration";
+import { gearText } from "./gearText";
 
 const { green: GREEN, red: RED } = colors;
 

@@ -30,16 +30,6 @@ export interface XuatBenForm {
 
 export const NO_CONNECTION = "Không có kết nối internet, gửi không thành công!";
 
-/**
- * A gear field's text: the code, followed by the gear's name when the national list has the code.
- * An empty code stays empty, so that the field shows what the checks test.
- */
-export function gearText(code: string, gears: readonly DanhSachNgheKhaiThacTheoTongCuc[]): string {
-  if (code === "") return "";
-  const gear = gears.find((item) => item.MaNghe === code);
-  return gear ? `${gear.MaNghe} - ${gear.TenNghe}` : code;
-}
-
 /** The checks in their order; the first failing one's message, or undefined when all pass. */
 export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | undefined {
   const empty = (text: string) => text.trim() === "";

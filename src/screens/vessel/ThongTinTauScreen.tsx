@@ -36,7 +36,7 @@ import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { TextFieldRow } from "./TextFieldRow";
 import {
-  gearText,
+  gearItemText,
   initialFields,
   modeOf,
   NO_GEAR,
@@ -289,7 +289,7 @@ export function ThongTinTauScreen() {
               hint={field.hint}
               items={gears[field.key]}
               value={choices[field.key]}
-              itemToString={gearText}
+              itemToString={gearItemText}
               itemKey={(gear) => gear.ID}
               renderRow={(gear) => <ListItemText primary={gear.TenNghe} secondary={gear.MaNghe} />}
               search={(list, text) => list.filter((gear) => matchesGear(gear, text))}

@@ -59,7 +59,7 @@ function isStoredGear(gear: DanhSachNgheKhaiThacTheoTongCuc): boolean {
 }
 
 /** A gear as its picker shows it: "code - name", a stored one as it is stored. */
-export function gearText(gear: DanhSachNgheKhaiThacTheoTongCuc): string {
+export function gearItemText(gear: DanhSachNgheKhaiThacTheoTongCuc): string {
   if (isStoredGear(gear)) return [gear.MaNghe, gear.TenNghe].filter((part) => part !== "").join(" - ");
   return `${gear.MaNghe} - ${gear.TenNghe}`;
 }

@@ -11,7 +11,7 @@ import { ApiService } from "../../services/ApiService";
 import { withStandIn } from "../../test/fixture";
 import { outcomeColor } from "../../ui/outcome";
 import {
-  gearText,
+  gearItemText,
   initialFields,
   NO_GEAR,
   type VesselFormChoices,
@@ -214,11 +214,9 @@ describe("editing the signed-in vessel", () => {
     globals.shipinfo = legacy;
     const gears = await loadGears(legacy, "edit");
     // The small national list of these tests holds none of them.
-    expect([gears.ngheChinh, gears.nghePhu1, gears.nghePhu2].map((gear) => gear && gearText(gear))).toEqual([
-      "LV03 - Lưới vây cá ngừ",
-      "Câu tay cá ngừ",
-      "XX-99",
-    ]);
+    expect(
+      [gears.ngheChinh, gears.nghePhu1, gears.nghePhu2].map((gear) => gear && gearItemText(gear)),
+    ).toEqual(["LV03 - Lưới vây cá ngừ", "Câu tay cá ngừ", "XX-99"]);
     const fields = { ...initialFields(legacy, "edit"), ...validFields({ soDangKy: SEED }) };
     const choices = {
       thuyenTruong,
