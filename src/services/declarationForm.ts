@@ -19,7 +19,7 @@ export function nowText(picked?: Date): string {
 }
 
 /** What a declaration post answered: accepted only on 200 with "result" the number 1. */
-type DeclarationReply =
+export type DeclarationReply =
   { kind: "accepted"; reply: JsonObject } | { kind: "refused" } | { kind: "httpError"; status: number };
 
 /**

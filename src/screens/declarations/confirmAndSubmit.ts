@@ -4,7 +4,7 @@ import { platform } from "../../platform/registry";
 import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import { showConfirm } from "../../ui/feedback";
 import { colors } from "../../ui/theme";
-import { NO_CONNECTION } from "./departureDeclaration";
+import { NO_CONNECTION } from "./postWhenOnline";
 
 /** What a declaration form gives to the send of its checked declaration. */
 interface DeclarationSend {

@@ -1,7 +1,6 @@
-import { convertNgay, globals, hasInternet } from "../../globals";
+import { convertNgay, globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { ChuTau } from "../../model/ChuTau";
-import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { parseWholeNumber } from "../../model/json";
 import { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
 import { NgheKhaiThac } from "../../model/NgheKhaiThac";
@@ -10,7 +9,7 @@ import type { ThongTinTau } from "../../model/ThongTinTau";
 import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
-import { type FormFeedback, postDeclaration, type SubmitOutcome } from "../../services/declarationForm";
+import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import {
   keepAcceptedDeparture,
   PENDING_STORED,
@@ -18,6 +17,7 @@ import {
   storePendingDeparture,
 } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
+import { postWhenOnline } from "./postWhenOnline";
 
 /** What the skipper chooses on the departure form; everything else is the vessel record's. */
 export interface XuatBenForm {
@@ -27,8 +27,6 @@ export interface XuatBenForm {
   maCangXuatBen: string;
   thuyenVien: readonly ThuyenVienTheoTau[];
 }
-
-export const NO_CONNECTION = "Không có kết nối internet, gửi không thành công!";
 
 /** The checks in their order; the first failing one's message, or undefined when all pass. */
 export function validateXuatBen(tau: ThongTinTau, form: XuatBenForm): string | undefined {
@@ -134,21 +132,17 @@ export async function submitKhaiBaoXuatBen(
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
   const khaiBao = buildKhaiBaoXuatBen(tau, form, newTripId());
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
-  const online = await hasInternet();
-  feedback.setStatus("Đang gửi khai báo xuất bến về máy chủ...", "progress");
-  if (!online) {
-    feedback.setStatus(NO_CONNECTION, "precondition");
-    feedback.snack(NO_CONNECTION, colors.red, 8000);
-    return "failed";
-  }
-  let accepted: Awaited<ReturnType<typeof postDeclaration>>;
-  try {
-    accepted = await postDeclaration("/khaibaoxuatben", khaiBao.toJson());
-  } catch (error) {
-    log.console(`Lỗi gửi khai báo xuất bến: ${errorText(error)}`);
-    feedback.setStatus("Gửi khai báo không thành công, lỗi đường truyền", "error");
-    return "failed";
-  }
+  const accepted = await postWhenOnline(
+    {
+      path: "/khaibaoxuatben",
+      body: khaiBao.toJson(),
+      sendingText: "Đang gửi khai báo xuất bến về máy chủ...",
+      logName: "khai báo xuất bến",
+      linkFailedText: "Gửi khai báo không thành công, lỗi đường truyền",
+    },
+    feedback,
+  );
+  if (!accepted) return "failed";
   if (accepted.kind === "httpError") {
     feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${accepted.status}`, "error");
     return "failed";

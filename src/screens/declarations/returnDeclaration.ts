@@ -1,4 +1,4 @@
-import { convertNgay, globals, hasInternet, notifyGlobalsChanged } from "../../globals";
+import { convertNgay, globals, notifyGlobalsChanged } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { ChuTau } from "../../model/ChuTau";
 import { parseWholeNumber } from "../../model/json";
@@ -11,9 +11,9 @@ import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
-import { type FormFeedback, postDeclaration, type SubmitOutcome } from "../../services/declarationForm";
+import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import { colors } from "../../ui/theme";
-import { NO_CONNECTION } from "./departureDeclaration";
+import { postWhenOnline } from "./postWhenOnline";
 
 /** What the skipper chooses on the return form. */
 export interface VeBenForm {
@@ -117,21 +117,17 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   }
   feedback.setStatus("Đang lưu khai báo về bến...", "progress");
   const khaiBao = buildKhaiBaoVeBen(tau, departure, form);
-  const online = await hasInternet();
-  feedback.setStatus("Đang gửi khai báo về bến về máy chủ...", "progress");
-  if (!online) {
-    feedback.setStatus(NO_CONNECTION, "precondition");
-    feedback.snack(NO_CONNECTION, colors.red, 8000);
-    return "failed";
-  }
-  let reply: Awaited<ReturnType<typeof postDeclaration>>;
-  try {
-    reply = await postDeclaration("/khaibaovecang", khaiBao.toJson());
-  } catch (error) {
-    log.console(`Lỗi gửi khai báo về bến: ${errorText(error)}`);
-    feedback.setStatus(`${FAILED}, lỗi đường truyền`, "error");
-    return "failed";
-  }
+  const reply = await postWhenOnline(
+    {
+      path: "/khaibaovecang",
+      body: khaiBao.toJson(),
+      sendingText: "Đang gửi khai báo về bến về máy chủ...",
+      logName: "khai báo về bến",
+      linkFailedText: `${FAILED}, lỗi đường truyền`,
+    },
+    feedback,
+  );
+  if (!reply) return "failed";
   if (reply.kind !== "accepted") {
     feedback.setStatus(FAILED, "refusal");
     return "failed";
