@@ -14,7 +14,7 @@ const SRC = join(__dirname);
 /** Files straight under src/ that hold app-wide state and settings, shared by every layer above the records. */
 const APP_WIDE = new Set(["globals.ts", "AppSetting.ts", "Events.ts", "config.ts"]);
 /** The server client: the one part of services/ that the repositories use. */
-const SERVER_CLIENT = new Set(["services/ApiService.ts", "services/httpBody.ts"]);
+const SERVER_CLIENT = new Set(["services/ApiService.ts", "services/decodeBody.ts"]);
 
 const ALLOWED: Record<Layer, readonly Layer[]> = {
   platform: ["platform"],

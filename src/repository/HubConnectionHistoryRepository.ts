@@ -1,4 +1,4 @@
-import { localIsoDateTime } from "../helpers/localTime";
+import { localIsoDateTime } from "../helpers/localIsoDateTime";
 import { shared } from "../helpers/shared";
 import { HubConnectionHistory } from "../model/HubConnectionHistory";
 import { db } from "./database";

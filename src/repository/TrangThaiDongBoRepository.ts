@@ -1,4 +1,4 @@
-import { localIsoDateTime } from "../helpers/localTime";
+import { localIsoDateTime } from "../helpers/localIsoDateTime";
 import { shared } from "../helpers/shared";
 import { DA_GUI, GUI_LOI, TrangThaiDongBo } from "../model/TrangThaiDongBo";
 import { db } from "./database";

@@ -16,7 +16,7 @@ import { ThongTinTau } from "../model/ThongTinTau";
 import { ThuyenVienTheoTau } from "../model/ThuyenVienTheoTau";
 import type { HttpClient, HttpMethod } from "../platform/http";
 import { platform } from "../platform/registry";
-import { decodeBody } from "./httpBody";
+import { decodeBody } from "./decodeBody";
 
 /**
  * A value appended to a path: percent-encoded, and never one that would change which resource is

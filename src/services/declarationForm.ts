@@ -4,7 +4,7 @@ import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
 import { platform } from "../platform/registry";
-import { decodeBody } from "./httpBody";
+import { decodeBody } from "./decodeBody";
 
 /** Where a form writes its status text and shows its snack bars. */
 export interface FormFeedback {

@@ -5,8 +5,8 @@ import { CatchRows, haulRowAccess, usualSpeciesAccess } from "../../ui/catchRows
 import { showConfirm } from "../../ui/feedback";
 import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
-import { saveHaulCatch } from "./haulCatch";
 import { useOfferedSpecies } from "./NhapSanLuongScreen";
+import { saveHaulCatch } from "./saveHaulCatch";
 
 function confirmDeleteRow(): Promise<boolean> {
   return showConfirm("Xác nhận xoá", "Bạn có chắc muốn xoá lài cá này không?", "Đồng ý", "Hủy");

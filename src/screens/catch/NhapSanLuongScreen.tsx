@@ -12,7 +12,7 @@ import { navigator, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { useLoad } from "../../ui/useLoad";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
-import { saveHaulCatch } from "./haulCatch";
+import { saveHaulCatch } from "./saveHaulCatch";
 
 interface NhapSanLuongScreenProps {
   /** The haul in the water, with its hauling position and time already set in memory. */

@@ -8,7 +8,6 @@ import { withStandIn } from "../../test/fixture";
 import { SO_DANG_KY, storeHaul, storeTrip } from "../../test/trips";
 import { CATCH_COLORS, CatchRows, haulRowAccess } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
-import { saveHaulCatch } from "./haulCatch";
 import {
   HaulHistoryState,
   haulSummary,
@@ -17,6 +16,7 @@ import {
   STATUS_CLEAR_MS,
   tripCardLines,
 } from "./haulHistory";
+import { saveHaulCatch } from "./saveHaulCatch";
 
 vi.mock("../../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
 

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
 import { globals } from "../../globals";
-import { EventThrottle } from "../../helpers/eventThrottle";
+import { EventThrottle } from "../../helpers/EventThrottle";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";

@@ -4,7 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
 import { globals } from "../../globals";
-import { EventThrottle } from "../../helpers/eventThrottle";
+import { EventThrottle } from "../../helpers/EventThrottle";
 import { platform } from "../../platform/registry";
 import { showSnackBar } from "../../ui/feedback";
 import { navigator } from "../../ui/navigator";

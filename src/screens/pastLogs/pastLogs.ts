@@ -6,7 +6,7 @@ import type { HttpResponse } from "../../platform/http";
 import { platform } from "../../platform/registry";
 import type { PendingWindow } from "../../platform/urlLauncher";
 import { ApiService, pathSegment } from "../../services/ApiService";
-import { decodeBody } from "../../services/httpBody";
+import { decodeBody } from "../../services/decodeBody";
 
 /** The three reports the server prepares for a past log, at fixed addresses under "/reports/". */
 export const REPORT_PDFS = {

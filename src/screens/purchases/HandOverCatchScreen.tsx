@@ -33,8 +33,8 @@ import { navigator, type RouteHandle, useRoute } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
+import { confirmAndStore } from "./confirmAndStore";
 import { fillAllRows } from "./handOverCatch";
-import { confirmAndStore } from "./handOverCatchSave";
 
 /** Which hand-over editor: the catch of a purchase or of a transshipment, new (from the form) or stored (from the history). */
 type HandOverCatchRole =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventThrottle } from "./eventThrottle";
+import { EventThrottle } from "./EventThrottle";
 
 describe("EventThrottle", () => {
   it("acts on one event in 5 s, measured from the last one acted on", () => {

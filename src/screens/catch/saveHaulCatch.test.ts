@@ -6,7 +6,7 @@ import { SanLuongLoaiCaRepository } from "../../repository/SanLuongLoaiCaReposit
 import { withDatabase } from "../../test/fixture";
 import { ABOVE_BOTTOM_BAR, CATCH_COLORS, CatchRows, haulRowAccess } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
-import { saveHaulCatch } from "./haulCatch";
+import { saveHaulCatch } from "./saveHaulCatch";
 
 vi.mock("../../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
 
