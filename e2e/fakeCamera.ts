@@ -2,8 +2,8 @@ import { writeFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 
 /** The size of the fake camera's picture; the QR image is drawn in its middle. */
-export const FRAME_WIDTH = 640;
-export const FRAME_HEIGHT = 480;
+const FRAME_WIDTH = 640;
+const FRAME_HEIGHT = 480;
 
 /** Chromium's fake camera playing a file: the flags to launch it with. */
 export function fakeCameraArgs(file: string): string[] {

@@ -10,7 +10,7 @@ export interface ServedPages {
   close(): Promise<void>;
 }
 
-export interface PageOptions {
+interface PageOptions {
   /** The pages to build, by name; `index.html` of the root when left out. */
   inputs?: Record<string, string>;
   /** Serve with the cross-origin isolation under which the app's storage runs. */

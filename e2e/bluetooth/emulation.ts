@@ -10,12 +10,12 @@ const CCCD = "00002902-0000-1000-8000-00805f9b34fb";
 export const ADDRESS = "09:09:09:09:09:09";
 export const HUB_NAME = "QXT-01 QORA 0042";
 
-export interface Write {
+interface Write {
   bytes: number[];
   writeType: string;
 }
 
-export interface Peripheral {
+interface Peripheral {
   cdp: CDPSession;
   writes: Write[];
   gattOperations: string[];

@@ -13,10 +13,10 @@ import { MeLuoiRepository } from "../../src/repository/MeLuoiRepository";
 import { ThuMuaChuyenTaiRepository } from "../../src/repository/ThuMuaChuyenTaiRepository";
 import { StartupService } from "../../src/services/StartupService";
 
-export const TRIP = "chuyen-ben-thu";
+const TRIP = "chuyen-ben-thu";
 
 /** Where the next save stops: the request to hold back, or the one after which to say "sent". */
-export interface Point {
+interface Point {
   hold?: number;
   announce?: number;
 }
@@ -109,7 +109,7 @@ async function nextPurchase(): Promise<number> {
   return Number(await ThuMuaChuyenTaiRepository.instance.getNextSoThuMuaChuyenTai(TRIP));
 }
 
-export interface StoredRecord {
+interface StoredRecord {
   so: string;
   version: number;
   rows: number;

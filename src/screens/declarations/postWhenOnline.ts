@@ -8,7 +8,7 @@ import { colors } from "../../ui/theme";
 export const NO_CONNECTION = "Không có kết nối internet, gửi không thành công!";
 
 /** What a declaration's send says on the way, and where it goes. */
-export interface DeclarationPost {
+interface DeclarationPost {
   path: string;
   body: JsonObject;
   sendingText: string;
