@@ -33,7 +33,7 @@ export function FormButtons({
         sx={{ flex: ratio[0], color: "#000000" }}
         variant="outlined"
         disabled={exitDisabled}
-        startIcon={<ExitToAppIcon sx={{ fontSize: scale.sp(20) }} />}
+        startIcon={<ExitToAppIcon style={{ fontSize: scale.sp(20) }} />}
         onClick={onExit}
       >
         {exitLabel}
@@ -46,7 +46,7 @@ export function FormButtons({
           busy ? (
             <CircularProgress size={scale.sp(18)} sx={{ color: "#ffffff" }} />
           ) : (
-            <ActionIcon sx={{ fontSize: scale.sp(20) }} />
+            <ActionIcon style={{ fontSize: scale.sp(20) }} />
           )
         }
         onClick={onAction}

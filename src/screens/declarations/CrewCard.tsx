@@ -63,7 +63,7 @@ export function CrewCard({
         fullWidth
         variant="outlined"
         sx={{ mt: `${scale.h(8)}px` }}
-        startIcon={<PersonAddIcon sx={{ fontSize: scale.sp(20) }} />}
+        startIcon={<PersonAddIcon style={{ fontSize: scale.sp(20) }} />}
         onClick={onChoose}
       >
         CHỌN / THÊM THUYỀN VIÊN

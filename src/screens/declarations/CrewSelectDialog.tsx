@@ -89,7 +89,7 @@ export function CrewSelectDialog({
           <Button
             fullWidth
             sx={{ mt: 1 }}
-            startIcon={<PersonAddIcon sx={{ fontSize: scale.sp(20) }} />}
+            startIcon={<PersonAddIcon style={{ fontSize: scale.sp(20) }} />}
             onClick={() => void addNew()}
           >
             THÊM THUYỀN VIÊN MỚI

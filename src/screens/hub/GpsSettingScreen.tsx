@@ -106,7 +106,7 @@ export function GpsSettingScreen() {
         <Button
           sx={{ flex: 4, color: "#000000" }}
           variant="outlined"
-          startIcon={<ExitToAppIcon sx={{ fontSize: scale.sp(20) }} />}
+          startIcon={<ExitToAppIcon style={{ fontSize: scale.sp(20) }} />}
           onClick={() => navigator.pop()}
         >
           THOÁT
@@ -114,7 +114,7 @@ export function GpsSettingScreen() {
         <Button
           sx={{ flex: 6, color: "#ffffff", bgcolor: "#1565c0" }}
           variant="contained"
-          startIcon={<SaveIcon sx={{ fontSize: scale.sp(20) }} />}
+          startIcon={<SaveIcon style={{ fontSize: scale.sp(20) }} />}
           onClick={save}
         >
           LƯU CẤU HÌNH
