@@ -49,6 +49,7 @@ export function PasswordField({
       {label}
       <OutlinedInput
         {...input}
+        fullWidth={fullWidth}
         label={notchLabel}
         type={hidden || !revealable ? "password" : "text"}
         endAdornment={

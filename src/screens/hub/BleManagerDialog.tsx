@@ -113,7 +113,7 @@ export function BleManagerDialog({ manager }: { manager: BleManager }) {
       <Box sx={{ p: 1 }}>
         <Button
           fullWidth
-          startIcon={<SearchIcon style={{ fontSize: scale.sp(20) }} />}
+          startIcon={<SearchIcon sx={{ fontSize: scale.sp(20) }} />}
           onClick={() => void manager.rescan()}
         >
           Quét lại

@@ -103,7 +103,7 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
           fullWidth
           variant="contained"
           onClick={onReconnect}
-          startIcon={<BluetoothSearchingIcon style={{ fontSize: scale.sp(20) }} />}
+          startIcon={<BluetoothSearchingIcon sx={{ fontSize: scale.sp(20) }} />}
           sx={{ mt: `${scale.h(8)}px`, textTransform: "none", fontWeight: 700 }}
         >
           {`Kết nối lại ${hubName}`}
