@@ -14,7 +14,7 @@ function asBody(body: unknown, what: string): JsonObject {
 }
 
 /** A text field that may be absent; any other type, or a text longer than any real one, is refused. */
-function optionalText(source: JsonObject, key: string): string {
+export function optionalText(source: JsonObject, key: string): string {
   return textField(source, key).trim();
 }
 
@@ -243,7 +243,6 @@ export function departureRequest(body: unknown): {
   port: string;
   leftAt: string;
   soChuyenBien: number;
-  soDangKy: string;
 } {
   const source = asBody(body, "khai báo xuất bến");
   const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
@@ -252,7 +251,7 @@ export function departureRequest(body: unknown): {
   const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
   const soChuyenBien = tripNumber(source);
   checkDeclarationParts(source);
-  return { source, tripId, vesselId, port, leftAt, soChuyenBien, soDangKy: optionalText(source, "SoDangKy") };
+  return { source, tripId, vesselId, port, leftAt, soChuyenBien };
 }
 
 /** A return declaration's fields, checked before anything is looked up or stored. */

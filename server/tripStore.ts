@@ -1,6 +1,13 @@
 import type BetterSqlite3 from "better-sqlite3";
 import { isObject, type JsonObject, Refusal, textOrEmpty } from "./fieldChecks";
-import { departureRequest, REPORT_KINDS, type ReportKind, reportRequest, returnRequest } from "./tripChecks";
+import {
+  departureRequest,
+  optionalText,
+  REPORT_KINDS,
+  type ReportKind,
+  reportRequest,
+  returnRequest,
+} from "./tripChecks";
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
@@ -69,7 +76,7 @@ export class TripStore {
 
   /** Opens a trip; answers the departure record number it assigns. */
   declareDeparture(body: unknown): string {
-    const { source, tripId, vesselId, port, leftAt, soChuyenBien, soDangKy } = departureRequest(body);
+    const { source, tripId, vesselId, port, leftAt, soChuyenBien } = departureRequest(body);
     return this.db.transaction(() => {
       const vessel = this.db.prepare("SELECT SoTau FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId) as
         | { SoTau: string }
@@ -84,6 +91,8 @@ export class TripStore {
         )
         .get(vesselId);
       if (open) throw new Refusal("Tàu đang có chuyến biển chưa khai báo về bến");
+      // Checked after the lookups, so that an unknown vessel or a repeated trip is refused as such.
+      const soDangKy = optionalText(source, "SoDangKy") || vessel.SoTau;
       const next = (
         this.db.prepare("SELECT COALESCE(MAX(Seq), 0) + 1 AS n FROM departures").get() as { n: number }
       ).n;
@@ -97,7 +106,7 @@ export class TripStore {
           next,
           tripId,
           vesselId,
-          soDangKy || vessel.SoTau,
+          soDangKy,
           leftAt,
           port,
           soChuyenBien,
