@@ -137,16 +137,14 @@ describe("the printed-log queue", () => {
     const first = print(code, since);
     const leaving = Array.from({ length: 5 }, () => new AbortController());
     const gone = leaving.map((controller) => print(code, since, controller.signal).catch(() => null));
-    // Wait for the six to be queued, and after the aborts for the server to see them go: a busy
-    // machine takes longer than any fixed pause to deliver either.
+    // Wait for the six to be queued: a busy machine takes longer than any fixed pause to deliver them.
     await vi.waitFor(() => expect(server.reports.size).toBe(6), { timeout: 10_000, interval: 20 });
     for (const controller of leaving) controller.abort();
     await Promise.all(gone);
-    await vi.waitFor(() => expect(server.reports.size).toBeLessThanOrEqual(1), {
-      timeout: 10_000,
-      interval: 20,
-    });
     expect((await first).status).toBe(200);
+    // The printing runs in a worker, so the server has seen the five go long before the first is
+    // printed. Had it kept their jobs, four or five would still wait behind the first.
+    expect(server.reports.size).toBeLessThanOrEqual(1);
   }, 30_000);
 
   it("prints a trip stored with a key nested thousands deep, and goes on with the next", async () => {
