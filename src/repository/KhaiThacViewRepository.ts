@@ -29,7 +29,8 @@ const CATCH_VALUES = ["ID", "MaLoaiCa", "TenLoaiCa", "SanLuongLoaiCa"] as const;
  * catch row, which for a long record costs far more to read than the records themselves. Each
  * haul and catch row is an array of its values (see `HAUL_VALUES`, `CATCH_VALUES`): with a key
  * beside every value the text was three times as long, and building, copying out of the database
- * worker and parsing it took a third longer.
+ * worker and parsing it took a third longer. A trip's hauls are already JSON texts, so they are
+ * joined as they are: gathering them with json_group_array made SQLite parse every haul again.
  */
 export const KHAI_THAC_VIEW_QUERY = `
 WITH ${TRIPS_CTE},
@@ -43,7 +44,7 @@ hauls AS MATERIALIZED (
   JOIN MeLuoi ml ON ml.MaDinhDanhChuyenBien = t.MaDinhDanhChuyenBien
   LEFT JOIN SanLuongLoaiCa sl ON sl.MeLuoiID = ml.ID
   GROUP BY ml.ID),
-trip_hauls AS (SELECT trip, json_group_array(json(haul) ORDER BY id) AS DanhSachMeLuoi FROM hauls GROUP BY trip)
+trip_hauls AS (SELECT trip, '[' || group_concat(haul, ',' ORDER BY id) || ']' AS DanhSachMeLuoi FROM hauls GROUP BY trip)
 SELECT t.*, th.DanhSachMeLuoi
 FROM trips t LEFT JOIN trip_hauls th ON th.trip = t.MaDinhDanhChuyenBien
 ORDER BY t.NgayXuatBen DESC`;
