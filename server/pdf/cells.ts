@@ -34,3 +34,17 @@ export function position(latitude: unknown, longitude: unknown): string {
   const lon = `${DEGREES.format(Math.abs(longitude))}° ${longitude < 0 ? "T" : "Đ"}`;
   return `${lat}\n${lon}`;
 }
+
+/** A moment and where it was, on two lines of one cell. */
+export function momentAt(time: unknown, latitude: unknown, longitude: unknown): string {
+  return `${when(text(time))}\n${position(latitude, longitude)}`;
+}
+
+/** One line a species, "name: kg", read from the catch rows under `quantityKey`; "—" for none. */
+export function speciesLines(rows: readonly JsonObject[], quantityKey: string): string {
+  return (
+    rows
+      .map((row) => `${text(row.TenLoaiCa) || text(row.MaLoaiCa)}: ${kg(num(row[quantityKey]))}`)
+      .join("\n") || "—"
+  );
+}

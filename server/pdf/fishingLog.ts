@@ -1,5 +1,5 @@
 import type { TripRecord } from "../tripStore";
-import { kg, list, num, position, text, when } from "./cells";
+import { kg, list, momentAt, num, speciesLines, text } from "./cells";
 import { Sheet } from "./Sheet";
 import { speciesTable, totals } from "./speciesTable";
 import { footer, tripHeader } from "./tripHeader";
@@ -17,12 +17,10 @@ export async function fishingLog(trip: TripRecord): Promise<Uint8Array> {
     grand += sum;
     return [
       text(haul.SoMeLuoi) || String(index + 1),
-      `${when(text(haul.ThoiDiemBatDauThaNguCu))}\n${position(haul.ViDoThaNguCu, haul.KinhDoThaNguCu)}`,
-      `${when(text(haul.ThoiDiemKetThucThuNguCu))}\n${position(haul.ViDoThuNguCu, haul.KinhDoThuNguCu)}`,
+      momentAt(haul.ThoiDiemBatDauThaNguCu, haul.ViDoThaNguCu, haul.KinhDoThaNguCu),
+      momentAt(haul.ThoiDiemKetThucThuNguCu, haul.ViDoThuNguCu, haul.KinhDoThuNguCu),
       text(haul.VungBienKhaiThac),
-      catches
-        .map((row) => `${text(row.TenLoaiCa) || text(row.MaLoaiCa)}: ${kg(num(row.SanLuongLoaiCa))}`)
-        .join("\n") || "—",
+      speciesLines(catches, "SanLuongLoaiCa"),
       kg(sum),
     ];
   });

@@ -1,5 +1,5 @@
 import type { TripRecord } from "../tripStore";
-import { kg, list, num, position, text, when } from "./cells";
+import { kg, list, momentAt, num, speciesLines, text } from "./cells";
 import { Sheet } from "./Sheet";
 import { footer, tripHeader } from "./tripHeader";
 
@@ -23,10 +23,8 @@ export async function handOverLog(trip: TripRecord): Promise<Uint8Array> {
       text(record.soThuMuaChuyenTai) || String(index + 1),
       text(record.Loai),
       counterpart || "—",
-      `${when(text(record.ThoiGianTMCT))}\n${position(record.ViDoTMCT, record.KinhDoTMCT)}`,
-      items
-        .map((row) => `${text(row.TenLoaiCa) || text(row.MaLoaiCa)}: ${kg(num(row.SanLuongLoaiCaTMCT))}`)
-        .join("\n") || "—",
+      momentAt(record.ThoiGianTMCT, record.ViDoTMCT, record.KinhDoTMCT),
+      speciesLines(items, "SanLuongLoaiCaTMCT"),
       kg(sum),
     ];
   });

@@ -1,18 +1,11 @@
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import UploadIcon from "@mui/icons-material/Upload";
 import { globals } from "../../globals";
-import { DateTimeDialog } from "../../ui/DateTimeDialog";
-import { FormButtons } from "../../ui/FormButtons";
-import { FormScaffold } from "../../ui/FormScaffold";
-import { FormStatus } from "../../ui/FormStatus";
-import { navigator } from "../../ui/navigator";
 import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
-import { CrewCard } from "./CrewCard";
-import { CrewSelectDialog } from "./CrewSelectDialog";
+import { DeclarationFormFrame } from "./DeclarationFormFrame";
 import { NO_DEPARTURE, submitKhaiBaoVeBen, validateVeBen } from "./returnDeclaration";
 import { useDeclarationForm } from "./useDeclarationForm";
 
@@ -41,21 +34,16 @@ export function KhaiBaoVeBenScreen() {
   };
 
   return (
-    <FormScaffold
+    <DeclarationFormFrame
       title="YÊU CẦU VỀ BẾN"
-      onBack={() => navigator.pop()}
-      bottomBar={
-        <FormButtons
-          actionLabel="GỬI YÊU CẦU"
-          actionIcon={UploadIcon}
-          busy={form.busy}
-          actionDisabled={form.sent}
-          exitDisabled={form.busy}
-          onExit={() => navigator.pop()}
-          onAction={() => void confirmSubmit()}
-          ratio={[3, 5]}
-        />
-      }
+      form={form}
+      onSend={() => void confirmSubmit()}
+      buttonRatio={[3, 5]}
+      cccdLabel=" - CCCD: "
+      crewRowText={(member) => ({
+        primary: `- Tên: ${member.HoTen}`,
+        secondary: `- Vai trò: ${member.VaiTro} \n- CCCD: ${member.CCCD}`,
+      })}
     >
       <SectionCard icon={<AssignmentIcon sx={{ fontSize: scale.sp(22) }} />} title="Thông tin tàu & Về bến">
         <ReadOnlyField label="Số Đăng Ký" hint="Ví dụ: BV-99999-TS" value={tau.SoTau} />
@@ -79,26 +67,6 @@ export function KhaiBaoVeBenScreen() {
           value={departure?.soBbRC ?? ""}
         />
       </SectionCard>
-      <CrewCard selection={form.selection} cccdLabel=" - CCCD: " onChoose={form.openCrewDialog} />
-      <FormStatus line={form.status} />
-      <DateTimeDialog
-        open={form.picking}
-        withTime
-        minDate={new Date(2020, 0, 1)}
-        maxDate={new Date(2100, 0, 1)}
-        onDone={form.datePicked}
-      />
-      <CrewSelectDialog
-        open={form.choosing}
-        crew={form.crew}
-        selection={form.selection}
-        rowText={(member) => ({
-          primary: `- Tên: ${member.HoTen}`,
-          secondary: `- Vai trò: ${member.VaiTro} \n- CCCD: ${member.CCCD}`,
-        })}
-        onAddNew={form.addCrewMember}
-        onClose={form.crewChosen}
-      />
-    </FormScaffold>
+    </DeclarationFormFrame>
   );
 }

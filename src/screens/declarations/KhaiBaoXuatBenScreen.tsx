@@ -1,7 +1,6 @@
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import PersonIcon from "@mui/icons-material/Person";
-import UploadIcon from "@mui/icons-material/Upload";
 import { useState } from "react";
 import { globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
@@ -9,18 +8,12 @@ import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKh
 import { platform } from "../../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
 import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
-import { DateTimeDialog } from "../../ui/DateTimeDialog";
-import { FormButtons } from "../../ui/FormButtons";
-import { FormScaffold } from "../../ui/FormScaffold";
-import { FormStatus } from "../../ui/FormStatus";
-import { navigator } from "../../ui/navigator";
 import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
 import { colors } from "../../ui/theme";
-import { CrewCard } from "./CrewCard";
-import { CrewSelectDialog } from "./CrewSelectDialog";
+import { DeclarationFormFrame } from "./DeclarationFormFrame";
 import { submitKhaiBaoXuatBen, validateXuatBen } from "./departureDeclaration";
 import { gearText } from "./gearText";
 import { useDeclarationForm } from "./useDeclarationForm";
@@ -72,20 +65,12 @@ export function KhaiBaoXuatBenScreen() {
   };
 
   return (
-    <FormScaffold
+    <DeclarationFormFrame
       title="YÊU CẦU RỜI BẾN"
-      onBack={() => navigator.pop()}
-      bottomBar={
-        <FormButtons
-          actionLabel="GỬI YÊU CẦU"
-          actionIcon={UploadIcon}
-          busy={form.busy}
-          actionDisabled={form.sent}
-          exitDisabled={form.busy}
-          onExit={() => navigator.pop()}
-          onAction={() => void confirmSubmit()}
-        />
-      }
+      form={form}
+      onSend={() => void confirmSubmit()}
+      cccdLabel=" - cccd: "
+      crewRowText={(member) => ({ primary: member.HoTen, secondary: `${member.VaiTro} - ${member.CCCD}` })}
     >
       <SectionCard
         icon={<AssignmentIcon sx={{ fontSize: scale.sp(22) }} />}
@@ -126,23 +111,6 @@ export function KhaiBaoXuatBenScreen() {
         <ReadOnlyField label="Thông số ngư cụ 1" hint="Thông số ngư cụ 1" value={tau.ThongSo2} />
         <ReadOnlyField label="Thông số ngư cụ 2" hint="Thông số ngư cụ 2" value={tau.ThongSo3} />
       </SectionCard>
-      <CrewCard selection={form.selection} cccdLabel=" - cccd: " onChoose={form.openCrewDialog} />
-      <FormStatus line={form.status} />
-      <DateTimeDialog
-        open={form.picking}
-        withTime
-        minDate={new Date(2020, 0, 1)}
-        maxDate={new Date(2100, 0, 1)}
-        onDone={form.datePicked}
-      />
-      <CrewSelectDialog
-        open={form.choosing}
-        crew={form.crew}
-        selection={form.selection}
-        rowText={(member) => ({ primary: member.HoTen, secondary: `${member.VaiTro} - ${member.CCCD}` })}
-        onAddNew={form.addCrewMember}
-        onClose={form.crewChosen}
-      />
-    </FormScaffold>
+    </DeclarationFormFrame>
   );
 }
