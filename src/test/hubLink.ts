@@ -16,10 +16,10 @@ export const HUB_NAME = "QXT-01 QORA 0042";
 export const KEY = "K3Y-0042-secret";
 
 /** A simulated hub in range on fake timers for each test, and the test's link disposed after it. */
-export function withSimulatedHub(): void {
+export function withSimulatedHub(now = new Date(2026, 11, 21, 6, 0, 0)): void {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 11, 21, 6, 0, 0));
+    vi.setSystemTime(now);
     test = installTestPlatform();
     central = test.bluetooth;
     hub = central.addHub({ name: HUB_NAME, id: "hub-42", pairingKey: KEY });

@@ -1,40 +1,22 @@
 import { renderToStaticMarkup } from "react-dom/server";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { globals } from "../../globals";
 import { vietnameseLunarDate } from "../../helpers/lunarCalendar";
-import { SQLiteHelper } from "../../helpers/SQLiteHelper";
 import { HubLink, INITIAL_CARD_STATE } from "../../hub/HubLink";
-import type { SimulatedCentral } from "../../platform/bluetooth/memory";
-import type { SimulatedHub } from "../../platform/bluetooth/SimulatedHub";
-import { installTestPlatform, type TestPlatform } from "../../test/memoryPlatform";
+import {
+  central,
+  HUB_NAME,
+  hub,
+  KEY,
+  keepLink,
+  link,
+  test,
+  wait,
+  withSimulatedHub,
+} from "../../test/hubLink";
 import { HubCardView } from "./LocationTimeCardForHup";
 
-const HUB_NAME = "QXT-01 QORA 0042";
-const KEY = "K3Y-0042";
-
-let test: TestPlatform;
-let central: SimulatedCentral;
-let hub: SimulatedHub;
-let link: HubLink | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 16, 9, 30, 0));
-  test = installTestPlatform();
-  central = test.bluetooth;
-  hub = central.addHub({ name: HUB_NAME, id: "hub-42", pairingKey: KEY });
-  hub.hubTime = () => "16/12/2026-09:30:15";
-});
-
-afterEach(async () => {
-  link?.dispose();
-  link = undefined;
-  vi.useRealTimers();
-  await SQLiteHelper.instance.deleteDatabaseFile();
-  test.dispose();
-});
-
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+withSimulatedHub(new Date(2026, 11, 16, 9, 30, 0));
 
 /** What the card shows: its texts in order, the button's look and the reconnect action. */
 function card(current: HubLink | undefined = link) {
@@ -64,8 +46,7 @@ function paired(options: { listsPermittedDevices?: boolean } = {}): HubLink {
   central.permitted.add(hub.device.id);
   central.listsPermittedDevices = options.listsPermittedDevices ?? true;
   globals.strHubName = HUB_NAME;
-  link = new HubLink({ central, lunarDate: vietnameseLunarDate });
-  return link;
+  return keepLink(new HubLink({ central, lunarDate: vietnameseLunarDate }));
 }
 
 describe("the hub card", () => {
@@ -182,8 +163,7 @@ describe("the hub card", () => {
   });
 
   it("shows each text of a first pairing in turn, ending with the position", async () => {
-    link = new HubLink({ central, lunarDate: vietnameseLunarDate });
-    const l = link;
+    const l = keepLink(new HubLink({ central, lunarDate: vietnameseLunarDate }));
     const seen: string[] = [];
     l.subscribe(() => {
       const status = card().texts[2] ?? "";
