@@ -4,9 +4,7 @@ import { ChuTau } from "../../model/ChuTau";
 import { parseWholeNumber } from "../../model/json";
 import { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
 import { NgheKhaiThac } from "../../model/NgheKhaiThac";
-import { ThongSoNguCu } from "../../model/ThongSoNguCu";
 import type { ThongTinTau } from "../../model/ThongTinTau";
-import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
@@ -18,6 +16,7 @@ import {
 } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
 import { postWhenOnline } from "./postWhenOnline";
+import { gearParameters, tripCrew } from "./tripParts";
 
 /** What the skipper chooses on the departure form; everything else is the vessel record's. */
 export interface XuatBenForm {
@@ -70,28 +69,13 @@ function buildKhaiBaoXuatBen(tau: ThongTinTau, form: XuatBenForm, tripId: string
       NgaySinh: tau.NgayThangNamSinhChuTau,
       DienThoai: tau.DienThoai,
     }),
-    thuyenVien: form.thuyenVien.map(
-      (member) =>
-        new ThuyenVienTheoChuyenBien({
-          HoTen: member.HoTen,
-          VaiTro: member.VaiTro,
-          CCCD: member.CCCD,
-          NgaySinh: member.NgaySinh,
-          DienThoai: member.DienThoai,
-          DiaChi: member.DiaChi,
-          GhiChu: member.GhiChu,
-        }),
-    ),
+    thuyenVien: tripCrew(form.thuyenVien),
     ngheKhaiThac: new NgheKhaiThac({
       NgheChinh: tau.MaNgheChinhTongCuc,
       NghePhu1: tau.NghePhu1,
       NghePhu2: tau.NghePhu2,
     }),
-    thongSoNguCu: new ThongSoNguCu({
-      MoTa: tau.ThongSo1,
-      KichThuoc1: parseWholeNumber(tau.ThongSo2) ?? 0,
-      KichThuoc2: parseWholeNumber(tau.ThongSo3) ?? 0,
-    }),
+    thongSoNguCu: gearParameters(tau),
     trangThai: "",
     soChuyenBien: tau.SoChuyenBien + 1,
   });

@@ -5,15 +5,14 @@ import { parseWholeNumber } from "../../model/json";
 import { KhaiBaoVeBen } from "../../model/KhaiBaoVeBen";
 import type { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
 import { NgheKhaiThac } from "../../model/NgheKhaiThac";
-import { ThongSoNguCu } from "../../model/ThongSoNguCu";
 import type { ThongTinTau } from "../../model/ThongTinTau";
-import { ThuyenVienTheoChuyenBien } from "../../model/ThuyenVienTheoChuyenBien";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
 import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
 import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import { colors } from "../../ui/theme";
 import { postWhenOnline } from "./postWhenOnline";
+import { gearParameters, tripCrew } from "./tripParts";
 
 /** What the skipper chooses on the return form. */
 export interface VeBenForm {
@@ -79,25 +78,8 @@ function buildKhaiBaoVeBen(tau: ThongTinTau, departure: KhaiBaoXuatBen, form: Ve
       NghePhu1: tau.NghePhu1,
       NghePhu2: tau.NghePhu2,
     }),
-    thongSoNguCu: new ThongSoNguCu({
-      MoTa: tau.ThongSo1,
-      KichThuoc1: parseWholeNumber(tau.ThongSo2) ?? 0,
-      KichThuoc2: parseWholeNumber(tau.ThongSo3) ?? 0,
-    }),
-    thuyenVien: form.thuyenVien.map(
-      (member) =>
-        new ThuyenVienTheoChuyenBien({
-          MaDinhDanhTau: tau.MaDinhDanhTau,
-          MaDinhDanhChuyenBien: trip,
-          HoTen: member.HoTen,
-          VaiTro: member.VaiTro,
-          CCCD: member.CCCD,
-          NgaySinh: member.NgaySinh,
-          DienThoai: member.DienThoai,
-          DiaChi: member.DiaChi,
-          GhiChu: member.GhiChu,
-        }),
-    ),
+    thongSoNguCu: gearParameters(tau),
+    thuyenVien: tripCrew(form.thuyenVien, { MaDinhDanhTau: tau.MaDinhDanhTau, MaDinhDanhChuyenBien: trip }),
   });
 }
 
