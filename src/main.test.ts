@@ -112,6 +112,26 @@ describe("GetThongTinDangNhapCu", () => {
     expect(fixture.test.log.consoleLines.join("")).not.toContain("mật khẩu");
   });
 
+  it("reads the password while the store of the number is still opening, and takes it once the number is read", async () => {
+    await fixture.test.secureStorage.write("Pass", "mật khẩu");
+    fixture.test.jsonStores.files.set("localstorage-QXT-01", '{"UserName":"BĐ-90001-TS"}');
+    const store = globals.localstorage_QXT_01;
+    let open: () => void = () => undefined;
+    const opening = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const ready = store.ready.bind(store);
+    vi.spyOn(store, "ready").mockImplementation(() => opening.then(ready));
+    const read = vi.spyOn(fixture.test.secureStorage, "read");
+    const loading = GetThongTinDangNhapCu();
+    await Promise.resolve();
+    expect(read).toHaveBeenCalledWith("Pass");
+    expect(globals.strPass).toBe("");
+    open();
+    await loading;
+    expect([globals.strUserName, globals.strPass]).toEqual(["BĐ-90001-TS", "mật khẩu"]);
+  });
+
   it("writes a new store as {} and leaves the values as they were", async () => {
     globals.strUserName = "trước";
     await GetThongTinDangNhapCu();

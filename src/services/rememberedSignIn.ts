@@ -4,11 +4,14 @@ import { platform } from "../platform/registry";
 /** Loads the remembered sign-in; the password is never logged. */
 export async function GetThongTinDangNhapCu(): Promise<void> {
   const store = globals.localstorage_QXT_01;
+  // The two stores open side by side; the password is taken only once the name has been read.
+  const pass = platform().secureStorage.read("Pass");
+  pass.catch(() => undefined);
   await store.ready();
   const userName = store.getItem("UserName");
   if (typeof userName === "string") globals.strUserName = userName;
-  const pass = await platform().secureStorage.read("Pass");
-  if (pass !== undefined) globals.strPass = pass;
+  const value = await pass;
+  if (value !== undefined) globals.strPass = value;
 }
 
 let rememberedSignIn: Promise<void> = Promise.resolve();
