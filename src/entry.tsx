@@ -1,3 +1,5 @@
+// First of all: it starts the database worker while the rest of the app's script is set up.
+import "./platform/database/workerStart";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";

@@ -20,8 +20,13 @@ interface OpenDatabase {
 const POOL_ATTEMPTS = 10;
 const POOL_RETRY_MS = 300;
 
+// SQLite itself is loaded and compiled at once; the pool, which takes hold of the files, only when
+// a database is first asked for. The worker is started before the page knows whether this tab owns
+// the database, and one that does not must leave the files to the tab that does.
+const loading = sqlite3InitModule();
+
 async function installPool() {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   for (let attempt = 1; ; attempt++) {
     try {
       // A failed start is remembered by the library; a retry has to say it wants a new one.
@@ -42,13 +47,18 @@ async function installPool() {
   }
 }
 
-const pool = installPool();
+let installing: ReturnType<typeof installPool> | undefined;
+/** The pool, installed by the first request that needs it. */
+function pool(): ReturnType<typeof installPool> {
+  installing ??= installPool();
+  return installing;
+}
 const open = new Map<string, OpenDatabase>();
 
 async function opened(path: string): Promise<OpenDatabase> {
   const existing = open.get(path);
   if (existing) return existing;
-  const { util } = await pool;
+  const { util } = await pool();
   const entry = { db: new util.OpfsSAHPoolDb(path), statements: new Map<string, PreparedStatement>() };
   open.set(path, entry);
   return entry;
@@ -63,7 +73,7 @@ function prepare(entry: OpenDatabase, sql: string): PreparedStatement {
   return statement;
 }
 
-type Pool = Awaited<typeof pool>;
+type Pool = Awaited<ReturnType<typeof pool>>;
 
 function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, results: WireResult[]) {
   const prepared = prepare(entry, group.sql);
@@ -89,7 +99,7 @@ function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, r
 }
 
 async function run(entry: OpenDatabase, groups: readonly StatementGroup[], atomic: boolean) {
-  const loaded = await pool;
+  const loaded = await pool();
   const results: WireResult[] = [];
   if (!atomic) {
     for (const group of groups) runGroup(loaded, entry, group, results);
@@ -133,7 +143,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       return { id: request.id, ok: true };
     case "delete": {
       close(request.path);
-      const { util } = await pool;
+      const { util } = await pool();
       util.unlink(request.path);
       util.unlink(`${request.path}-journal`);
       return { id: request.id, ok: true };

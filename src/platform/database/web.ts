@@ -2,6 +2,7 @@ import { createConnection } from "./connection";
 import type { Engine } from "./engine";
 import type { DatabaseFactory } from "./index";
 import { fromWire, groupStatements, type WorkerRequest, type WorkerResponse } from "./protocol";
+import { takeSqliteWorker } from "./workerStart";
 
 type Pending = { resolve: (response: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -14,8 +15,7 @@ export interface WorkerPort {
   terminate(): void;
 }
 
-const startSqliteWorker = (): WorkerPort =>
-  new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+const startSqliteWorker = (): WorkerPort => takeSqliteWorker();
 
 /**
  * The one dedicated worker that owns SQLite; started on the first request. A worker that fails
