@@ -87,6 +87,7 @@ const nativeSameSchema = nativeInsert(true);
 
 // Node: the haul history of a long record through the same code, and its query alone.
 const nodeHistory: number[] = [];
+const nodeHistoryReopened: number[] = [];
 const nativeHistoryQuery: number[] = [];
 for (let run = 0; run < RUNS; run++) {
   const test = installTestPlatform();
@@ -96,6 +97,12 @@ for (let run = 0; run < RUNS; run++) {
   const views = await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
   nodeHistory.push(performance.now() - start);
   if (views.length !== 300) throw new Error("long record not filled");
+  // The file opened again, as the history on a later start of the app reads it.
+  await database.close();
+  await SQLiteHelper.instance.database;
+  start = performance.now();
+  await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+  nodeHistoryReopened.push(performance.now() - start);
   const native = new BetterSqlite3(join(test.documents, "NKKT.db"), { readonly: true });
   start = performance.now();
   native.prepare(KHAI_THAC_VIEW_QUERY).all("SANLUONG", BENCH_VESSEL);
@@ -111,6 +118,22 @@ for (let run = 0; run < RUNS; run++) {
 const browserSync: number[] = [];
 const warmStarts: number[] = [];
 const warmMainStarts: number[] = [];
+/** The same starts pressed by the test driver, its own time to see the form filled and press included. */
+const warmMainWall: number[] = [];
+
+/**
+ * Runs in the page before its scripts: presses "ĐĂNG NHẬP" in the first frame that shows the
+ * password filled. A text, not a function: the runner's transform would name the inner function
+ * with a helper that the page does not have.
+ */
+const PRESS_WHEN_FILLED = `(() => {
+  const watch = () => {
+    const button = [...document.querySelectorAll("button")].find((b) => b.textContent.includes("ĐĂNG NHẬP"));
+    if (document.getElementById("login-pass")?.value && button) button.click();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
 
 /** The seed vessel's first sign-in on a fresh profile: downloaded from the stand-in. */
 async function signInOnce(page: Page): Promise<void> {
@@ -155,16 +178,27 @@ for (let run = 0; run < RUNS; run++) {
   await warm.close();
 
   // Warm start to the signed-in main screen: the remembered sign-in fills the form, one press of
-  // "ĐĂNG NHẬP" signs in from the phone, and the tiles are drawn.
+  // "ĐĂNG NHẬP" signs in from the phone, and the tiles are drawn. The page presses the button itself
+  // in the frame that shows the form filled, as the quickest hand would: the test driver takes tens
+  // of milliseconds of its own to see the form and press, which are not the app's.
   const signedIn = await context.newPage();
+  await signedIn.addInitScript({ content: PRESS_WHEN_FILLED });
   const mainStart = performance.now();
   await signedIn.goto(server.url);
-  await signedIn.waitForFunction(
-    () => (document.getElementById("login-pass") as HTMLInputElement | null)?.value !== "",
-  );
-  await signedIn.getByRole("button", { name: "ĐĂNG NHẬP" }).click();
   await signedIn.getByText("YÊU CẦU RỜI BẾN").waitFor();
   warmMainStarts.push(performance.now() - mainStart);
+  await signedIn.close();
+
+  // The same, pressed by the test driver once it sees the form filled.
+  const driven = await context.newPage();
+  const drivenStart = performance.now();
+  await driven.goto(server.url);
+  await driven.waitForFunction(
+    () => (document.getElementById("login-pass") as HTMLInputElement | null)?.value !== "",
+  );
+  await driven.getByRole("button", { name: "ĐĂNG NHẬP" }).click();
+  await driven.getByText("YÊU CẦU RỜI BẾN").waitFor();
+  warmMainWall.push(performance.now() - drivenStart);
   await context.close();
   rmSync(profile, { recursive: true, force: true });
 }
@@ -180,6 +214,7 @@ const browserStore: number[] = [];
 const browserStoreRowByRow: number[] = [];
 const browserHistoryFirst: number[] = [];
 const browserHistoryWarm: number[] = [];
+const browserHistoryReopened: number[] = [];
 // The app's store (one JSON text per list) and the row-by-row batch it replaced, each in a fresh
 // profile, in alternating order, so that a busy machine weighs on both alike.
 for (let run = 0; run < 2 * RUNS; run++) {
@@ -197,6 +232,16 @@ for (let run = 0; run < 2 * RUNS; run++) {
   (rowByRow ? browserStoreRowByRow : browserStore).push(result.ms);
   browserHistoryFirst.push(result.historyFirstMs);
   browserHistoryWarm.push(result.historyWarmMs);
+  // The same profile opened again: the history as a later start of the app first reads it.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto(`${storeServer.url}/?phase=reopen`);
+  const reopened = await again
+    .waitForFunction(() => window.reopenResult)
+    .then((handle) => handle.jsonValue());
+  if (!reopened || "error" in reopened) throw new Error(reopened?.error ?? "Trang đo không trả kết quả");
+  if (reopened.trips !== 300) throw new Error(`Lịch sử có ${reopened.trips} chuyến, cần 300`);
+  browserHistoryReopened.push(reopened.historyFirstMs);
   await context.close();
   rmSync(profile, { recursive: true, force: true });
 }
@@ -229,15 +274,24 @@ console.log(
 console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${2 * RUNS} lần):`);
 console.log(`  Chromium, lần đầu (qua worker)             ${fmt(median(browserHistoryFirst))}`);
 console.log(`  Chromium, lần sau                          ${fmt(median(browserHistoryWarm))}`);
+console.log(`  Chromium, mở lại trang, lần đầu           ${fmt(median(browserHistoryReopened))}`);
 console.log(`  Node, cùng mã (better-sqlite3)             ${fmt(median(nodeHistory))}`);
+console.log(`  Node, cùng mã, mở lại tệp                  ${fmt(median(nodeHistoryReopened))}`);
 console.log(`  Node, chỉ câu truy vấn (better-sqlite3)    ${fmt(median(nativeHistoryQuery))}`);
 console.log(
   `  Tỉ lệ Chromium / Node cùng mã              ${(median(browserHistoryFirst) / median(nodeHistory)).toFixed(2)}×`,
 );
+console.log(
+  `  Tỉ lệ khi mở lại: Chromium / Node          ${(median(browserHistoryReopened) / median(nodeHistoryReopened)).toFixed(2)}×`,
+);
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
 console.log(
-  `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, một lần nhấn ĐĂNG NHẬP, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
+  `Khởi động lại tới màn hình chính đã đăng nhập (điều hướng, nhấn ĐĂNG NHẬP ngay khi biểu mẫu đã điền, các ô đã vẽ): ${fmt(median(warmMainStarts))}` +
     `  (mức 500 ms, mục tiêu 300 ms; ${warmMainStarts.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
+);
+console.log(
+  `  khi trình điều khiển thấy biểu mẫu đã điền rồi nhấn (cả thời gian của nó): ${fmt(median(warmMainWall))}` +
+    `  (${warmMainWall.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
 );
 
 const worst = (values: number[]) => Math.max(...values);

@@ -44,6 +44,14 @@ try {
     async () => (await navigator.serviceWorker.ready).active?.state === "activated",
   );
   await first.close();
+  // One more start before the traced one, so that it is the third start of its profile, as the
+  // bench's warm start is. (This Chromium, driven by Playwright, writes a code cache of the app's
+  // scripts on every start and never reads one back: every start compiles them anew.)
+  const second = await context.newPage();
+  await second.goto(server.url);
+  await second.getByRole("heading", { name: "QUERAN QXT-01" }).waitFor();
+  await second.waitForTimeout(1000);
+  await second.close();
 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 // Stores the large lists through the app's own database layer in this browser and reports the time;
-// then loads the haul history of a vessel with a long record.
+// then loads the haul history of a vessel with a long record, there and on the page opened again.
 import { SQLiteHelper } from "../../src/helpers/SQLiteHelper";
 import type { Database, Row } from "../../src/platform/database";
 import { setPlatform } from "../../src/platform/registry";
@@ -14,6 +14,7 @@ declare global {
     storeResult?:
       | { ms: number; historyFirstMs: number; historyWarmMs: number; trips: number }
       | { error: string };
+    reopenResult?: { historyFirstMs: number; trips: number } | { error: string };
   }
 }
 
@@ -28,28 +29,46 @@ async function replaceRowByRow(database: Database, table: string, rows: readonly
 }
 
 setPlatform(createWebPlatform());
-const lists = largeLists();
-const rowByRow = new URLSearchParams(location.search).get("form") === "rows";
-try {
-  const database = await SQLiteHelper.instance.database;
-  const start = performance.now();
-  for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
-    const rows = lists[name] as unknown as Row[];
-    if (rowByRow) await replaceRowByRow(database, table, rows);
-    else await replaceTable(table, rows);
-  }
-  const ms = performance.now() - start;
+const query = new URLSearchParams(location.search);
 
-  await database.execute("DELETE FROM DanhSachCangCaTheoTongCuc");
-  await fillLongRecord(database);
-  const repository = new KhaiThacViewRepository();
-  let began = performance.now();
-  const views = await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
-  const historyFirstMs = performance.now() - began;
-  began = performance.now();
-  await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
-  const historyWarmMs = performance.now() - began;
-  window.storeResult = { ms, historyFirstMs, historyWarmMs, trips: views.length };
-} catch (error) {
-  window.storeResult = { error: String(error) };
+/** The page opened again on the same profile: the long record is stored, only the history is read. */
+async function historyAfterReopen(): Promise<void> {
+  try {
+    await SQLiteHelper.instance.database;
+    const began = performance.now();
+    const views = await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+    window.reopenResult = { historyFirstMs: performance.now() - began, trips: views.length };
+  } catch (error) {
+    window.reopenResult = { error: String(error) };
+  }
 }
+
+async function storeThenHistory(): Promise<void> {
+  const lists = largeLists();
+  const rowByRow = query.get("form") === "rows";
+  try {
+    const database = await SQLiteHelper.instance.database;
+    const start = performance.now();
+    for (const [name, table] of Object.entries(LIST_TABLES) as [keyof typeof LIST_TABLES, string][]) {
+      const rows = lists[name] as unknown as Row[];
+      if (rowByRow) await replaceRowByRow(database, table, rows);
+      else await replaceTable(table, rows);
+    }
+    const ms = performance.now() - start;
+
+    await database.execute("DELETE FROM DanhSachCangCaTheoTongCuc");
+    await fillLongRecord(database);
+    const repository = new KhaiThacViewRepository();
+    let began = performance.now();
+    const views = await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+    const historyFirstMs = performance.now() - began;
+    began = performance.now();
+    await repository.getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
+    const historyWarmMs = performance.now() - began;
+    window.storeResult = { ms, historyFirstMs, historyWarmMs, trips: views.length };
+  } catch (error) {
+    window.storeResult = { error: String(error) };
+  }
+}
+
+await (query.get("phase") === "reopen" ? historyAfterReopen() : storeThenHistory());
