@@ -4,6 +4,7 @@
  * inserts); then the warm start from navigation to the first screen and to the signed-in main
  * screen. Not part of the tests.
  */
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,13 +16,12 @@ import { DEFAULT_VESSEL_PASSWORD as STANDIN_PASSWORD, startStandIn } from "../se
 import { SEED_VESSEL_NUMBER } from "../server/seed/vessel";
 import { SQLiteHelper } from "../src/helpers/SQLiteHelper";
 import { CREATE_INDEXES, CREATE_TABLES } from "../src/helpers/schema";
-import { KHAI_THAC_VIEW_QUERY, KhaiThacViewRepository } from "../src/repository/KhaiThacViewRepository";
 import { SyncRepository } from "../src/repository/SyncRepository";
 import { ApiService } from "../src/services/ApiService";
 import { installTestPlatform } from "../src/test/memoryPlatform";
-import { BENCH_VESSEL, fillLongRecord } from "./history";
 import { measureLighthouse, printLighthouse } from "./lighthouse";
 import { LIST_TABLES, largeLists } from "./lists";
+import type { NodeHistoryFill, NodeHistoryReopen } from "./nodeHistory";
 import { TYPED_WORD, timeSpeciesSearch } from "./speciesSearch";
 import { type Figure, loadAverage, printTable } from "./table";
 
@@ -85,31 +85,28 @@ function nativeInsert(withIndexes: boolean): number[] {
 const nativeTablesOnly = nativeInsert(false);
 const nativeSameSchema = nativeInsert(true);
 
-// Node: the haul history of a long record through the same code, and its query alone.
+// Node: the haul history of a long record through the same code, each run in a process of its own,
+// as each Chromium run is a fresh page: the first call, a later one, the query alone, and the first
+// call of another process that opens the filled file again. Runs in one process would time the
+// first call cold and the next four with their code already compiled.
 const nodeHistory: number[] = [];
+const nodeHistoryLater: number[] = [];
 const nodeHistoryReopened: number[] = [];
 const nativeHistoryQuery: number[] = [];
+const nodeHistoryScript = fileURLToPath(new URL("./nodeHistory.ts", import.meta.url));
+function inOwnProcess<T>(...args: string[]): T {
+  const child = spawnSync(process.execPath, ["--import", "tsx", nodeHistoryScript, ...args], {
+    encoding: "utf8",
+  });
+  if (child.status !== 0) throw new Error(`Đo lịch sử trong Node thất bại: ${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split("\n").at(-1) ?? "") as T;
+}
 for (let run = 0; run < RUNS; run++) {
-  const test = installTestPlatform();
-  const database = await SQLiteHelper.instance.database;
-  await fillLongRecord(database);
-  let start = performance.now();
-  const views = await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
-  nodeHistory.push(performance.now() - start);
-  if (views.length !== 300) throw new Error("long record not filled");
-  // The file opened again, as the history on a later start of the app reads it.
-  await database.close();
-  await SQLiteHelper.instance.database;
-  start = performance.now();
-  await new KhaiThacViewRepository().getTatCaKhaiThacTheoSoDangKy(BENCH_VESSEL);
-  nodeHistoryReopened.push(performance.now() - start);
-  const native = new BetterSqlite3(join(test.documents, "NKKT.db"), { readonly: true });
-  start = performance.now();
-  native.prepare(KHAI_THAC_VIEW_QUERY).all("SANLUONG", BENCH_VESSEL);
-  nativeHistoryQuery.push(performance.now() - start);
-  native.close();
-  await SQLiteHelper.instance.deleteDatabaseFile();
-  test.dispose();
+  const filled = inOwnProcess<NodeHistoryFill>("fill");
+  nodeHistory.push(filled.firstMs);
+  nodeHistoryLater.push(filled.laterMs);
+  nativeHistoryQuery.push(filled.queryMs);
+  nodeHistoryReopened.push(inOwnProcess<NodeHistoryReopen>("reopen", filled.documents).firstMs);
 }
 
 // Chromium: a fresh profile on disk each run, as on the phone (a private context keeps the
@@ -271,18 +268,20 @@ console.log(`  Tỉ lệ tải và lưu: Chromium / Node cùng mã              
 console.log(
   `  Tỉ lệ tải và lưu: Chromium / chèn dòng Node (có chỉ mục) ${ratio(browserSync, nativeSameSchema)}`,
 );
-console.log(`\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (trung vị của ${2 * RUNS} lần):`);
+console.log(
+  `\nLịch sử khai thác: 300 chuyến × 20 mẻ × 8 loài (Chromium: trung vị của ${2 * RUNS} trang mới; Node: của ${RUNS} tiến trình mới):`,
+);
 console.log(`  Chromium, lần đầu (qua worker)             ${fmt(median(browserHistoryFirst))}`);
 console.log(`  Chromium, lần sau                          ${fmt(median(browserHistoryWarm))}`);
-console.log(`  Chromium, mở lại trang, lần đầu           ${fmt(median(browserHistoryReopened))}`);
-console.log(`  Node, cùng mã (better-sqlite3)             ${fmt(median(nodeHistory))}`);
-console.log(`  Node, cùng mã, mở lại tệp                  ${fmt(median(nodeHistoryReopened))}`);
+console.log(`  Chromium, mở lại trang, lần đầu            ${fmt(median(browserHistoryReopened))}`);
+console.log(`  Node, cùng mã, lần đầu (better-sqlite3)    ${fmt(median(nodeHistory))}`);
+console.log(`  Node, cùng mã, lần sau                     ${fmt(median(nodeHistoryLater))}`);
+console.log(`  Node, cùng mã, mở lại tệp, lần đầu         ${fmt(median(nodeHistoryReopened))}`);
 console.log(`  Node, chỉ câu truy vấn (better-sqlite3)    ${fmt(median(nativeHistoryQuery))}`);
+console.log(`  Tỉ lệ lần đầu: Chromium / Node cùng mã     ${ratio(browserHistoryFirst, nodeHistory)}`);
+console.log(`  Tỉ lệ lần sau: Chromium / Node cùng mã     ${ratio(browserHistoryWarm, nodeHistoryLater)}`);
 console.log(
-  `  Tỉ lệ Chromium / Node cùng mã              ${(median(browserHistoryFirst) / median(nodeHistory)).toFixed(2)}×`,
-);
-console.log(
-  `  Tỉ lệ khi mở lại: Chromium / Node          ${(median(browserHistoryReopened) / median(nodeHistoryReopened)).toFixed(2)}×`,
+  `  Tỉ lệ khi mở lại: Chromium / Node          ${ratio(browserHistoryReopened, nodeHistoryReopened)}`,
 );
 console.log(`Khởi động lại (từ điều hướng tới màn hình đầu): ${fmt(median(warmStarts))}`);
 console.log(
@@ -369,7 +368,7 @@ const figures: Figure[] = [
     met: syncRatio <= 3,
   },
   {
-    name: "Lịch sử 300 chuyến × 20 mẻ × 8 loài, × cùng mã trong Node",
+    name: "Lịch sử 300 chuyến × 20 mẻ × 8 loài, lần đầu, × cùng mã trong Node",
     measured: times(historyRatio),
     bar: "≤ 1.5×",
     met: historyRatio <= 1.5,
