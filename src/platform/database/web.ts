@@ -18,9 +18,10 @@ export interface WorkerPort {
 const startSqliteWorker = (): WorkerPort => takeSqliteWorker();
 
 /**
- * The one dedicated worker that owns SQLite; started on the first request. A worker that fails
- * (to load, or later) rejects what is pending and is dropped, so that the next request starts a
- * new one instead of posting to a dead worker that never answers.
+ * The one dedicated worker that owns SQLite; taken on the first request (the first is the one
+ * started with the app, in `workerStart`). A worker that fails (to load, or later) rejects what is
+ * pending and is dropped, so that the next request starts a new one instead of posting to a dead
+ * worker that never answers.
  */
 export function createWorkerChannel(startWorker: () => WorkerPort = startSqliteWorker) {
   let worker: WorkerPort | undefined;
