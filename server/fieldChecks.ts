@@ -53,3 +53,18 @@ export function textField(source: JsonObject, key: string): string {
 export function textOrEmpty(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
+
+/**
+ * A crew member's own text keys, in the server's order: the same in the vessel's crew list and in a
+ * trip's declared crew, each of which adds its own keys around them.
+ */
+export const CREW_MEMBER_TEXTS = [
+  "MaDinhDanhTau",
+  "HoTen",
+  "VaiTro",
+  "CCCD",
+  "NgaySinh",
+  "DienThoai",
+  "DiaChi",
+  "GhiChu",
+] as const;

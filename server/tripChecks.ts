@@ -1,4 +1,12 @@
-import { isObject, type JsonObject, MalformedField, optionalCount, Refusal, textField } from "./fieldChecks";
+import {
+  CREW_MEMBER_TEXTS,
+  isObject,
+  type JsonObject,
+  MalformedField,
+  optionalCount,
+  Refusal,
+  textField,
+} from "./fieldChecks";
 
 /** The three reports a trip sends, by the list each one carries. */
 export const REPORT_KINDS = {
@@ -153,18 +161,7 @@ const PART_TEXTS = {
   NgheKhaiThac: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "NgheChinh", "NghePhu1", "NghePhu2"],
   ThongSoNguCu: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "MoTa"],
 } as const;
-const CREW_TEXTS = [
-  "MaDinhDanhChuyenBien",
-  "MaDinhDanhTau",
-  "HoTen",
-  "VaiTro",
-  "CCCD",
-  "NgaySinh",
-  "DienThoai",
-  "DiaChi",
-  "GhiChu",
-  "Loai",
-] as const;
+const CREW_TEXTS = ["MaDinhDanhChuyenBien", ...CREW_MEMBER_TEXTS, "Loai"] as const;
 
 function checkDeclarationParts(source: JsonObject): void {
   for (const [part, keys] of Object.entries(PART_TEXTS)) {

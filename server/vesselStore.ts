@@ -1,5 +1,6 @@
 import type BetterSqlite3 from "better-sqlite3";
 import {
+  CREW_MEMBER_TEXTS,
   isObject,
   type JsonObject,
   MalformedField,
@@ -44,17 +45,7 @@ const VESSEL_KEYS = [
   "MaNgheChinhTongCuc",
 ] as const;
 
-const CREW_KEYS = [
-  "ID",
-  "MaDinhDanhTau",
-  "HoTen",
-  "VaiTro",
-  "CCCD",
-  "NgaySinh",
-  "DienThoai",
-  "DiaChi",
-  "GhiChu",
-] as const;
+const CREW_KEYS = ["ID", ...CREW_MEMBER_TEXTS] as const;
 const INTEGER_KEYS = new Set(["STT", "TramBo", "SoChuyenBien", "tripStatus", "ID"]);
 const USUAL_SPECIES_TEXTS = ["MaDinhDanhTau", "NhomLoai", "TenLoai", "MaLoai", "NgayTao"] as const;
 
