@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../globals";
-import { central, HUB_NAME, hub, KEY, newLink, paired, test, wait, withSimulatedHub } from "../test/hubLink";
+import {
+  central,
+  HUB_NAME,
+  hub,
+  KEY,
+  newLink,
+  paired,
+  rememberPairedHub,
+  test,
+  wait,
+  withSimulatedHub,
+} from "../test/hubLink";
 
 withSimulatedHub();
 
@@ -68,11 +79,7 @@ describe("the link", () => {
   });
 
   it("an automatic connection shows its texts in turn, from one scan though two triggers ask", async () => {
-    hub.acceptedKey = KEY;
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    central.permitted.add(hub.device.id);
-    globals.strHubName = HUB_NAME;
+    rememberPairedHub();
     const lookups = vi.spyOn(central, "permittedDevices");
     const l = newLink();
     const texts: string[] = [];

@@ -10,6 +10,7 @@ import {
   link,
   newLink,
   paired,
+  rememberPairedHub,
   test,
   wait,
   withSimulatedHub,
@@ -328,11 +329,7 @@ describe("GPS lines", () => {
   });
 
   it("a failing lunar date changes only the time line, never the recorded time", async () => {
-    hub.acceptedKey = KEY;
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    central.permitted.add(hub.device.id);
-    globals.strHubName = HUB_NAME;
+    rememberPairedHub();
     const link = keepLink(
       new HubLink({
         central,
@@ -508,11 +505,7 @@ describe("after stop", () => {
   });
 
   it("a handshake under way when the link is stopped writes nothing", async () => {
-    hub.acceptedKey = KEY;
-    test.secureStorage.values.set("AUTH_KEY", KEY);
-    test.preferences.values.set("HUP_NAME", HUB_NAME);
-    central.permitted.add(hub.device.id);
-    globals.strHubName = HUB_NAME;
+    rememberPairedHub();
     let release: () => void = () => undefined;
     const read = test.secureStorage.read.bind(test.secureStorage);
     vi.spyOn(test.secureStorage, "read").mockImplementation(

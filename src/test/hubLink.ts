@@ -47,13 +47,18 @@ export function newLink(): HubLink {
   return keepLink(new HubLink({ central, lunarDate: () => ({ day: 7, month: 11 }) }));
 }
 
-/** A hub paired before: its key stored, its name remembered and permitted in the browser. */
-export async function paired(): Promise<HubLink> {
+/** What a hub paired before leaves: its key stored, its name remembered and permitted in the browser. */
+export function rememberPairedHub(): void {
   hub.acceptedKey = KEY;
   test.secureStorage.values.set("AUTH_KEY", KEY);
   test.preferences.values.set("HUP_NAME", HUB_NAME);
   central.permitted.add(hub.device.id);
   globals.strHubName = HUB_NAME;
+}
+
+/** A link started to a hub paired before. */
+export async function paired(): Promise<HubLink> {
+  rememberPairedHub();
   const started = newLink();
   started.initState();
   await started.start();

@@ -10,7 +10,7 @@ import {
   KEY,
   keepLink,
   link,
-  test,
+  rememberPairedHub,
   wait,
   withSimulatedHub,
 } from "../../test/hubLink";
@@ -40,12 +40,8 @@ function card(current: HubLink | undefined = link) {
 }
 
 function paired(options: { listsPermittedDevices?: boolean } = {}): HubLink {
-  hub.acceptedKey = KEY;
-  test.secureStorage.values.set("AUTH_KEY", KEY);
-  test.preferences.values.set("HUP_NAME", HUB_NAME);
-  central.permitted.add(hub.device.id);
+  rememberPairedHub();
   central.listsPermittedDevices = options.listsPermittedDevices ?? true;
-  globals.strHubName = HUB_NAME;
   return keepLink(new HubLink({ central, lunarDate: vietnameseLunarDate }));
 }
 
