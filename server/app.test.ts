@@ -6,6 +6,7 @@ import { startTestStandIn } from "../src/test/standIn";
 import { createStandIn, MAX_BODY_BYTES, RECORD_LIMIT, type RunningStandIn } from "./app";
 import { originList, startBanner } from "./banner";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+import { sampleHauls } from "./test/hauls";
 
 let server: RunningStandIn;
 let reportsDir: string;
@@ -220,18 +221,7 @@ describe("the printed logs", () => {
       NgayXuatBen: "2026-12-01 05:30",
       SoChuyenBien: 1,
     });
-    const hauls = Array.from({ length: 120 }, (_, i) => ({
-      SoMeLuoi: String(i + 1),
-      ThoiDiemBatDauThaNguCu: "01/12/2026 05:30",
-      ViDoThaNguCu: 12.5,
-      KinhDoThaNguCu: 109.2,
-      VungBienKhaiThac: "Vùng khơi",
-      DanhSachSanLuong: Array.from({ length: 20 }, (_, j) => ({
-        MaLoaiCa: `T${j}`,
-        TenLoaiCa: `Cá thử nghiệm số ${j}`,
-        SanLuongLoaiCa: 10.5 + j,
-      })),
-    }));
+    const hauls = sampleHauls(120, 20);
     expect(
       await post("/fishingreport", { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: hauls }),
     ).toMatchObject({

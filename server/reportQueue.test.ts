@@ -7,6 +7,7 @@ import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
 import { REPORT_QUEUE } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+import { sampleHauls } from "./test/hauls";
 
 let server: RunningStandIn;
 let folder: string;
@@ -33,18 +34,7 @@ async function tripWithHauls(tripId: string, day: string, hauls: number): Promis
     SoChuyenBien: 1,
   });
   expect(opened).toMatchObject({ result: 1 });
-  const list = Array.from({ length: hauls }, (_, i) => ({
-    SoMeLuoi: String(i + 1),
-    ThoiDiemBatDauThaNguCu: "01/12/2026 05:30",
-    ViDoThaNguCu: 12.5,
-    KinhDoThaNguCu: 109.2,
-    VungBienKhaiThac: "Vùng khơi",
-    DanhSachSanLuong: Array.from({ length: 10 }, (_, j) => ({
-      MaLoaiCa: `T${j}`,
-      TenLoaiCa: `Cá thử nghiệm số ${j}`,
-      SanLuongLoaiCa: 10.5 + j,
-    })),
-  }));
+  const list = sampleHauls(hauls, 10);
   expect(await post("/fishingreport", { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: list })).toMatchObject({
     success: 1,
   });
