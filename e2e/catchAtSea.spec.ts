@@ -3,6 +3,7 @@ import { animationsDone, expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
+import { releaseDatabase, saveThenBack, slowDatabase } from "./slowSave";
 
 // The road of a net haul with the simulated hub, through the real sign-in: catch entry opened by
 // hauling, then the haul history and its corrections.
@@ -170,37 +171,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-/**
- * Holds every message to the database worker from `holdDatabase()` until `releaseDatabase()`, as a
- * slow phone would take its time to store.
- */
-function slowDatabase() {
-  const held: Array<() => void> = [];
-  let holding = false;
-  const Original = window.Worker;
-  class DatabaseWorker extends Original {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      if (!String(url).includes("sqlite")) return;
-      const post = this.postMessage.bind(this) as (message: unknown) => void;
-      this.postMessage = (message: unknown) => {
-        if (holding) held.push(() => post(message));
-        else post(message);
-      };
-    }
-  }
-  window.Worker = DatabaseWorker;
-  const controls = window as unknown as Record<string, () => void>;
-  controls.holdDatabase = () => {
-    holding = true;
-  };
-  controls.releaseDatabase = () => {
-    holding = false;
-    for (const send of held.splice(0)) send();
-  };
-}
-
-test("a back press while the catch update stores its haul closes that screen alone", async ({
+test("a back press while the catch update stores its haul closes that screen alone; the history then shows it", async ({
   page,
   log,
 }) => {
@@ -229,24 +200,16 @@ test("a back press while the catch update stores its haul closes that screen alo
   await quantity(page, 1).fill("120");
 
   await page.getByRole("button", { name: "LƯU", exact: true }).click();
-  // The confirmation's own history entry goes once it closes; the back press comes after that.
-  await page.evaluate(() => {
-    const flags = window as unknown as Record<string, boolean>;
-    flags.confirmGone = false;
-    window.addEventListener("popstate", () => {
-      flags.confirmGone = true;
-    });
-    (window as unknown as Record<string, () => void>).holdDatabase?.();
-  });
-  await answer(page, "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?", "Đồng ý");
-  await page.waitForFunction(() => (window as unknown as Record<string, boolean>).confirmGone);
-  await page.goBack();
+  await saveThenBack(page, "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?");
   await expect(history).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as Record<string, () => void>).releaseDatabase?.());
+  await releaseDatabase(page);
   await expect.poll(() => log.lines.some((line) => line.startsWith("dID mẻ lưới:"))).toBe(true);
-  // The save has finished: the history stays, and the back key still closes one screen at a time.
+  // The save has finished: the history stays and shows the stored catch without a reload, and
+  // the back key still closes one screen at a time.
   await expect(history).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cá ngừ vằn 120 Kg" })).toBeVisible();
+  await expect(page.getByText("- Sản lượng (kg): 120")).toHaveCount(2);
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Menu", exact: true })).toBeVisible();

@@ -85,6 +85,36 @@ test("a remembered password is never shown; the registration link leaves both fi
   await expect(form.password).toHaveValue("");
 });
 
+test("after the registration link and back, the empty form is refused on the phone, field by field", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Đăng ký" }).click();
+  await expect(page.getByRole("heading", { name: /thông tin tàu/i })).toBeVisible();
+  await page.goBack();
+  const form = signInForm(page);
+  await expect(form.number).toHaveValue("");
+  await expect(form.password).toHaveValue("");
+
+  await form.button.click();
+  await expect(form.number).toHaveAccessibleDescription("Chưa nhập số đăng ký tàu");
+  await expect(form.password).toHaveAccessibleDescription("Chưa nhập mật khẩu");
+  await expect(form.number).toBeFocused();
+  // Typing in a field takes its message away; the other field's stays until the next press.
+  await form.number.fill(SEED_VESSEL);
+  await expect(form.number).toHaveAccessibleDescription("");
+  await expect(form.password).toHaveAccessibleDescription("Chưa nhập mật khẩu");
+  await form.button.click();
+  await expect(form.password).toHaveAccessibleDescription("Chưa nhập mật khẩu");
+  await expect(form.password).toBeFocused();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(standIn.requests.filter((request) => request.startsWith("GET /thongtintau/"))).toEqual([]);
+
+  await signIn(page, { open: false });
+  expect(standIn.requests).toContain(VESSEL_REQUEST);
+});
+
 test("a second press while the first sign-in runs opens one main screen", async ({ page, context, log }) => {
   await context.route("**/api/nkkt/thongtintau/**", async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));

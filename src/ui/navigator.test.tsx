@@ -47,3 +47,87 @@ describe("a screen's route handle", () => {
     expect(navigator.depth).toBe(3);
   });
 });
+
+const handles = new Map<string, RouteHandle>();
+
+/** A screen that hands out its route handle under its name once drawn. */
+function Named({ name }: { name: string }) {
+  handles.set(name, useRoute());
+  return <p>{name}</p>;
+}
+
+/** Opens "list" over "home" and "editor" over "list", and counts each one's being shown again. */
+function openEditor(): { editor: RouteHandle; shown: string[] } {
+  handles.clear();
+  navigator.setHome(<Named name="home" />);
+  void navigator.push(<Named name="list" />);
+  void navigator.push(<Named name="editor" />);
+  renderToStaticMarkup(<NavigatorHost />);
+  const shown: string[] = [];
+  for (const [name, handle] of handles) handle.onShownAgain(() => shown.push(name));
+  const editor = handles.get("editor");
+  if (!editor) throw new Error("the editor was not drawn");
+  return { editor, shown };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("a screen shown again", () => {
+  it.each([
+    ["its own handle", (editor: RouteHandle) => editor.pop("saved")],
+    ["the navigator's pop", () => navigator.pop()],
+    ["a back arrow that may refuse", () => void navigator.maybePop()],
+  ])("is told once the screen above it closes by %s", async (_way, closeEditor) => {
+    const { editor, shown } = openEditor();
+    closeEditor(editor);
+    await settled();
+    expect(shown).toEqual(["list"]);
+  });
+
+  it("is told nothing when a screen opens above it", async () => {
+    const { shown } = openEditor();
+    void navigator.push(<p>another</p>);
+    await settled();
+    expect(shown).toEqual([]);
+  });
+
+  it("is told once, and only the one on top, when several close together", async () => {
+    const { shown } = openEditor();
+    navigator.pop();
+    navigator.pop();
+    await settled();
+    expect(shown).toEqual(["home"]);
+  });
+
+  it("is told again when the save of a screen closed before it ended ends", async () => {
+    const { editor, shown } = openEditor();
+    let finish: (value: string) => void = () => undefined;
+    const saved = editor.saving(new Promise<string>((resolve) => (finish = resolve)));
+    navigator.pop();
+    await settled();
+    expect(shown).toEqual(["list"]);
+    finish("stored");
+    await expect(saved).resolves.toBe("stored");
+    await settled();
+    expect(shown).toEqual(["list", "list"]);
+  });
+
+  it("is told when a late save fails too, since part of it may be stored", async () => {
+    const { editor, shown } = openEditor();
+    let fail: (error: Error) => void = () => undefined;
+    const saved = editor.saving(new Promise<never>((_resolve, reject) => (fail = reject)));
+    navigator.pop();
+    navigator.pop();
+    fail(new Error("đĩa đầy"));
+    await expect(saved).rejects.toThrow("đĩa đầy");
+    await settled();
+    expect(shown).toEqual(["home", "home"]);
+  });
+
+  it("is not told by a save that ends while its screen is still open", async () => {
+    const { editor, shown } = openEditor();
+    await editor.saving(Promise.resolve(1));
+    await settled();
+    expect(shown).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { errorText } from "../helpers/errorText";
+import { platform } from "../platform/registry";
 import { type BackEntry, pushBackEntry } from "./backStack";
 import { ScreenBoundary } from "./ScreenBoundary";
 
@@ -10,6 +12,8 @@ interface Route {
   /** A screen may refuse to be closed by `maybePop` (a form with unsaved input, say). */
   willPop?: () => boolean | Promise<boolean>;
   handle: RouteHandle;
+  /** Told when this screen is on top again; see `RouteHandle.onShownAgain`. */
+  shownAgain: Set<() => void>;
 }
 
 /**
@@ -23,6 +27,17 @@ export interface RouteHandle {
   maybePop(result?: unknown): Promise<boolean>;
   /** Whether the screen is still on the stack. */
   readonly open: boolean;
+  /**
+   * Runs a step that stores something (a save) and answers its result. A back press may close the
+   * screen before the step ends; the screen on top by then is told, once it has ended, to show what
+   * is stored, as the screen below never gets this one's result.
+   */
+  saving<T>(work: Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` each time this screen is on top again: a screen above it closed, however it
+   * closed, or a save of a screen that had closed before it ended. Answers the unsubscription.
+   */
+  onShownAgain(listener: () => void): () => void;
 }
 
 type RouteBuilder = () => ReactNode;
@@ -37,13 +52,35 @@ function changed() {
   for (const listener of [...listeners]) listener();
 }
 
-function close(route: Route, result: unknown): void {
+let shownAgainQueued = false;
+
+/**
+ * Tells the screen on top that it is shown again. Once for a run of closes (a back press that
+ * lands several screens down), and to the screen on top after them.
+ */
+function tellTop(): void {
+  if (shownAgainQueued) return;
+  shownAgainQueued = true;
+  queueMicrotask(() => {
+    shownAgainQueued = false;
+    const top = routes[routes.length - 1];
+    for (const listener of [...(top?.shownAgain ?? [])]) listener();
+  });
+}
+
+/** Takes a screen off the stack; the back button's own entry is gone already. */
+function remove(route: Route, result: unknown, releaseBack: boolean): void {
   const index = routes.indexOf(route);
   if (index <= 0) return;
   routes.splice(index, 1);
-  route.back?.release();
+  if (releaseBack) route.back?.release();
   route.resolve(result);
   changed();
+  tellTop();
+}
+
+function close(route: Route, result: unknown): void {
+  remove(route, result, true);
 }
 
 function handleFor(get: () => Route): RouteHandle {
@@ -62,23 +99,35 @@ function handleFor(get: () => Route): RouteHandle {
     get open() {
       return routes.indexOf(get()) > 0;
     },
+    async saving(work) {
+      try {
+        return await work;
+      } finally {
+        if (!routes.includes(get())) tellTop();
+      }
+    },
+    onShownAgain(listener) {
+      const { shownAgain } = get();
+      shownAgain.add(listener);
+      return () => shownAgain.delete(listener);
+    },
   };
 }
 
 function newRoute(element: ReactNode, resolve: (result: unknown) => void): Route {
-  const route: Route = { key: nextKey++, element, resolve, handle: handleFor(() => route) };
+  const route: Route = {
+    key: nextKey++,
+    element,
+    resolve,
+    handle: handleFor(() => route),
+    shownAgain: new Set(),
+  };
   return route;
 }
 
 function backFor(route: Route): BackEntry {
-  return pushBackEntry(() => {
-    // The back button: the screen closes without a result.
-    const index = routes.indexOf(route);
-    if (index <= 0) return;
-    routes.splice(index, 1);
-    route.resolve(undefined);
-    changed();
-  });
+  // The back button: the screen closes without a result.
+  return pushBackEntry(() => remove(route, undefined, false));
 }
 
 /** The app's stack of screens: `push` answers the result that the pushed screen pops with. */
@@ -113,13 +162,7 @@ export const navigator = {
       const route = newRoute(element, resolve as (value: unknown) => void);
       if (old?.back) {
         route.back = old.back;
-        old.back.rebind(() => {
-          const index = routes.indexOf(route);
-          if (index <= 0) return;
-          routes.splice(index, 1);
-          route.resolve(undefined);
-          changed();
-        });
+        old.back.rebind(() => remove(route, undefined, false));
       }
       routes.push(route);
       old?.resolve(result);
@@ -153,6 +196,27 @@ export function useRoute(): RouteHandle {
   const handle = useContext(RouteContext);
   if (!handle) throw new Error("Màn hình không nằm trong trình điều hướng");
   return handle;
+}
+
+/**
+ * Runs `show` each time the screen is on top again (see `RouteHandle.onShownAgain`), so that it
+ * shows what is stored, whatever the screens above it did. A `show` that throws is logged.
+ */
+export function useShownAgain(show: () => unknown): void {
+  const route = useRoute();
+  const latest = useRef(show);
+  latest.current = show;
+  useEffect(
+    () =>
+      route.onShownAgain(() => {
+        Promise.resolve()
+          .then(() => latest.current())
+          .catch((error: unknown) =>
+            platform().log.console(`Lỗi tải lại dữ liệu màn hình: ${errorText(error)}`),
+          );
+      }),
+    [route],
+  );
 }
 
 function subscribe(listener: () => void) {

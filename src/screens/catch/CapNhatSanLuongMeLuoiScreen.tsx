@@ -23,7 +23,8 @@ export function CapNhatSanLuongMeLuoiScreen({ meLuoi }: { meLuoi: MeLuoi }) {
 
   const save = () =>
     void rows.guard(async () => {
-      if (await saveHaulCatch(meLuoi, rows, { finish: false, logLines: true })) route.pop(meLuoi);
+      if (await route.saving(saveHaulCatch(meLuoi, rows, { finish: false, logLines: true })))
+        route.pop(meLuoi);
     });
 
   return (

@@ -18,7 +18,7 @@ import type { MeLuoi } from "../../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
 import { platform } from "../../platform/registry";
 import { EditQuantityDialog } from "../../ui/EditQuantityDialog";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
@@ -52,6 +52,9 @@ export function LichSuKhaiThacScreen() {
       else next.add(trip);
       return next;
     });
+
+  // Back from a correction, and again once a save it left running has stored the haul.
+  useShownAgain(() => state.loadData());
 
   const reenter = async (meLuoi: MeLuoi) => {
     const saved = await navigator.push<MeLuoi>(<CapNhatSanLuongMeLuoiScreen meLuoi={meLuoi} />);

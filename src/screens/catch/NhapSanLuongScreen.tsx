@@ -59,7 +59,7 @@ export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
 
   const save = () =>
     void rows.guard(async () => {
-      if (await saveHaulCatch(meLuoi, rows, { finish: true })) route.pop(meLuoi);
+      if (await route.saving(saveHaulCatch(meLuoi, rows, { finish: true }))) route.pop(meLuoi);
     });
 
   return (

@@ -118,7 +118,7 @@ export function useDeclarationForm(setup: DeclarationFormSetup) {
       await confirmAndSubmit({
         question: request.question,
         feedback,
-        submit: () => request.submit(feedback),
+        submit: () => route.saving(request.submit(feedback)),
         isOpen: () => open.current,
         setBusy,
         markSent: () => setSent(true),

@@ -6,6 +6,7 @@ import {
   Button,
   CircularProgress,
   FormControl,
+  FormHelperText,
   InputAdornment,
   Link,
   OutlinedInput,
@@ -27,9 +28,11 @@ import { menuTargets } from "./menuTargets";
 import {
   CREW_DOWNLOAD_FAILED,
   DOWNLOAD_FAILED,
+  emptySignInFields,
   INCOMPLETE_VESSEL,
   OFFLINE_FIRST_SIGN_IN,
   SignInAction,
+  type SignInFieldMessages,
   type SignInOutcome,
   WRONG_LOGIN,
 } from "./signIn";
@@ -85,6 +88,7 @@ export function LoginScreen() {
   // A remembered password may be used but never shown: only text typed here can be revealed.
   const [prefilled, setPrefilled] = useState(() => globals.strPass !== "");
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState<SignInFieldMessages>({});
   const [keyboardInset, setKeyboardInset] = useState(0);
   const open = useRef(true);
   const touched = useRef(false);
@@ -132,6 +136,7 @@ export function LoginScreen() {
 
   const onPasswordChange = (event: ChangeEvent<HTMLInputElement>) => {
     touched.current = true;
+    setRefused(({ soTau: number }) => (number === undefined ? {} : { soTau: number }));
     if (!prefilled) {
       setPass(event.target.value);
       return;
@@ -145,6 +150,13 @@ export function LoginScreen() {
   };
 
   const signIn = async () => {
+    // An empty field is refused here, under the field, before anything is looked up or sent.
+    const empty = emptySignInFields(soTau, pass);
+    setRefused(empty);
+    if (empty.soTau !== undefined || empty.pass !== undefined) {
+      (empty.soTau !== undefined ? numberRef : passwordRef).current?.focus();
+      return;
+    }
     const outcome = await action.current?.run(soTau, pass);
     if (outcome) tell(outcome);
   };
@@ -158,6 +170,7 @@ export function LoginScreen() {
     setSoTau("");
     setPass("");
     setPrefilled(false);
+    setRefused({});
   };
 
   return (
@@ -237,7 +250,9 @@ export function LoginScreen() {
               onChange={(event) => {
                 touched.current = true;
                 setSoTau(event.target.value);
+                setRefused(({ pass: password }) => (password === undefined ? {} : { pass: password }));
               }}
+              helper={refused.soTau}
               placeholder="Nhập số đăng ký tàu"
               autoComplete="username"
               inputRef={numberRef}
@@ -264,6 +279,13 @@ export function LoginScreen() {
               revealable={!prefilled}
               placeholder="••••••••"
               autoComplete="current-password"
+              error={refused.pass !== undefined}
+              aria-describedby={refused.pass === undefined ? undefined : "login-pass-helper-text"}
+              helper={
+                refused.pass !== undefined && (
+                  <FormHelperText id="login-pass-helper-text">{refused.pass}</FormHelperText>
+                )
+              }
               inputRef={passwordRef}
               onFocus={() => scrollIntoViewSoon(passwordRef, open)}
               onKeyDown={(event) => {
@@ -323,10 +345,12 @@ export function LoginScreen() {
  * The outlined text box that TextField draws, from its parts: TextField would bring its select
  * mode (Select, Menu, Popover) into the script that the first screen waits for.
  */
-function LoginField(props: OutlinedInputProps) {
+function LoginField({ helper, ...props }: OutlinedInputProps & { helper?: string | undefined }) {
+  const helperId = `${props.id ?? "login-field"}-helper-text`;
   return (
-    <FormControl variant="outlined">
-      <OutlinedInput {...props} />
+    <FormControl variant="outlined" error={helper !== undefined}>
+      <OutlinedInput {...props} aria-describedby={helper === undefined ? undefined : helperId} />
+      {helper !== undefined && <FormHelperText id={helperId}>{helper}</FormHelperText>}
     </FormControl>
   );
 }

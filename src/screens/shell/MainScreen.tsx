@@ -13,7 +13,7 @@ import { BOTTOM_BAR, showBanner } from "../../ui/feedback";
 import { lazyScreen } from "../../ui/lazyScreen";
 import { MenuCardButton } from "../../ui/MenuCardButton";
 import { NotificationBadge } from "../../ui/NotificationBadge";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { onceAtATime } from "../../ui/onceAtATime";
 import { useScale } from "../../ui/ScaleProvider";
 import { StatusMessageWidget } from "../../ui/StatusMessageWidget";
@@ -98,6 +98,9 @@ export function MainScreen() {
     void controller.initialize().catch(() => undefined);
     return () => controller.dispose();
   }, [controller]);
+
+  // A screen above may have stored a declaration or a haul after it closed.
+  useShownAgain(() => controller.refreshHaulState());
 
   const tile = useMemo(
     () => ({

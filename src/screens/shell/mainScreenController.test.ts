@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
-import { globals } from "../../globals";
+import { fixClock, globals, notifyGlobalsChanged } from "../../globals";
 import { GpsSource } from "../../model/GpsSource";
 import { MeLuoi } from "../../model/MeLuoi";
 import { ThongTinTau } from "../../model/ThongTinTau";
+import { KhaiBaoXuatBenRepository } from "../../repository/KhaiBaoXuatBenRepository";
 import { MeLuoiRepository } from "../../repository/MeLuoiRepository";
 import { withDatabase } from "../../test/fixture";
 import { SO_DANG_KY, storeHaul, storeTrip } from "../../test/trips";
@@ -97,7 +98,8 @@ describe("main screen start-up", () => {
 
   it.each([
     ["an open haul 3", async (trip: string) => openHaul(trip, "3"), HAUL_GEAR, "ĐANG MẺ LƯỚI: 3"],
-    ["no haul yet", async () => undefined, SET_GEAR, READY],
+    // The start-up has cleared the fix: the gear cannot be set until one comes.
+    ["no haul yet", async () => undefined, SET_GEAR, NOT_READY],
     [
       "hauls 1 to 4 finished",
       async (trip: string) => {
@@ -353,5 +355,119 @@ describe("main screen menu flow and send checks", () => {
     });
     expect(sent).toBe(1);
     expect(controller.statusMessage).toBeUndefined();
+  });
+});
+
+/** The hub's fix comes (true) or goes (false), as the hub card tells it. */
+function fix(good: boolean): void {
+  Object.assign(globals, { isHubConnected: true, isGpsGood: good, gpsFixAt: fixClock() });
+  notifyGlobalsChanged();
+}
+
+/** A shown main screen over the stored trip "trip-now", at sea unless told otherwise. */
+async function mainScreenAtSea(values: Partial<ThongTinTau> = { tripStatus: 1 }) {
+  signedIn(values);
+  await storeTrip("trip-now", "2026-12-01 05:00");
+  const controller = new MainScreenController();
+  controller.activate();
+  await controller.initialize();
+  return controller;
+}
+
+const tileTexts = (controller: MainScreenController) => [controller.haulTitle, controller.haulStatus];
+
+describe("the haul tile", () => {
+  it("before the trip's first haul follows the fix as it comes and goes", async () => {
+    const controller = await mainScreenAtSea();
+    expect(tileTexts(controller)).toEqual([SET_GEAR, NOT_READY]);
+    fix(true);
+    expect(tileTexts(controller)).toEqual([SET_GEAR, READY]);
+    fix(false);
+    expect(tileTexts(controller)).toEqual([SET_GEAR, NOT_READY]);
+    controller.dispose();
+    fix(true);
+    expect(controller.haulStatus).toBe(NOT_READY);
+  });
+
+  it.each<[string, Partial<ThongTinTau>, () => Promise<unknown>, string[]]>([
+    ["in port", { tripStatus: 0 }, async () => undefined, [SET_GEAR, NOT_READY]],
+    [
+      "at sea without a stored departure",
+      { tripStatus: 1, SoTau: "KH-00001-TS" },
+      async () => undefined,
+      [SET_GEAR, NOT_READY],
+    ],
+    [
+      "with haul 2 in the water",
+      { tripStatus: 1 },
+      () => openHaul("trip-now", "2"),
+      [HAUL_GEAR, "ĐANG MẺ LƯỚI: 2"],
+    ],
+    ["after haul 1", { tripStatus: 1 }, () => storeHaul("trip-now", "1", []), [SET_GEAR, "MẺ LƯỚI CUỐI: 1"]],
+  ])("%s does not follow the fix", async (_case, values, fill, texts) => {
+    signedIn(values);
+    await storeTrip("trip-now", "2026-12-01 05:00");
+    await fill();
+    const controller = new MainScreenController();
+    controller.activate();
+    await controller.initialize();
+    fix(true);
+    expect(tileTexts(controller)).toEqual(texts);
+  });
+
+  it("shown again, reads a departure stored after its screen had closed", async () => {
+    const controller = await mainScreenAtSea({ tripStatus: 0 });
+    fix(true);
+    expect(tileTexts(controller)).toEqual([SET_GEAR, NOT_READY]);
+    // What storing the accepted departure leaves in memory.
+    globals.shipinfo.tripStatus = 1;
+    globals.KhaiBaoXuatBenCuoi = await KhaiBaoXuatBenRepository.instance.getKhaiBaoXuatBenCuoi(SO_DANG_KY);
+    await controller.refreshHaulState();
+    expect(tileTexts(controller)).toEqual([SET_GEAR, READY]);
+  });
+
+  it("shown again, reads a haul finished after its catch entry had closed", async () => {
+    await openHaul("trip-now", "3");
+    const controller = await mainScreenAtSea();
+    const open = controller.meLuoiDangTha;
+    expect(tileTexts(controller)).toEqual([HAUL_GEAR, "ĐANG MẺ LƯỚI: 3"]);
+    if (!open) throw new Error("no open haul");
+    open.trangThai = 1;
+    await MeLuoiRepository.instance.save(open);
+    await controller.refreshHaulState();
+    expect(tileTexts(controller)).toEqual([SET_GEAR, "MẺ LƯỚI CUỐI: 3"]);
+    expect(controller.meLuoiDangTha).toBeUndefined();
+  });
+
+  it("shown again, keeps the open haul it holds, which catch entry completes, and its texts", async () => {
+    await openHaul("trip-now", "3");
+    const controller = await mainScreenAtSea();
+    const open = controller.meLuoiDangTha;
+    // Catch entry left without saving: the haul stays in the water.
+    controller.haulStatus = "MẺ LƯỚI CUỐI: 3";
+    await controller.refreshHaulState();
+    expect(controller.meLuoiDangTha).toBe(open);
+    expect(tileTexts(controller)).toEqual([HAUL_GEAR, "MẺ LƯỚI CUỐI: 3"]);
+  });
+
+  it("shown again in port after the return, has no haul in the water", async () => {
+    await openHaul("trip-now", "3");
+    const controller = await mainScreenAtSea();
+    globals.shipinfo.tripStatus = 0;
+    globals.KhaiBaoXuatBenCuoi = undefined;
+    await controller.refreshHaulState();
+    expect(tileTexts(controller)).toEqual([SET_GEAR, NOT_READY]);
+    expect(controller.meLuoiDangTha).toBeUndefined();
+  });
+
+  it("shown again while an earlier reading is on its way, drops that reading", async () => {
+    await storeHaul("trip-now", "1", []);
+    const controller = await mainScreenAtSea();
+    const earlier = controller.refreshHaulState();
+    globals.shipinfo.tripStatus = 0;
+    globals.KhaiBaoXuatBenCuoi = undefined;
+    await controller.refreshHaulState();
+    await earlier;
+    expect(tileTexts(controller)).toEqual([SET_GEAR, NOT_READY]);
   });
 });

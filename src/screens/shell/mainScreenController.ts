@@ -1,6 +1,6 @@
 import { AppSetting } from "../../AppSetting";
 import { CapNhatDanhSachKhaiBaoXuatCangVeCangEvent } from "../../Events";
-import { globals, hasInternet, notifyGlobalsChanged } from "../../globals";
+import { globals, hasFreshFix, hasInternet, notifyGlobalsChanged, subscribeGlobals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import type { Outcome } from "../../helpers/outcome";
 import { isTripOpen } from "../../helpers/tripState";
@@ -59,6 +59,8 @@ export class MainScreenController {
   private readonly listeners = new Set<() => void>();
   private view: MainScreenView | undefined;
   private version = 0;
+  /** Bumped by each re-read of the haul state: only the latest one's answer is shown. */
+  private haulRead = 0;
 
   constructor() {
     this.status = new StatusMessage(
@@ -102,6 +104,63 @@ export class MainScreenController {
   /** The screen is shown (again, where a development build mounts it twice). */
   activate(): void {
     this.alive = true;
+    this.unsubscribes.push(subscribeGlobals(() => this.followFix()));
+  }
+
+  /** The no-haul-yet subtitle: whether the gear can be set now, which needs a fix. */
+  private readyText(): string {
+    return hasFreshFix() ? READY : NOT_READY;
+  }
+
+  /**
+   * Before the trip's first haul the tile says whether the gear can be set now: it follows the
+   * fix as it comes and goes. In port, without a stored departure, or once a haul exists, the
+   * subtitle does not depend on the fix.
+   */
+  private followFix(): void {
+    const beforeFirstHaul = this.haulStatus === READY || this.haulStatus === NOT_READY;
+    if (!beforeFirstHaul || this.meLuoiDangTha) return;
+    if (!isTripOpen(globals.shipinfo) || !globals.KhaiBaoXuatBenCuoi) return;
+    const status = this.readyText();
+    if (status === this.haulStatus) return;
+    this.haulStatus = status;
+    this.rebuild();
+  }
+
+  /**
+   * Shows the haul state as stored, when the screen is on top again: a declaration or a catch
+   * entry may have been stored after its screen was closed. The open haul that the screen already
+   * holds is kept as it is, since catch entry completes that very object.
+   */
+  async refreshHaulState(): Promise<void> {
+    const read = ++this.haulRead;
+    const departure = globals.KhaiBaoXuatBenCuoi;
+    if (!isTripOpen(globals.shipinfo) || !departure) {
+      this.showHaulState({ title: SET_GEAR, status: NOT_READY, open: undefined });
+      return;
+    }
+    const trip = departure.maDinhDanhChuyenBien;
+    const open = await MeLuoiRepository.instance.getMeLuoiDangTha(trip);
+    const last = open ? "" : await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
+    if (read !== this.haulRead || departure !== globals.KhaiBaoXuatBenCuoi) return;
+    if (open && open.id === this.meLuoiDangTha?.id) return;
+    if (open) this.showHaulState({ title: HAUL_GEAR, status: `ĐANG MẺ LƯỚI: ${open.soMeLuoi}`, open });
+    else
+      this.showHaulState({
+        title: SET_GEAR,
+        status: last === "0" ? this.readyText() : `MẺ LƯỚI CUỐI: ${last}`,
+        open: undefined,
+      });
+  }
+
+  private showHaulState(next: { title: string; status: string; open: MeLuoi | undefined }): void {
+    if (!this.alive) return;
+    if (this.haulTitle === next.title && this.haulStatus === next.status && this.meLuoiDangTha === next.open)
+      return;
+    this.haulTitle = next.title;
+    this.haulStatus = next.status;
+    this.meLuoiDangTha = next.open;
+    this.rebuild();
   }
 
   /** The screen is gone: timers and late answers change nothing any more. */
@@ -261,7 +320,7 @@ export class MainScreenController {
     if (!open) {
       const last = await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
       log.console(`Mẻ lưới cuối: ${last}`);
-      this.haulStatus = last === "0" ? READY : `MẺ LƯỚI CUỐI: ${last}`;
+      this.haulStatus = last === "0" ? this.readyText() : `MẺ LƯỚI CUỐI: ${last}`;
       this.haulTitle = SET_GEAR;
     } else {
       this.haulStatus = `ĐANG MẺ LƯỚI: ${open.soMeLuoi}`;

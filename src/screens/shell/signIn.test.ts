@@ -8,7 +8,7 @@ import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { vesselPasswordKey } from "../../repository/vesselPassword";
 import { ApiService } from "../../services/ApiService";
 import { withStandIn } from "../../test/fixture";
-import { SignInAction, validateInput } from "./signIn";
+import { emptySignInFields, NO_PASSWORD, NO_VESSEL_NUMBER, SignInAction, validateInput } from "./signIn";
 
 const fixture = withStandIn();
 beforeEach(() => ApiService.instance.initialize());
@@ -256,5 +256,20 @@ describe("the vessel record in the log", () => {
     expect(tau.toLogForm()).not.toHaveProperty("pass");
     expect(String(tau)).not.toContain("bí-mật");
     expect(String(tau)).toContain(SEED_VESSEL_NUMBER);
+  });
+});
+
+describe("the sign-in form's own checks", () => {
+  it.each([
+    ["both filled", SEED_VESSEL_NUMBER, SEED_PASS, {}],
+    ["an empty number", "", SEED_PASS, { soTau: NO_VESSEL_NUMBER }],
+    ["a number of blanks", "   ", SEED_PASS, { soTau: NO_VESSEL_NUMBER }],
+    ["an empty password", SEED_VESSEL_NUMBER, "", { pass: NO_PASSWORD }],
+    ["a password of blanks", SEED_VESSEL_NUMBER, "  ", { pass: NO_PASSWORD }],
+    ["both empty", "", "", { soTau: NO_VESSEL_NUMBER, pass: NO_PASSWORD }],
+    // Blanks around a real value are the lookup's and the comparison's business.
+    ["blanks around both", ` ${SEED_VESSEL_NUMBER} `, ` ${SEED_PASS}`, {}],
+  ])("with %s names the fields left empty", (_case, soTau, pass, messages) => {
+    expect(emptySignInFields(soTau, pass)).toEqual(messages);
   });
 });

@@ -13,6 +13,26 @@ export const OFFLINE_FIRST_SIGN_IN =
 export const INCOMPLETE_VESSEL = "Thông tin tàu chưa đầy đủ, cần cập nhật";
 export const CREW_DOWNLOAD_FAILED = "Không tải được danh sách thuyền viên từ máy chủ";
 
+export const NO_VESSEL_NUMBER = "Chưa nhập số đăng ký tàu";
+export const NO_PASSWORD = "Chưa nhập mật khẩu";
+
+/** Why each field of the sign-in form is refused before anything is looked up. */
+export interface SignInFieldMessages {
+  soTau?: string;
+  pass?: string;
+}
+
+/**
+ * The fields left empty (or blank: no vessel number or password is only blanks). Such a sign-in
+ * could only fail, and an empty number would otherwise go to the server as a vessel to download.
+ */
+export function emptySignInFields(typedSoTau: string, typedPass: string): SignInFieldMessages {
+  const messages: SignInFieldMessages = {};
+  if (typedSoTau.trim() === "") messages.soTau = NO_VESSEL_NUMBER;
+  if (typedPass.trim() === "") messages.pass = NO_PASSWORD;
+  return messages;
+}
+
 export type SignInOutcome =
   /** Signed in; `crewError` tells why the crew could not be downloaded, when it could not. */
   | { kind: "signedIn"; downloaded: boolean; complete: boolean; crewError?: string }

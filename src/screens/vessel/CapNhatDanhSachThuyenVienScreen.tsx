@@ -87,14 +87,16 @@ export function CapNhatDanhSachThuyenVienScreen({
     if (running.current) return;
     running.current = true;
     try {
-      const saved = await saveThuyenVien(
-        { hoTen, vaiTro, cccd, ngaySinh, dienThoai },
-        maDinhDanhTau,
-        model,
-        feedback,
-        (value) => {
-          if (open.current) setSaving(value);
-        },
+      const saved = await route.saving(
+        saveThuyenVien(
+          { hoTen, vaiTro, cccd, ngaySinh, dienThoai },
+          maDinhDanhTau,
+          model,
+          feedback,
+          (value) => {
+            if (open.current) setSaving(value);
+          },
+        ),
       );
       if (saved && open.current) {
         open.current = false;

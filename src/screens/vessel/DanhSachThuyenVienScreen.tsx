@@ -11,7 +11,7 @@ import { platform } from "../../platform/registry";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
 import { FormScaffold } from "../../ui/FormScaffold";
 import { showAlert, showConfirm } from "../../ui/feedback";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { outcomeColor } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import { showColorSnack } from "../../ui/showColorSnack";
@@ -43,9 +43,11 @@ export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: str
     }
   };
 
+  // Back from the editor, and again once a save it left running has stored the member.
+  useShownAgain(() => loadDanhSachThuyenVienLocal());
+
   const addOrEditCrew = async (model?: ThuyenVienTheoTau) => {
     await navigator.push(<CapNhatDanhSachThuyenVienScreen model={model} maDinhDanhTau={maDinhDanhTau} />);
-    await loadDanhSachThuyenVienLocal();
   };
 
   const remove = async (member: ThuyenVienTheoTau) => {
