@@ -68,7 +68,7 @@ function tellTop(): void {
   });
 }
 
-/** Takes a screen off the stack; the back button's own entry is gone already. */
+/** Takes a screen off the stack; a back press has taken its history entry already (`releaseBack` false). */
 function remove(route: Route, result: unknown, releaseBack: boolean): void {
   const index = routes.indexOf(route);
   if (index <= 0) return;
