@@ -79,8 +79,9 @@ export function readEditedKg(typed: string): { kg: number } | { refusal: string 
 }
 
 /**
- * A trip number or a gear size no real record has: below 0, or past the whole numbers a number
- * holds exactly (2^53 and above, where 2^53 + 1 already reads as 2^53).
+ * Whether a trip number, a gear size or an encounter's count is one a real record may have: not
+ * below 0, nor past the whole numbers a number holds exactly (2^53 and above, where 2^53 + 1
+ * already reads as 2^53).
  */
 export function isPlausibleCount(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 0;
