@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import type { Browser, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { MAX_KG_MESSAGE } from "../src/helpers/numberText";
 import { TYPED_QUANTITY_TABLE, type TypedQuantityCase } from "../src/test/typedQuantities";
 import { animationsDone } from "./a11y";
@@ -172,14 +172,22 @@ test("the typed-quantity table on the haul's catch entry, the haul history's edi
 
 // The purchase and transshipment editors, on the test page of those screens: a carrier vessel
 // buys, a fishing vessel hands its catch over.
+// Built by the first test of a worker that needs it; a worker that comes back to this file after
+// another builds it again.
 let handOverPages: ServedPages | undefined;
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
 test.afterAll(async () => {
   await handOverPages?.close();
+  handOverPages = undefined;
 });
 
 async function handOverPhone(browser: Browser, vessel: "carrier" | "fishing"): Promise<Page> {
   handOverPages ??= await servePages(fileURLToPath(new URL("./handover", import.meta.url)));
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: "vi-VN" });
+  contexts.push(context);
   const page = await context.newPage();
   await page.goto(`${handOverPages.baseUrl}?vessel=${vessel}`);
   await expect(page.getByRole("button", { name: "T.MUA - C.TẢI" })).toBeVisible();
