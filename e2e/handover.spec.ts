@@ -103,7 +103,7 @@ test("two phones pass vessel information and a record through their cameras; eac
 
   await a.getByRole("button", { name: "Cá ngừ vằn" }).click();
   const edit = a.getByRole("dialog").filter({ hasText: "Sửa sản lượng" });
-  await expect(edit.getByLabel("Sản lượng (Kg)")).toHaveValue("1500.0");
+  await expect(edit.getByLabel("Sản lượng (Kg)")).toHaveValue("1.500");
   await edit.getByLabel("Sản lượng (Kg)").fill("12,5");
   await edit.getByRole("button", { name: "Lưu" }).click();
   await expect(a.getByText("Sản lượng không hợp lệ")).toBeVisible();

@@ -4,12 +4,13 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { MAX_KG } from "../src/helpers/numberText";
 import { startTestStandIn } from "../src/test/standIn";
 import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./app";
 import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
 import { MAX_TEXT_LENGTH } from "./fieldChecks";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
-import { MAX_KG, yearsAllowed } from "./tripChecks";
+import { yearsAllowed } from "./tripChecks";
 
 let server: RunningStandIn;
 let folder: string;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MAX_ENCOUNTER_MEASURE } from "../src/helpers/numberText";
+import { DanhSachLoaiQuyHiemTheoTongCuc } from "../src/model/DanhSachLoaiQuyHiemTheoTongCuc";
 import type { JsonOut } from "../src/model/jsonWriter";
+import { type LoaiQuyHiemFields, validateLoaiQuyHiem } from "../src/screens/rareSpecies/loaiQuyHiemForm";
 import { arrival, departure, newVessel, post, reports, server, withStandIn } from "./test/requests";
 
 withStandIn();
@@ -181,6 +184,40 @@ describe("the three trip reports", () => {
     });
     expect(server.store.trips.report("bc-qh", "rare")).toBeNull();
   });
+
+  // An encounter the form lets through is stored and reported later: a report the server refuses
+  // then fails on every try.
+  it.each<[keyof LoaiQuyHiemFields, string, number, boolean]>([
+    ["khoiLuong", "KhoiLuong", MAX_ENCOUNTER_MEASURE, true],
+    ["khoiLuong", "KhoiLuong", MAX_ENCOUNTER_MEASURE + 0.5, false],
+    ["kichThuoc", "KichThuoc", MAX_ENCOUNTER_MEASURE, true],
+    ["kichThuoc", "KichThuoc", MAX_ENCOUNTER_MEASURE * 2, false],
+    ["soLuong", "SoLuong", Number.MAX_SAFE_INTEGER, true],
+    ["soLuong", "SoLuong", Number.MAX_SAFE_INTEGER + 1, false],
+  ])(
+    "the encounter form and the stand-in agree on %s (%s) %d: taken %s",
+    async (field, key, value, taken) => {
+      const form = validateLoaiQuyHiem({
+        loai: new DanhSachLoaiQuyHiemTheoTongCuc(1, "CHE-01", "Vích"),
+        thoiDiemBatGap: "05-12-2026 08:15",
+        soLuong: "2",
+        khoiLuong: "12,5",
+        kichThuoc: "80",
+        quaTrinh: "Kéo lưới",
+        tinhTrang: "SỐNG",
+        [field]: String(value),
+      });
+      expect(form === undefined).toBe(taken);
+      const tau = await newVessel();
+      const tripId = `bc-qh-${key}-${value}`;
+      await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
+      const reply = await post("/ratefishreport", {
+        MaDinhDanhChuyenBien: tripId,
+        DanhSachBatGap: [{ Loai: "Vích", SoLuong: 2, KhoiLuong: 12.5, KichThuoc: 80, [key]: value }],
+      });
+      expect(reply).toMatchObject({ success: taken ? 1 : 0 });
+    },
+  );
 
   it("refuse a catch row whose quantity is not a number", async () => {
     const tau = await newVessel();

@@ -1,3 +1,4 @@
+import { MAX_ENCOUNTER_MEASURE, MAX_KG } from "../src/helpers/numberText";
 import {
   CREW_MEMBER_TEXTS,
   isObject,
@@ -143,16 +144,16 @@ function tripNumber(source: JsonObject): number {
   return optionalCount(source, "SoChuyenBien") ?? 0;
 }
 
-/** The most that one catch row can weigh, in kilograms: a thousand tonnes, beyond any vessel's hold. */
-export const MAX_KG = 1_000_000;
-
-/** A catch quantity in kilograms, when given: a finite number from 0 to `MAX_KG`. */
-function quantity(source: JsonObject, key: string): void {
+/**
+ * A catch quantity in kilograms (or an encounter's measure), when given: a finite number from 0 to
+ * the bound, the app's own, so that the app refuses at typing what would be refused here.
+ */
+function quantity(source: JsonObject, key: string, highest = MAX_KG): void {
   optionalNumber(source, key);
   const value = source[key];
   if (typeof value === "number" && value < 0) throw new Refusal(`Trường ${key} không được là số âm`);
-  if (typeof value === "number" && value > MAX_KG)
-    throw new Refusal(`Trường ${key} vượt quá ${MAX_KG.toLocaleString("vi-VN")} kg`);
+  if (typeof value === "number" && value > highest)
+    throw new Refusal(`Trường ${key} vượt quá ${highest.toLocaleString("vi-VN")} kg`);
 }
 
 /** The text keys of each part of a declaration, as the app writes them. */
@@ -221,7 +222,7 @@ function checkEncounters(records: JsonObject[]): void {
     for (const key of ["SoMeLuoi", "Loai", "QuaTrinh", "TinhTrang"]) optionalText(record, key);
     seaTime(record, "ThoiDiemBatGap");
     optionalNumber(record, "ID");
-    for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key);
+    for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key, MAX_ENCOUNTER_MEASURE);
     optionalCount(record, "SoLuong");
   }
 }

@@ -2,8 +2,10 @@
  * Every number a skipper types or reads, in one place.
  *
  * Catch quantities are whole kilograms with "." between thousands (1.500), the way a Vietnamese
- * reader writes them; "." typed into a quantity is that separator and is dropped. The rare-species
- * weight and size are decimals with "," as the mark (12,5), read here too.
+ * reader writes them. A "." typed into a quantity is read only where it groups thousands: on a
+ * phone keypad "12.5" is as likely a decimal as a slip, and reading it as 125 would store a tenfold
+ * catch without a word. The rare-species weight and size are decimals with "," as the mark (12,5),
+ * read here too.
  */
 
 /**
@@ -12,6 +14,12 @@
  * tonnes), while a slip of the finger that adds digits goes past it.
  */
 export const MAX_KG = 1_000_000;
+
+/**
+ * The largest weight (kg) and size (cm) of one rare-species encounter that its report may carry: the
+ * reporting server holds them to the catch row's bound, so the form refuses what it would.
+ */
+export const MAX_ENCOUNTER_MEASURE = MAX_KG;
 
 export const INVALID_NUMBER_MESSAGE = "Vui lòng chỉ nhập số hợp lệ!";
 
@@ -41,38 +49,42 @@ export type TypedKg =
   /** Refused: the field keeps the text as typed and shows the error. */
   | { kind: "refused"; error: string };
 
+/** Digits alone, or groups of three after one to three digits with "." between them (1.500). */
+const TYPED_KG = /^(\d+|\d{1,3}(\.\d{3})+)$/;
+
 /**
- * A typed quantity: digits, with "." between thousands (dropped) and blanks around it. Any other
- * character, a "," included, is refused: a decimal comma would otherwise be read one way on the
- * phone and another in the report. Above `MAX_KG` is refused too.
+ * A typed quantity: digits, with "." between groups of thousands and blanks around them. Any other
+ * "." ("12.5", "1.5000") and any other character, a "," included, is refused, and so is a quantity
+ * above `MAX_KG`.
  */
 export function readTypedKg(text: string): TypedKg {
   const trimmed = text.trim();
   if (trimmed === "") return { kind: "empty" };
-  const digits = trimmed.replaceAll(".", "");
-  if (!/^\d+$/.test(digits)) return { kind: "refused", error: INVALID_NUMBER_MESSAGE };
-  const kg = Number(digits);
+  if (!TYPED_KG.test(trimmed)) return { kind: "refused", error: INVALID_NUMBER_MESSAGE };
+  const kg = Number(trimmed.replaceAll(".", ""));
   if (kg > MAX_KG) return { kind: "refused", error: MAX_KG_MESSAGE };
   return { kind: "kg", kg, text: formatKg(kg) };
 }
 
 /**
- * A trip number or a gear size no real record has: below 0, or past the whole numbers a number
- * holds exactly (2^53 and above, where 2^53 + 1 already reads as 2^53).
+ * A quantity of a history's one-value edit, typed as the catch editors take it: its kilograms, or
+ * the reason the edit refuses it.
  */
-export function isPlausibleCount(value: number): boolean {
-  return Number.isSafeInteger(value) && value >= 0;
+export function readEditedKg(typed: string): { kg: number } | { refusal: string } {
+  const read = readTypedKg(typed);
+  if (read.kind === "kg") return { kg: read.kg };
+  return {
+    refusal: read.kind === "refused" && read.error === MAX_KG_MESSAGE ? read.error : "Sản lượng không hợp lệ",
+  };
 }
 
 /**
- * A quantity of the purchase and transshipment history's edit: a decimal with "." as its mark
- * (1500.0, as that history shows a stored row), from 0 to `MAX_KG`.
+ * Whether a trip number, a gear size or an encounter's count is one a real record may have: not
+ * below 0, nor past the whole numbers a number holds exactly (2^53 and above, where 2^53 + 1
+ * already reads as 2^53).
  */
-export function readPointDecimalKg(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value >= 0 && value <= MAX_KG ? value : undefined;
+export function isPlausibleCount(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
 }
 
 /**

@@ -1,32 +1,27 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { useRef, useState } from "react";
+import { fieldWritten, retype, typedOf } from "../helpers/quantityTyping";
 import { useBackClose } from "./useBackClose";
 
 /**
- * "Sửa sản lượng": one quantity in kilograms. `save` stores the typed text and answers whether it
- * did; one save at a time. `onDone` closes the dialog: true after a save, false when cancelled.
+ * "Sửa sản lượng": one quantity in kilograms, typed as the catch editors take it: grouped as it is
+ * typed, a refused text kept as typed with its error under the field. `save` gets what the skipper
+ * typed (without the field's own grouping marks) and answers whether it stored it; one save at a
+ * time. `onDone` closes the dialog: true after a save, false when cancelled.
  */
 export function EditQuantityDialog({
   initial,
-  reformat,
   boldTitle = false,
-  inputMode = "decimal",
   save,
   onDone,
 }: {
+  /** The text the field opens on: the quantity as its row shows it. */
   initial: string;
-  /**
-   * Reads the text at each keystroke: the text to show (the thousands grouped) and an error to
-   * show under the field; kept as typed without it.
-   */
-  reformat?: (typed: string) => { text: string; error?: string };
-  /** The keyboard asked for: whole numbers only, or with a decimal mark. */
-  inputMode?: "numeric" | "decimal";
   boldTitle?: boolean;
-  save: (text: string) => Promise<boolean>;
+  save: (typed: string) => Promise<boolean>;
   onDone: (saved: boolean) => void;
 }) {
-  const [text, setText] = useState(initial);
+  const [field, setField] = useState(() => fieldWritten(initial));
   const [error, setError] = useState<string | undefined>(undefined);
   const busy = useRef(false);
   useBackClose(true, () => onDone(false));
@@ -34,7 +29,7 @@ export function EditQuantityDialog({
     if (busy.current) return;
     busy.current = true;
     try {
-      if (await save(text)) onDone(true);
+      if (await save(typedOf(field))) onDone(true);
     } finally {
       busy.current = false;
     }
@@ -47,15 +42,15 @@ export function EditQuantityDialog({
           autoFocus
           fullWidth
           label="Sản lượng (Kg)"
-          value={text}
+          value={field.text}
           error={error !== undefined}
           helperText={error}
           onChange={(event) => {
-            const read = reformat?.(event.target.value) ?? { text: event.target.value };
-            setText(read.text);
-            setError(read.error);
+            const { field: typed, read } = retype(field, event.target.value);
+            setField(typed);
+            setError(read.kind === "refused" ? read.error : undefined);
           }}
-          slotProps={{ htmlInput: { inputMode, autoComplete: "off" } }}
+          slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "off" } }}
           sx={{ mt: 1 }}
         />
       </DialogContent>

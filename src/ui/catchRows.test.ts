@@ -17,9 +17,9 @@ function typeKeys<R>(access: CatchRowAccess<R>, fraction: FractionDisplay, keys:
 describe("quantity texts", () => {
   it.each([
     ["1500", 1500, "1.500"],
-    ["1.5000", 15000, "15.000"],
-    ["12.5", 125, "125"],
+    ["12.500", 12500, "12.500"],
     [" 42 ", 42, "42"],
+    ["0.000", 0, "0"],
     ["123.456", 123456, "123.456"],
     [String(MAX_KG), MAX_KG, "1.000.000"],
   ])("typing %s stores %d and shows %s", (typed, stored, shown) => {
@@ -30,45 +30,66 @@ describe("quantity texts", () => {
     expect(rows.errors[0]).toBeUndefined();
   });
 
-  it.each(["abc", "12,5", "12,5,3", "-5", "+5", "1e5", "Infinity", "NaN", "1 500"])(
-    "refuses %s under the field and keeps the last valid quantity",
-    (typed) => {
-      const rows = new CatchRows([row("CN", "Cá ngừ", 0)], haulRowAccess, "truncate");
-      rows.typeQuantity(0, "300");
-      rows.typeQuantity(0, typed);
-      expect(rows.errors[0]).toBe("Vui lòng chỉ nhập số hợp lệ!");
-      expect(rows.texts[0]).toBe(typed);
-      expect(rows.rows[0]?.sanLuongLoaiCa).toBe(300);
-      expect(readTypedKg(typed).kind).toBe("refused");
-    },
-  );
+  it.each(
+    [
+      ["abc", "12,5", "12,5,3", "-5", "+5", "1e5", "Infinity", "NaN", "1 500"],
+      // A "." that does not stand between groups of three digits after one to three digits.
+      ["12.5", "1.5", "1.2.3", "1.5000", "1234.567", ".500", "1.", "1..500", "1.500.", "1.500.00"],
+    ].flat(),
+  )("refuses %s under the field and keeps the last valid quantity", (typed) => {
+    const rows = new CatchRows([row("CN", "Cá ngừ", 0)], haulRowAccess, "truncate");
+    rows.typeQuantity(0, "300");
+    rows.typeQuantity(0, typed);
+    expect(rows.errors[0]).toBe("Vui lòng chỉ nhập số hợp lệ!");
+    expect(rows.texts[0]).toBe(typed);
+    expect(rows.rows[0]?.sanLuongLoaiCa).toBe(300);
+    expect(readTypedKg(typed).kind).toBe("refused");
+  });
 
   // Each key lands at the end of what the field shows after the key before; a paste is one change.
   const OVER = "Sản lượng không được vượt quá 1.000.000 Kg!";
-  const INVALID = "Vui lòng chỉ nhập số hợp lệ!";
   it.each([
-    { keys: ["1"], shown: "1", error: undefined, kept: 1 },
-    { keys: ["1", "2"], shown: "12", error: undefined, kept: 12 },
-    { keys: ["1", "2", ","], shown: "12,", error: INVALID, kept: 12 },
-    { keys: ["1", "2", ",", "5"], shown: "12,5", error: INVALID, kept: 12 },
-    { keys: ["1", ".", "5", "0", "0"], shown: "1.500", error: undefined, kept: 1500 },
-    { keys: ["1", ".", "5", "0", "0", "0"], shown: "15.000", error: undefined, kept: 15000 },
-    { keys: ["350,5"], shown: "350,5", error: INVALID, kept: 0 },
-    { keys: [String(MAX_KG + 1)], shown: String(MAX_KG + 1), error: OVER, kept: 0 },
     { keys: ["9".concat("0".repeat(299))], shown: "9".concat("0".repeat(299)), error: OVER, kept: 0 },
     { keys: ["1000000", "1"], shown: "1.000.0001", error: OVER, kept: MAX_KG },
   ])("keys $keys show $shown with error $error and keep $kept kg", ({ keys, shown, error, kept }) => {
-    // The haul editors and the purchase and transshipment editors share the rule.
     expect(typeKeys(haulRowAccess, "truncate", keys)).toEqual({ shown, error, kept });
     expect(typeKeys(handOverRowAccess, "round", keys)).toEqual({ shown, error, kept });
   });
 
+  // The haul editors and the purchase and transshipment editors share the rule.
   it.each(TYPED_QUANTITY_TABLE)("$name shows $shown with error $error and keeps $kept kg", (entry) => {
-    expect(typeKeys(haulRowAccess, "truncate", entry.keys)).toEqual({
-      shown: entry.shown,
-      error: entry.error,
-      kept: entry.kept,
+    const expected = { shown: entry.shown, error: entry.error, kept: entry.kept };
+    expect(typeKeys(haulRowAccess, "truncate", entry.keys)).toEqual(expected);
+    expect(typeKeys(handOverRowAccess, "round", entry.keys)).toEqual(expected);
+  });
+
+  it.each<[string, string, number, string, string | undefined]>([
+    ["a digit after the field's own grouping", "1.5000", 15000, "15.000", undefined],
+    ["a digit put in front", "21.500", 21500, "21.500", undefined],
+    ["the last digit deleted", "1.50", 150, "150", undefined],
+    ["a digit deleted before the mark", ".500", 500, "500", undefined],
+    ["the mark deleted", "1500", 1500, "1.500", undefined],
+    ["the whole text replaced", "7", 7, "7", undefined],
+    ["a point of the skipper's after it", "1.500.", 1500, "1.500.", "Vui lòng chỉ nhập số hợp lệ!"],
+  ])("a stored 1.500 edited: %s (%s) keeps %d kg and shows %s", (_, text, kept, shown, error) => {
+    const rows = new CatchRows([row("CN", "Cá ngừ", 1500)], haulRowAccess, "truncate");
+    expect(rows.texts[0]).toBe("1.500");
+    rows.typeQuantity(0, text);
+    expect({ kept: rows.rows[0]?.sanLuongLoaiCa, shown: rows.texts[0], error: rows.errors[0] }).toEqual({
+      kept,
+      shown,
+      error,
     });
+  });
+
+  it("a point the skipper typed stays the skipper's: a digit after 1.500 typed so is refused", () => {
+    const rows = new CatchRows([], haulRowAccess, "truncate");
+    for (const key of "1.500") rows.typeQuantity(0, `${rows.texts[0]}${key}`);
+    rows.typeQuantity(0, "1.5000");
+    expect([rows.rows[0]?.sanLuongLoaiCa, rows.errors[0]]).toEqual([1500, "Vui lòng chỉ nhập số hợp lệ!"]);
+    // Deleting the refused digit gives back the accepted text.
+    rows.typeQuantity(0, "1.500");
+    expect([rows.rows[0]?.sanLuongLoaiCa, rows.errors[0]]).toEqual([1500, undefined]);
   });
 
   it("a refused text stops the save even while the row holds its last valid quantity", () => {
@@ -210,6 +231,7 @@ describe("save checks", () => {
     ],
     ["zero", [["A", "a", "0"]], "Sản lượng loài 1 phải là số > 0!", red, 3000],
     ["negative", [["A", "a", "-5"]], "Sản lượng loài 1 phải là số > 0!", red, 3000],
+    ["a point that groups nothing", [["A", "a", "12.5"]], "Sản lượng loài 1 phải là số > 0!", red, 3000],
     [
       "unreadable",
       [

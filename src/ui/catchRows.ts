@@ -1,4 +1,12 @@
-import { type FractionDisplay, formatKg, MAX_KG, MAX_KG_TEXT, readTypedKg } from "../helpers/numberText";
+import {
+  type FractionDisplay,
+  formatKg,
+  MAX_KG,
+  MAX_KG_MESSAGE,
+  MAX_KG_TEXT,
+  readTypedKg,
+} from "../helpers/numberText";
+import { fieldWritten, type QuantityText, retype, typedOf } from "../helpers/quantityTyping";
 import type { DanhSachCaTheoTongCuc } from "../model/DanhSachCaTheoTongCuc";
 import type { DanhSachCaThuongDanhBat } from "../model/DanhSachCaThuongDanhBat";
 import { SanLuongLoaiCa } from "../model/SanLuongLoaiCa";
@@ -98,6 +106,7 @@ let nextKey = 1;
  */
 export class CatchRows<R> {
   private _rows: R[];
+  private _fields: QuantityText[];
   private _texts: string[];
   private _errors: (string | undefined)[];
   private _keys: number[];
@@ -111,7 +120,8 @@ export class CatchRows<R> {
     readonly fraction: FractionDisplay,
   ) {
     this._rows = given.length > 0 ? given.map((row) => access.copy(row)) : [access.empty()];
-    this._texts = this._rows.map((row) => this.textOf(access.quantity(row)));
+    this._fields = this._rows.map((row) => this.fieldOf(access.quantity(row)));
+    this._texts = this._fields.map((field) => field.text);
     this._errors = this._rows.map(() => undefined);
     this._keys = this._rows.map(() => nextKey++);
   }
@@ -143,7 +153,7 @@ export class CatchRows<R> {
 
   private changed(): void {
     this._version += 1;
-    this._texts = [...this._texts];
+    this._texts = this._fields.map((field) => field.text);
     this._errors = [...this._errors];
     for (const listener of [...this.listeners]) listener();
   }
@@ -153,24 +163,24 @@ export class CatchRows<R> {
     return kg === 0 ? "" : formatKg(kg, this.fraction);
   }
 
+  private fieldOf(kg: number): QuantityText {
+    return fieldWritten(this.textOf(kg));
+  }
+
   /**
    * A change of a quantity field's text. A refused text stays as typed with its error under the
    * field, and the row keeps its last valid quantity; an accepted one is shown grouped.
    */
   typeQuantity(index: number, text: string): void {
     const row = this._rows[index];
-    if (row === undefined) return;
-    const typed = readTypedKg(text);
-    if (typed.kind === "empty") {
-      this.access.setQuantity(row, 0);
-      this._texts[index] = text;
-      this._errors[index] = undefined;
-    } else if (typed.kind === "refused") {
-      this._texts[index] = text;
-      this._errors[index] = typed.error;
+    const before = this._fields[index];
+    if (row === undefined || before === undefined) return;
+    const { field, read } = retype(before, text);
+    this._fields[index] = field;
+    if (read.kind === "refused") {
+      this._errors[index] = read.error;
     } else {
-      this.access.setQuantity(row, typed.kg);
-      this._texts[index] = typed.text;
+      this.access.setQuantity(row, read.kind === "kg" ? read.kg : 0);
       this._errors[index] = undefined;
     }
     this.changed();
@@ -181,7 +191,7 @@ export class CatchRows<R> {
     const row = this._rows[index];
     if (row === undefined) return;
     this.access.setQuantity(row, kg);
-    this._texts[index] = this.textOf(kg);
+    this._fields[index] = this.fieldOf(kg);
     this._errors[index] = undefined;
     this.changed();
   }
@@ -214,7 +224,7 @@ export class CatchRows<R> {
 
   addRow(): void {
     this._rows = [...this._rows, this.access.empty()];
-    this._texts.push("");
+    this._fields.push(fieldWritten(""));
     this._errors.push(undefined);
     this._keys = [...this._keys, nextKey++];
     this.changed();
@@ -225,7 +235,7 @@ export class CatchRows<R> {
     if (index < 0 || index >= this._rows.length) return false;
     if (keepLast && this._rows.length === 1) return false;
     this._rows = this._rows.filter((_, position) => position !== index);
-    this._texts.splice(index, 1);
+    this._fields.splice(index, 1);
     this._errors.splice(index, 1);
     this._keys = this._keys.filter((_, position) => position !== index);
     this.changed();
@@ -235,7 +245,7 @@ export class CatchRows<R> {
   /** Replaces every row (the transshipment entry's fill-all). */
   replaceRows(rows: readonly R[]): void {
     this._rows = [...rows];
-    this._texts = this._rows.map((row) => this.textOf(this.access.quantity(row)));
+    this._fields = this._rows.map((row) => this.fieldOf(this.access.quantity(row)));
     this._errors = this._rows.map(() => undefined);
     this._keys = this._rows.map(() => nextKey++);
     this.changed();
@@ -257,18 +267,18 @@ export class CatchRows<R> {
       };
     for (let index = 0; index < this._rows.length; index++) {
       const row = this._rows[index] as R;
-      const text = (this._texts[index] ?? "").trim();
+      const read = readTypedKg(typedOf(this._fields[index] ?? fieldWritten("")));
       const n = index + 1;
-      if (text === "")
+      if (read.kind === "empty")
         return {
           message: `Sản lượng loài ${n} chưa được nhập`,
           backgroundColor: CATCH_COLORS.amber,
           durationMs: 3000,
         };
-      const digits = text.replaceAll(".", "");
-      const whole = /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
+      // A refused text stops the save, whatever quantity the row kept from before it.
+      const whole = read.kind === "kg" ? read.kg : Number.NaN;
       const kg = access.quantity(row);
-      if (whole > MAX_KG || kg > MAX_KG)
+      if ((read.kind === "refused" && read.error === MAX_KG_MESSAGE) || kg > MAX_KG)
         return {
           message: `Sản lượng loài ${n} không được vượt quá ${MAX_KG_TEXT} Kg!`,
           backgroundColor: CATCH_COLORS.red,

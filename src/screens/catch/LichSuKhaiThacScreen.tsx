@@ -12,7 +12,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { formatKg, readTypedKg } from "../../helpers/numberText";
+import { formatKg } from "../../helpers/numberText";
 import type { KhaiThacView } from "../../model/KhaiThacView";
 import type { MeLuoi } from "../../model/MeLuoi";
 import type { SanLuongLoaiCa } from "../../model/SanLuongLoaiCa";
@@ -143,8 +143,6 @@ export function LichSuKhaiThacScreen() {
         <EditQuantityDialog
           boldTitle
           initial={formatKg(editing.sanLuongLoaiCa)}
-          reformat={groupTyped}
-          inputMode="numeric"
           save={(text) => state.luuSanLuong(editing, text)}
           onDone={() => setEditing(undefined)}
         />
@@ -224,11 +222,4 @@ function HaulTile({
       </AccordionDetails>
     </Accordion>
   );
-}
-
-/** The typed quantity grouped as it is typed; a refused text stays as typed, with its error. */
-function groupTyped(typed: string): { text: string; error?: string } {
-  const read = readTypedKg(typed);
-  if (read.kind === "kg") return { text: read.text };
-  return read.kind === "refused" ? { text: typed, error: read.error } : { text: typed };
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../globals";
+import { typedOf } from "../../helpers/quantityTyping";
 import { MeLuoi } from "../../model/MeLuoi";
 import { SanLuongLoaiCaRepository } from "../../repository/SanLuongLoaiCaRepository";
 import { TrangThaiDongBoRepository } from "../../repository/TrangThaiDongBoRepository";
 import { ApiService } from "../../services/ApiService";
 import { withStandIn } from "../../test/fixture";
 import { SO_DANG_KY, storeHaul, storeTrip } from "../../test/trips";
+import { TYPED_QUANTITY_TABLE, typeIntoField } from "../../test/typedQuantities";
 import { CATCH_COLORS, CatchRows, haulRowAccess } from "../../ui/catchRows";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 import {
@@ -188,6 +190,29 @@ describe("corrections", () => {
     const inStore = await SanLuongLoaiCaRepository.instance.getByMeLuoiId(haul.id);
     expect(inStore.map((stored) => stored.sanLuongLoaiCa)).toEqual([60]);
   });
+
+  it.each(TYPED_QUANTITY_TABLE)(
+    "the one-value edit typed $name stores what entry keeps, or nothing",
+    async (entry) => {
+      await closedTrip();
+      await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
+      await state.loadData();
+      const haul = state.trips[0]?.danhSachMeLuoi[0];
+      const row = haul?.danhSachSanLuong[0];
+      if (!haul || !row) throw new Error("no row");
+      const { field, read } = typeIntoField(entry);
+      expect([field.text, read.kind === "refused" ? read.error : undefined]).toEqual([
+        entry.shown,
+        entry.error,
+      ]);
+      const accepted = entry.error === undefined;
+      expect(await state.luuSanLuong(row, typedOf(field))).toBe(accepted);
+      const inStore = await SanLuongLoaiCaRepository.instance.getByMeLuoiId(haul.id);
+      expect([row.sanLuongLoaiCa, inStore[0]?.sanLuongLoaiCa]).toEqual(
+        accepted ? [entry.kept, entry.kept] : [60, 60],
+      );
+    },
+  );
 
   it("a sent trip refuses a delete without asking", async () => {
     await closedTrip();

@@ -1,7 +1,7 @@
 import { convertNgay2, globals, hasInternet } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "../../helpers/historyTexts";
-import { formatKg, MAX_KG_MESSAGE, readTypedKg, type TypedKg } from "../../helpers/numberText";
+import { formatKg, readEditedKg } from "../../helpers/numberText";
 import type { Outcome } from "../../helpers/outcome";
 import type { KhaiThacView } from "../../model/KhaiThacView";
 import type { MeLuoi } from "../../model/MeLuoi";
@@ -64,13 +64,6 @@ function hasReturn(view: KhaiThacView): boolean {
 }
 
 type Confirm = () => Promise<boolean>;
-
-/** Why the one-value edit refuses a typed quantity. */
-function editRefusal(typed: TypedKg): string {
-  if (typed.kind === "kg") return "Sản lượng phải là số > 0!";
-  if (typed.kind === "refused" && typed.error === MAX_KG_MESSAGE) return MAX_KG_MESSAGE;
-  return "Sản lượng không hợp lệ";
-}
 
 /**
  * What the haul history holds and does, apart from drawing it: the trips, the status line with
@@ -222,10 +215,10 @@ export class HaulHistoryState {
    * unchanged).
    */
   async luuSanLuong(row: SanLuongLoaiCa, text: string): Promise<boolean> {
-    const typed = readTypedKg(text);
-    if (typed.kind !== "kg" || typed.kg === 0) {
+    const typed = readEditedKg(text);
+    if (!("kg" in typed) || typed.kg === 0) {
       showSnackBar({
-        message: editRefusal(typed),
+        message: "kg" in typed ? "Sản lượng phải là số > 0!" : typed.refusal,
         backgroundColor: CATCH_COLORS.red,
         durationMs: 3000,
         floating: true,

@@ -51,7 +51,7 @@ describe("catch entry", () => {
     const meLuoi = await haulInWater();
     const rows = entered(meLuoi, [
       ["SKJ", "Cá ngừ vằn", "1500"],
-      ["SQU", "Mực ống", "12.5"],
+      ["SQU", "Mực ống", "12.500"],
     ]);
     expect(await saveHaulCatch(meLuoi, rows, { finish: true })).toBe(true);
     expect(confirm).toHaveBeenCalledWith(
@@ -65,7 +65,7 @@ describe("catch entry", () => {
     const stored = await SanLuongLoaiCaRepository.instance.getByMeLuoiId(meLuoi.id);
     expect(stored.map((row) => [row.maLoaiCa, row.sanLuongLoaiCa])).toEqual([
       ["SKJ", 1500],
-      ["SQU", 125],
+      ["SQU", 12500],
     ]);
     expect(meLuoi.danhSachSanLuong.map((row) => row.id)).toEqual(stored.map((row) => row.id));
     const [haul] = await MeLuoiRepository.instance.getByMaDinhDanhChuyenBien("trip-1");

@@ -15,7 +15,7 @@ import { useReducer, useRef, useState } from "react";
 import { convertNgay2 } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { _convertToDegreeMinutes, trangThaiGuiText } from "../../helpers/historyTexts";
-import { formatKg, realText } from "../../helpers/numberText";
+import { formatKg } from "../../helpers/numberText";
 import { storedRecordPayload } from "../../helpers/qrPayload";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import { THU_MUA, type ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
@@ -34,36 +34,9 @@ import { useLoad } from "../../ui/useLoad";
 import { CapNhatSanLuongChuyenTaiScreen } from "./CapNhatSanLuongChuyenTaiScreen";
 import { CapNhatSanLuongThuMuaScreen } from "./CapNhatSanLuongThuMuaScreen";
 import { ownVessel } from "./ownIdentity";
-import {
-  daGui,
-  loadThuMuaChuyenTai,
-  readEditedQuantity,
-  recordTitle,
-  suaSanLuong,
-  xoaSanLuong,
-} from "./thuMuaChuyenTaiHistory";
+import { daGui, loadThuMuaChuyenTai, luuSanLuong, recordTitle, xoaSanLuong } from "./thuMuaChuyenTaiHistory";
 
 const kg = (value: number) => formatKg(value);
-
-/** Stores an edited quantity, written with "." as its decimal mark; a bad text or a failed write says so. */
-async function luuSanLuong(row: SanLuongThuMuaChuyenTai, text: string): Promise<boolean> {
-  const value = readEditedQuantity(text);
-  if (value === undefined) {
-    showSnackBar({ message: "Sản lượng không hợp lệ", backgroundColor: CATCH_COLORS.red, durationMs: 4000 });
-    return false;
-  }
-  try {
-    await suaSanLuong(row, value);
-    return true;
-  } catch (error) {
-    showSnackBar({
-      message: `Lưu sản lượng không thành công: ${errorText(error)}`,
-      backgroundColor: CATCH_COLORS.red,
-      durationMs: 4000,
-    });
-    return false;
-  }
-}
 
 /** The stored purchases and transshipments per trip; correctable until the trip's report is sent. */
 export function LichSuThuMuaChuyenTaiScreen() {
@@ -212,7 +185,7 @@ export function LichSuThuMuaChuyenTaiScreen() {
         <>
           {editing && (
             <EditQuantityDialog
-              initial={realText(editing.sanLuongLoaiCaTMCT)}
+              initial={kg(editing.sanLuongLoaiCaTMCT)}
               save={(text) => luuSanLuong(editing, text)}
               onDone={(saved) => {
                 setEditing(undefined);

@@ -38,8 +38,8 @@ describe("purchase and transshipment catch editors", () => {
     const rows = new CatchRows([row("A", 12.7), row("B", 1500), row("C", 0)], handOverRowAccess, "round");
     expect(rows.texts).toEqual(["13", "1.500", ""]);
     expect(rows.result().map((r) => r.sanLuongLoaiCaTMCT)).toEqual([12.7, 1500, 0]);
-    rows.typeQuantity(0, "12.7");
-    expect([rows.texts[0], rows.rows[0]?.sanLuongLoaiCaTMCT]).toEqual(["127", 127]);
+    rows.typeQuantity(0, "1.270");
+    expect([rows.texts[0], rows.rows[0]?.sanLuongLoaiCaTMCT]).toEqual(["1.270", 1270]);
     // A pre-filled pick of 1500.4 kg left shows 1.500 and returns 1500.4.
     rows.setQuantity(1, 1500.4);
     expect(rows.texts[1]).toBe("1.500");

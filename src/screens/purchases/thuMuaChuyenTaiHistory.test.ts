@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { globals } from "../../globals";
 import { trangThaiGuiText as trangThaiGui } from "../../helpers/historyTexts";
 import { docDuLieuQRCode, storedRecordPayload } from "../../helpers/qrPayload";
+import { typedOf } from "../../helpers/quantityTyping";
 import { SQLiteHelper } from "../../helpers/SQLiteHelper";
 import { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
@@ -9,17 +10,23 @@ import { SanLuongThuMuaChuyenTaiRepository } from "../../repository/SanLuongThuM
 import { TrangThaiDongBoRepository } from "../../repository/TrangThaiDongBoRepository";
 import { withDatabase } from "../../test/fixture";
 import { SO_DANG_KY, storeHandOver, storeTrip } from "../../test/trips";
+import { TYPED_QUANTITY_TABLE, typeIntoField } from "../../test/typedQuantities";
+import { CATCH_COLORS } from "../../ui/catchRows";
+import { showSnackBar } from "../../ui/feedback";
 import { luuSanLuongMoi } from "./handOverCatch";
 import {
   daGui,
   loadThuMuaChuyenTai,
-  readEditedQuantity,
+  luuSanLuong,
   recordTitle,
   suaSanLuong,
   xoaSanLuong,
 } from "./thuMuaChuyenTaiHistory";
 
+vi.mock("../../ui/feedback", () => ({ showSnackBar: vi.fn(), showConfirm: vi.fn() }));
+
 withDatabase();
+const snack = vi.mocked(showSnackBar);
 
 async function twoTrips() {
   globals.shipinfo.SoTau = SO_DANG_KY;
@@ -65,22 +72,60 @@ describe("purchase and transshipment history", () => {
     expect(recordTitle(new ThuMuaChuyenTai({ loai, soThuMuaChuyenTai: "4" }))).toEqual({ title, suffix });
   });
 
+  /** The first row of the newest trip's record, 30 kg of SKJ, as the history loads it. */
+  async function editedRow() {
+    await twoTrips();
+    const [view] = await loadThuMuaChuyenTai();
+    const row = view?.danhSachThuMuaChuyenTai[0]?.danhSachSanLuong[0];
+    if (!row) throw new Error("no row");
+    snack.mockClear();
+    return row;
+  }
+  const storedKg = async (id: number) =>
+    (await loadThuMuaChuyenTai())[0]?.danhSachThuMuaChuyenTai[0]?.danhSachSanLuong.find((r) => r.id === id)
+      ?.sanLuongLoaiCaTMCT;
+
+  it.each(TYPED_QUANTITY_TABLE)(
+    "the edit typed $name stores what the catch editors keep, or nothing",
+    async (entry) => {
+      const row = await editedRow();
+      const { field, read } = typeIntoField(entry);
+      expect([field.text, read.kind === "refused" ? read.error : undefined]).toEqual([
+        entry.shown,
+        entry.error,
+      ]);
+      const accepted = entry.error === undefined;
+      expect(await luuSanLuong(row, typedOf(field))).toBe(accepted);
+      expect([row.sanLuongLoaiCaTMCT, await storedKg(row.id)]).toEqual(
+        accepted ? [entry.kept, entry.kept] : [30, 30],
+      );
+    },
+  );
+
   it.each([
-    ["1500.0", 1500],
-    ["1.500", 1.5],
+    ["1.500", 1500],
+    ["2500", 2500],
     [" 0 ", 0],
-    ["2e3", 2000],
-    ["12,5", undefined],
-    ["", undefined],
-    ["abc", undefined],
-    ["-1", undefined],
-    ["Infinity", undefined],
-    ["1e400", undefined],
-    ["1000000.0", 1000000],
-    ["1000000.5", undefined],
-    ["9e299", undefined],
-  ])("the edited quantity %j reads as %s", (text, value) => {
-    expect(readEditedQuantity(text)).toBe(value);
+    ["1.000.000", 1000000],
+  ])("the edit stores %j as %d kg", async (text, kg) => {
+    const row = await editedRow();
+    expect(await luuSanLuong(row, text)).toBe(true);
+    expect(await storedKg(row.id)).toBe(kg);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["1500.0", "Sản lượng không hợp lệ"],
+    ["12,5", "Sản lượng không hợp lệ"],
+    ["", "Sản lượng không hợp lệ"],
+    ["2e3", "Sản lượng không hợp lệ"],
+    ["-1", "Sản lượng không hợp lệ"],
+    ["1000001", "Sản lượng không được vượt quá 1.000.000 Kg!"],
+  ])("the edit refuses %j with %s and leaves the row", async (text, message) => {
+    const row = await editedRow();
+    expect(await luuSanLuong(row, text)).toBe(false);
+    expect(snack).toHaveBeenCalledWith({ message, backgroundColor: CATCH_COLORS.red, durationMs: 4000 });
+    expect(await storedKg(row.id)).toBe(30);
   });
 
   it("edits a row's quantity and deletes a row by identifier; the record stays with no rows", async () => {

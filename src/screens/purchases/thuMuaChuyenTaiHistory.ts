@@ -1,11 +1,14 @@
 import { globals } from "../../globals";
-import { readPointDecimalKg } from "../../helpers/numberText";
+import { errorText } from "../../helpers/errorText";
+import { readEditedKg } from "../../helpers/numberText";
 import type { SanLuongThuMuaChuyenTai } from "../../model/SanLuongThuMuaChuyenTai";
 import type { ThuMuaChuyenTai } from "../../model/ThuMuaChuyenTai";
 import { CHUYEN_TAI } from "../../model/ThuMuaChuyenTai";
 import type { ThuMuaChuyenTaiView } from "../../model/ThuMuaChuyenTaiView";
 import { SanLuongThuMuaChuyenTaiRepository } from "../../repository/SanLuongThuMuaChuyenTaiRepository";
 import { ThuMuaChuyenTaiViewRepository } from "../../repository/ThuMuaChuyenTaiViewRepository";
+import { CATCH_COLORS } from "../../ui/catchRows";
+import { showSnackBar } from "../../ui/feedback";
 
 /** The vessel's trips with their purchases and transshipments, newest first. */
 export function loadThuMuaChuyenTai(): Promise<ThuMuaChuyenTaiView[]> {
@@ -24,15 +27,33 @@ export function recordTitle(record: ThuMuaChuyenTai): { title: string; suffix: "
     : { title: `Thu mua ${record.soThuMuaChuyenTai}`, suffix: "CT" };
 }
 
-/** A quantity typed in the edit dialog: a decimal with "." as its mark, from 0 to the bound. */
-export function readEditedQuantity(text: string): number | undefined {
-  return readPointDecimalKg(text);
-}
-
 /** Writes a new quantity by the row's identifier; the shown row changes only once it is stored. */
 export async function suaSanLuong(row: SanLuongThuMuaChuyenTai, value: number): Promise<void> {
   await SanLuongThuMuaChuyenTaiRepository.instance.update(row.copyWith({ sanLuongLoaiCaTMCT: value }));
   row.sanLuongLoaiCaTMCT = value;
+}
+
+/**
+ * "Lưu" of the one-value edit: whole kilograms typed as the catch editors take them, written by the
+ * row's identifier. A refused text or a failed write says so and answers false (the dialog stays).
+ */
+export async function luuSanLuong(row: SanLuongThuMuaChuyenTai, typed: string): Promise<boolean> {
+  const read = readEditedKg(typed);
+  if (!("kg" in read)) {
+    showSnackBar({ message: read.refusal, backgroundColor: CATCH_COLORS.red, durationMs: 4000 });
+    return false;
+  }
+  try {
+    await suaSanLuong(row, read.kg);
+    return true;
+  } catch (error) {
+    showSnackBar({
+      message: `Lưu sản lượng không thành công: ${errorText(error)}`,
+      backgroundColor: CATCH_COLORS.red,
+      durationMs: 4000,
+    });
+    return false;
+  }
 }
 
 /** Deletes a stored row and then takes every row with its identifier off the record. */

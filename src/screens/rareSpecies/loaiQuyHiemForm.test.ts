@@ -50,6 +50,10 @@ describe("rare-species encounter form", () => {
     [{ khoiLuong: "Infinity" }, LONG, "Khối lượng phải là số lớn hơn 0"],
     [{ kichThuoc: "" }, LONG, "Vui lòng nhập kích thước"],
     [{ kichThuoc: "-1" }, LONG, "Kích thước phải là số lớn hơn 0"],
+    // Beyond what the report may carry: the server would refuse the report on every try.
+    [{ soLuong: "9007199254740992" }, SHORT, "Số lượng không được vượt quá 9.007.199.254.740.991 con"],
+    [{ khoiLuong: "1000000,5" }, LONG, "Khối lượng không được vượt quá 1.000.000 kg"],
+    [{ kichThuoc: "2e6" }, LONG, "Kích thước không được vượt quá 1.000.000 cm"],
     [{ quaTrinh: "   " }, SHORT, "Vui lòng nhập bắt gặp trong quá trình khai thác"],
     [{ quaTrinh: "a".repeat(501) }, SHORT, "Số ký tự không lớn hơn 500 ký tự"],
     // Checks stop at the first failure, in their order.
@@ -63,6 +67,7 @@ describe("rare-species encounter form", () => {
     { soLuong: "+3" },
     { khoiLuong: "1,5" },
     { kichThuoc: "1e2" },
+    { soLuong: "9007199254740991", khoiLuong: "1000000", kichThuoc: "1000000,0" },
     { quaTrinh: `  ${"a".repeat(500)}  ` },
   ])("%o is accepted", (values) => {
     expect(validateLoaiQuyHiem(fields(values))).toBeUndefined();

@@ -1,4 +1,11 @@
-import { readDecimal, readInteger, realText } from "../../helpers/numberText";
+import {
+  formatKg,
+  isPlausibleCount,
+  MAX_ENCOUNTER_MEASURE,
+  readDecimal,
+  readInteger,
+  realText,
+} from "../../helpers/numberText";
 import type { DanhSachLoaiQuyHiemTheoTongCuc } from "../../model/DanhSachLoaiQuyHiemTheoTongCuc";
 import { LoaiQuyHiem } from "../../model/LoaiQuyHiem";
 import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
@@ -22,6 +29,7 @@ interface FormRefusal {
 const TITLE = "Cập nhật loài quý hiếm";
 const TITLE_LONG = "Cập nhật loài nguy cấp, quý, hiếm";
 const QUA_TRINH_MAX = 500;
+const MEASURE_TEXT = formatKg(MAX_ENCOUNTER_MEASURE);
 
 /** The field texts a record opens with. */
 export function initialFields(model: LoaiQuyHiem): Omit<LoaiQuyHiemFields, "loai"> {
@@ -64,14 +72,24 @@ export function validateLoaiQuyHiem(fields: LoaiQuyHiemFields): FormRefusal | un
   const soLuong = readInteger(fields.soLuong);
   if (soLuong === undefined || soLuong < 1)
     return { title: TITLE, message: "Số lượng phải là số nguyên lớn hơn 0" };
+  // The report would carry a count that no number holds exactly, and the server refuses it.
+  if (!isPlausibleCount(soLuong))
+    return {
+      title: TITLE,
+      message: `Số lượng không được vượt quá ${formatKg(Number.MAX_SAFE_INTEGER)} con`,
+    };
   if (fields.khoiLuong.trim() === "") return { title: TITLE, message: "Vui lòng nhập khối lượng" };
   const khoiLuong = readDecimal(fields.khoiLuong);
   if (khoiLuong === undefined || khoiLuong <= 0)
     return { title: TITLE_LONG, message: "Khối lượng phải là số lớn hơn 0" };
+  if (khoiLuong > MAX_ENCOUNTER_MEASURE)
+    return { title: TITLE_LONG, message: `Khối lượng không được vượt quá ${MEASURE_TEXT} kg` };
   if (fields.kichThuoc.trim() === "") return { title: TITLE_LONG, message: "Vui lòng nhập kích thước" };
   const kichThuoc = readDecimal(fields.kichThuoc);
   if (kichThuoc === undefined || kichThuoc <= 0)
     return { title: TITLE_LONG, message: "Kích thước phải là số lớn hơn 0" };
+  if (kichThuoc > MAX_ENCOUNTER_MEASURE)
+    return { title: TITLE_LONG, message: `Kích thước không được vượt quá ${MEASURE_TEXT} cm` };
   const quaTrinh = fields.quaTrinh.trim();
   if (quaTrinh === "") return { title: TITLE, message: "Vui lòng nhập bắt gặp trong quá trình khai thác" };
   if ([...quaTrinh].length > QUA_TRINH_MAX)
