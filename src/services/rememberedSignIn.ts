@@ -46,7 +46,8 @@ export async function rememberSignIn(soTau: string, pass: string, rememberedPass
  * start fills the sign-in with the password that now signs the vessel in.
  */
 export async function rememberChangedPassword(pass: string): Promise<void> {
-  const remembered = globals.strPass;
+  if (globals.strPass === pass) return;
+  await platform().secureStorage.write("Pass", pass);
+  // Only once written: it says what the next start will find.
   globals.strPass = pass;
-  if (remembered !== pass) await platform().secureStorage.write("Pass", pass);
 }

@@ -186,6 +186,7 @@ describe("the remembered sign-in after a password change", () => {
     expect(await changeVesselPassword("bienxanh1")).toBe("done");
     expect(globals.shipinfo.pass).toBe("bienxanh1");
     expect((await ThongTinTauRepository.instance.getBySoDangKy(SEED)).pass).toBe("bienxanh1");
+    expect(globals.strPass).toBe("qxt01");
     expect(fixture.test.log.consoleLines).toContain(
       "Không lưu được thông tin đăng nhập: Không ghi được vào bộ nhớ bảo mật",
     );
