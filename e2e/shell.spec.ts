@@ -243,14 +243,14 @@ test("the password change reaches the server, survives a refresh and signs in a 
       pass: "bienxanh1",
     });
 
-    // The next start still offers the remembered old password, which the phone now refuses.
+    // The next start offers the new password as remembered, and one press signs in with it.
     await page.reload();
     // The remembered sign-in fills the form a moment after it shows.
-    await expect(signInForm(page).password).toHaveValue(SEED_PASSWORD);
+    await expect(signInForm(page).number).toHaveValue(SEED_VESSEL);
+    await expect(signInForm(page).password).toHaveValue("bienxanh1");
     await signInForm(page).button.click();
-    await expect(page.getByText("Tên đăng nhập hoặc mật khẩu không hợp lệ")).toBeVisible();
-    await page.getByRole("button", { name: "Đóng" }).click();
-    await signIn(page, { password: "bienxanh1", open: false });
+    await incompleteReminder(page).getByRole("button", { name: "Đóng" }).click();
+    await expect(mainTitle(page)).toBeVisible();
 
     // A refresh from the server brings the new password, not the old one.
     await page.getByRole("button", { name: "Thông tin tàu" }).click();

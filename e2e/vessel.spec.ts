@@ -240,6 +240,58 @@ test("a stored gear that the gear list does not hold is shown as stored and surv
   }
 });
 
+test("after a refresh the pickers hold the server's captain and gears, and the next save sends them", async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  await resetSeed(baseURL ?? "");
+  const picker = (name: string) => page.getByRole("button", { name, exact: true });
+  try {
+    await signIn(page);
+    await page.getByRole("button", { name: "Thông tin tàu" }).click();
+    await expect(picker("Thuyền trưởng")).toHaveText(/Trần Minh Tâm/);
+    await expect(picker("Nghề chính *")).toHaveText(/LV03 - Lưới vây cá ngừ/);
+
+    // A pick on the phone that was never saved, while the record changed on the server.
+    await pick(page, "Nghề phụ 2", "ca02", "Câu vàng cá ngừ");
+    standIn.store.vessels.saveVessel({
+      ...seedVessel("qxt01"),
+      DienThoai: "0905123456",
+      ThuyenTruong: "Lê Văn Phúc",
+      NgayThangNamSinhThuyenTruong: "03/11/1985",
+      SoDinhDanhCaNhanThuyenTruong: "052085002468",
+      MaNgheChinhTongCuc: "CA02",
+      NgheChinh: "Câu vàng cá ngừ",
+      NghePhu1: "LV03",
+      NghePhu2: "",
+    });
+    await page.getByRole("button", { name: "Đồng bộ thông tin tàu" }).click();
+    await page.getByRole("button", { name: "Đồng ý" }).click();
+    await expect(page.getByText("Đồng bộ thông tin tàu xong")).toBeVisible();
+    await expect(picker("Thuyền trưởng")).toHaveText(/Lê Văn Phúc/);
+    await expect(picker("Nghề chính *")).toHaveText(/CA02 - Câu vàng cá ngừ/);
+    await expect(picker("Nghề phụ 1")).toHaveText(/LV03 - Lưới vây cá ngừ/);
+    await expect(picker("Nghề phụ 2")).toHaveText(/^Chọn nghề phụ 2/);
+
+    standIn.bodies.length = 0;
+    await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Cập nhật thông tin tàu thành công!" }),
+    ).toBeVisible();
+    expect(JSON.parse(standIn.bodies.at(-1) ?? "{}")).toMatchObject({
+      SoTau: SEED,
+      ThuyenTruong: "Lê Văn Phúc",
+      MaNgheChinhTongCuc: "CA02",
+      NgheChinh: "Câu vàng cá ngừ",
+      NghePhu1: "LV03",
+      NghePhu2: "",
+    });
+  } finally {
+    await resetSeed(baseURL ?? "");
+  }
+});
+
 test("a crew delete that the server refuses leaves the member on the phone and on the server", async ({
   page,
   standIn,

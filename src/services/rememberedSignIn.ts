@@ -28,3 +28,26 @@ export function whenRememberedSignInLoaded(): Promise<void> {
 export function loadRememberedSignIn(): void {
   rememberedSignIn = GetThongTinDangNhapCu().catch(() => undefined);
 }
+
+/**
+ * Remembers the sign-in for the next start: the number trimmed, the password in protected storage.
+ * What is remembered already (`rememberedPass` is the password as loaded or last saved) is not
+ * written again.
+ */
+export async function rememberSignIn(soTau: string, pass: string, rememberedPass?: string): Promise<void> {
+  const store = globals.localstorage_QXT_01;
+  await store.ready();
+  if (store.getItem("UserName") !== soTau.trim()) await store.setItem("UserName", soTau.trim());
+  if (rememberedPass !== pass) await platform().secureStorage.write("Pass", pass);
+}
+
+/**
+ * Puts the signed-in vessel's changed password in place of the remembered one, so that the next
+ * start fills the sign-in with the password that now signs the vessel in.
+ */
+export async function rememberChangedPassword(pass: string): Promise<void> {
+  if (globals.strPass === pass) return;
+  await platform().secureStorage.write("Pass", pass);
+  // Only once written: it says what the next start will find.
+  globals.strPass = pass;
+}

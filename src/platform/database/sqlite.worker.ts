@@ -85,7 +85,10 @@ function runGroup({ write }: Pool, entry: OpenDatabase, group: StatementGroup, r
         // The names once per query, each row's values as a plain array.
         const values: SqlValue[][] = [];
         while (prepared.step()) values.push(prepared.get([]) as SqlValue[]);
-        results.push({ columns: prepared.getColumnNames(), values });
+        // A statement without result columns (a write, most PRAGMAs that set) has no names to ask
+        // for: the library throws on the question, after the statement has been applied.
+        const columns = prepared.columnCount === 0 ? [] : prepared.getColumnNames();
+        results.push({ columns, values });
       } finally {
         prepared.reset(true);
       }

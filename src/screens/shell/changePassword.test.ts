@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { seedVessel } from "../../../server/seed/vessel";
 import { globals } from "../../globals";
 import type { ThongTinTau } from "../../model/ThongTinTau";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
+import { ApiService } from "../../services/ApiService";
+import { GetThongTinDangNhapCu } from "../../services/rememberedSignIn";
 import { withStandIn } from "../../test/fixture";
 import { signInSeedVessel } from "../../test/signedIn";
 import {
@@ -12,6 +14,7 @@ import {
   NO_VESSEL_ROW,
   PASSWORD_REFUSED,
 } from "./changePassword";
+import { SignInAction } from "./signIn";
 
 const fixture = withStandIn();
 const SEED = "BĐ-97979-TS";
@@ -136,5 +139,56 @@ describe("password change", () => {
     const answers = await Promise.all([action.run("bienxanh1"), action.run("bienxanh2")]);
     expect(answers).toEqual(["done", "ignored"]);
     expect(globals.shipinfo.pass).toBe("bienxanh1");
+  });
+});
+
+describe("the remembered sign-in after a password change", () => {
+  /** The seed vessel signed in through the sign-in screen's action, which remembers the sign-in. */
+  async function signedInAndRemembered(): Promise<void> {
+    fixture.server.store.vessels.saveVessel(seedVessel("qxt01"));
+    ApiService.instance.initialize();
+    expect(await new SignInAction().run(SEED, "qxt01")).toMatchObject({ kind: "signedIn" });
+  }
+
+  /** What the next start's sign-in form is filled with. */
+  async function nextStart(): Promise<[string, string]> {
+    globals.strUserName = "";
+    globals.strPass = "";
+    await GetThongTinDangNhapCu();
+    return [globals.strUserName, globals.strPass];
+  }
+
+  it("is the new password once the change is stored, and it signs in at the next start", async () => {
+    await signedInAndRemembered();
+    expect(await changeVesselPassword("bienxanh1")).toBe("done");
+    expect(await nextStart()).toEqual([SEED, "bienxanh1"]);
+    expect(await new SignInAction().run(globals.strUserName, globals.strPass)).toMatchObject({
+      kind: "signedIn",
+      downloaded: false,
+    });
+  });
+
+  it("keeps the old password when the server refuses the change", async () => {
+    await signedInAndRemembered();
+    fixture.server.overrides.push({ method: "POST", path: "/ship/update", status: 500, body: "Máy chủ lỗi" });
+    await expect(changeVesselPassword("bienxanh1")).rejects.toThrow("Máy chủ lỗi");
+    expect(await nextStart()).toEqual([SEED, "qxt01"]);
+  });
+
+  it("leaves the change made when it cannot be written", async () => {
+    await signedInAndRemembered();
+    const storage = fixture.test.secureStorage;
+    const write = storage.write.bind(storage);
+    vi.spyOn(storage, "write").mockImplementation(async (key, value) => {
+      if (key === "Pass") throw new Error("Không ghi được vào bộ nhớ bảo mật");
+      await write(key, value);
+    });
+    expect(await changeVesselPassword("bienxanh1")).toBe("done");
+    expect(globals.shipinfo.pass).toBe("bienxanh1");
+    expect((await ThongTinTauRepository.instance.getBySoDangKy(SEED)).pass).toBe("bienxanh1");
+    expect(globals.strPass).toBe("qxt01");
+    expect(fixture.test.log.consoleLines).toContain(
+      "Không lưu được thông tin đăng nhập: Không ghi được vào bộ nhớ bảo mật",
+    );
   });
 });

@@ -1,6 +1,9 @@
 import { globals, hasInternet } from "../../globals";
+import { errorText } from "../../helpers/errorText";
 import { isJsonObject, type JsonValue } from "../../model/json";
+import { platform } from "../../platform/registry";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
+import { rememberChangedPassword } from "../../services/rememberedSignIn";
 
 export interface PasswordFields {
   current: string;
@@ -58,6 +61,12 @@ export async function changeVesselPassword(newPassword: string): Promise<Passwor
   const changed = await repository.update(updated);
   if (changed === 0) throw new Error(NO_VESSEL_ROW);
   globals.shipinfo.pass = newPassword;
+  try {
+    await rememberChangedPassword(newPassword);
+  } catch (error) {
+    // The change is made all the same; only the next start's form is not filled with it.
+    platform().log.console(`Không lưu được thông tin đăng nhập: ${errorText(error)}`);
+  }
   return "done";
 }
 

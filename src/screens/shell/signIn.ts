@@ -5,6 +5,7 @@ import type { ThongTinTau } from "../../model/ThongTinTau";
 import { platform } from "../../platform/registry";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
+import { rememberSignIn } from "../../services/rememberedSignIn";
 
 export const WRONG_LOGIN = "Tên đăng nhập hoặc mật khẩu không hợp lệ";
 export const DOWNLOAD_FAILED = "Không lấy được thông tin tàu";
@@ -75,18 +76,6 @@ export function validateInput(tau: ThongTinTau): boolean {
     () => filled(tau.ThongSo3),
   ];
   return checks.every((check) => check());
-}
-
-/**
- * Remembers the sign-in for the next start: the number trimmed, the password in protected storage.
- * What is remembered already (`rememberedPass` is the password as loaded or last saved) is not
- * written again.
- */
-async function saveLoginInfo(soTau: string, pass: string, rememberedPass?: string): Promise<void> {
-  const store = globals.localstorage_QXT_01;
-  await store.ready();
-  if (store.getItem("UserName") !== soTau.trim()) await store.setItem("UserName", soTau.trim());
-  if (rememberedPass !== pass) await platform().secureStorage.write("Pass", pass);
 }
 
 /**
@@ -165,7 +154,7 @@ export class SignInAction {
     globals.strUserName = typedSoTau;
     globals.strPass = typedPass;
     try {
-      await saveLoginInfo(typedSoTau, typedPass, rememberedPass);
+      await rememberSignIn(typedSoTau, typedPass, rememberedPass);
     } catch (error) {
       // Remembering the sign-in is a convenience: the skipper is signed in all the same.
       log.console(`Không lưu được thông tin đăng nhập: ${errorText(error)}`);

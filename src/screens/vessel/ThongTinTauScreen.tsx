@@ -52,7 +52,14 @@ import {
   type TextKey,
   VESSEL_FORM_SECTIONS,
 } from "./vesselFormSections";
-import { loadCaptains, loadGears, matchesCaptain, matchesGear } from "./vesselLists";
+import {
+  loadCaptains,
+  loadGears,
+  matchesCaptain,
+  matchesGear,
+  recordCaptain,
+  recordGears,
+} from "./vesselLists";
 import { refreshVessel, submitVessel, TEXTS, type VesselFormFeedback } from "./vesselSave";
 
 type GearLists = Record<GearKey, DanhSachNgheKhaiThacTheoTongCuc[]>;
@@ -155,7 +162,13 @@ export function ThongTinTauScreen() {
     notifyGlobalsChanged();
     if (!open.current) return;
     setFields((current) => ({ ...current, ...recordTexts(fresh) }));
-    setMode(modeOf(fresh));
+    // The pickers show, and a save sends, what the server just sent, not the choices before it.
+    const freshMode = modeOf(fresh);
+    setChoices({
+      thuyenTruong: recordCaptain(crew, fresh),
+      ...recordGears(gears.ngheChinh, fresh, freshMode),
+    });
+    setMode(freshMode);
   };
 
   const chonThuyenTruong = (member: ThuyenVienTheoTau) => {
