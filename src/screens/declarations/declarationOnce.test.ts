@@ -214,21 +214,21 @@ describe("a declaration whose answer the phone lost", () => {
 
 describe("the answer that settles a declaration", () => {
   it.each([
-    ["a refusal", 200, '{"result":0,"error":"Cảng xuất bến không có trong danh sách cảng cá"}', "chuyen-2"],
+    ["a refusal", "a new trip", 200, '{"result":0,"error":"Cảng xuất bến không có trong danh sách cảng cá"}'],
     [
       "a request the server will not take",
+      "a new trip",
       400,
       '{"result":0,"error":"Trường SoTau phải là chuỗi ký tự"}',
-      "chuyen-2",
     ],
-    ["a server error", 500, "Lỗi máy chủ", "chuyen-1"],
-    ["a server too busy", 503, "Máy chủ bận", "chuyen-1"],
-    ["an answer that does not read", 200, "<html>", "chuyen-1"],
-  ])("after %s, the next departure sent is %s", async (_name, status, body, next) => {
+    ["a server error", "the same trip", 500, "Lỗi máy chủ"],
+    ["a server too busy", "the same trip", 503, "Máy chủ bận"],
+    ["an answer that does not read", "the same trip", 200, "<html>"],
+  ])("after %s, the departure that goes next is %s", async (_name, next, status, body) => {
     fixture.server.overrides.push({ method: "POST", path: DEPARTURE, status, body });
     expect(await depart()).toBe("failed");
     fixture.server.overrides.length = 0;
     expect(await depart()).toBe("accepted");
-    expect((await phone()).departures).toEqual([next]);
+    expect((await phone()).departures).toEqual([next === "a new trip" ? "chuyen-2" : "chuyen-1"]);
   });
 });
