@@ -82,12 +82,12 @@ export class TripStore {
         | { SoTau: string }
         | undefined;
       if (!vessel) throw new Refusal("Không tìm thấy tàu có mã định danh này");
-      this.checkPort(port, "xuất bến");
       const held = this.db
         .prepare("SELECT MaDinhDanhTau, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
         .get(tripId) as { MaDinhDanhTau: string; SoBbRC: string } | undefined;
       // A phone that did not hear the answer sends the same departure again: it gets the same answer.
       if (held?.MaDinhDanhTau === vesselId) return held.SoBbRC;
+      this.checkPort(port, "xuất bến");
       if (held) throw new Refusal("Chuyến biển này đã được khai báo xuất bến");
       const open = this.db
         .prepare(
@@ -135,7 +135,6 @@ export class TripStore {
         | { MaDinhDanhTau: string; NgayXuatBen: string; SoBbRC: string; SoChuyenBien: number }
         | undefined;
       if (!trip) throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
-      this.checkPort(port, "về bến");
       if (vesselId !== "" && vesselId !== trip.MaDinhDanhTau)
         throw new Refusal("Chuyến biển không thuộc tàu này");
       const held = this.db.prepare("SELECT SoBbCC FROM returns WHERE MaDinhDanhChuyenBien = ?").get(tripId) as
@@ -143,6 +142,7 @@ export class TripStore {
         | undefined;
       // The same return sent again, its answer lost: the same answer.
       if (held) return held.SoBbCC;
+      this.checkPort(port, "về bến");
       if (cameAt < trip.NgayXuatBen) throw new Refusal("Thời điểm về bến sớm hơn thời điểm xuất bến");
       const next = (
         this.db.prepare("SELECT COALESCE(MAX(Seq), 0) + 1 AS n FROM returns").get() as { n: number }
