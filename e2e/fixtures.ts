@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningStandIn, startStandIn } from "../server/app";
+import { clearTrips } from "../server/test/clearTrips";
 
 const appDir = fileURLToPath(new URL("../dist", import.meta.url));
 /** The app built with the simulated position hub (VITE_SIMULATED_HUB=1), for the flows at sea. */
@@ -13,7 +14,7 @@ interface PageLog {
   lines: string[];
 }
 
-/** One stand-in server per worker serving the built app; its overrides and request log start empty per test. */
+/** One stand-in server per worker serving the built app; its overrides, request log and trips start empty per test. */
 export const test = base.extend<{ log: PageLog }, { standIn: RunningStandIn; appDir: string }>({
   appDir: [appDir, { scope: "worker", option: true }],
   standIn: [
@@ -33,6 +34,8 @@ export const test = base.extend<{ log: PageLog }, { standIn: RunningStandIn; app
     standIn.overrides.length = 0;
     standIn.requests.length = 0;
     standIn.bodies.length = 0;
+    // A fresh phone downloads the vessel's trip state: a trip another test left open must not open it.
+    clearTrips(standIn.store);
     await use(standIn.url);
   },
   log: async ({ context }, use) => {

@@ -22,14 +22,17 @@ withStandIn();
 const RECORD = /^RC-\d{6}$/;
 
 describe("departure and return declarations", () => {
-  it("accept a departure with a record number, refuse its repeat and a second open trip, then close it", async () => {
+  it("accept a departure with a record number, answer its repeat alike, refuse a second open trip, then close it", async () => {
     const tau = await newVessel();
     const first = (await post("/khaibaoxuatben", departure("cb-1", tau.id).toJson())) as Record<
       string,
       unknown
     >;
     expect(first).toEqual({ result: 1, message: expect.stringMatching(RECORD) });
-    expect(await post("/khaibaoxuatben", departure("cb-1", tau.id).toJson())).toEqual({
+    // The phone did not hear the answer and sends the same declaration again.
+    expect(await post("/khaibaoxuatben", departure("cb-1", tau.id).toJson())).toEqual(first);
+    const other = await newVessel();
+    expect(await post("/khaibaoxuatben", departure("cb-1", other.id).toJson())).toEqual({
       result: 0,
       error: "Chuyến biển này đã được khai báo xuất bến",
     });
@@ -38,17 +41,48 @@ describe("departure and return declarations", () => {
       error: "Tàu đang có chuyến biển chưa khai báo về bến",
     });
 
-    expect(await post("/khaibaovecang", arrival("cb-1").toJson())).toEqual({
-      result: 1,
-      message: expect.stringMatching(/^CC-\d{6}$/),
-    });
-    expect(await post("/khaibaovecang", arrival("cb-1").toJson())).toEqual({
-      result: 0,
-      error: "Chuyến biển này đã khai báo về bến",
-    });
+    const closed = (await post("/khaibaovecang", arrival("cb-1").toJson())) as Record<string, unknown>;
+    expect(closed).toEqual({ result: 1, message: expect.stringMatching(/^CC-\d{6}$/) });
+    expect(await post("/khaibaovecang", arrival("cb-1").toJson())).toEqual(closed);
+    // A late repeat of the departure changes nothing: the trip stays closed.
+    expect(await post("/khaibaoxuatben", departure("cb-1", tau.id).toJson())).toEqual(first);
     const next = (await post("/khaibaoxuatben", departure("cb-2", tau.id).toJson())) as { message: string };
     expect(next.message).toMatch(RECORD);
     expect(next.message).not.toBe(first.message);
+    const held = server.store.db
+      .prepare("SELECT COUNT(*) AS n FROM departures WHERE MaDinhDanhTau = ?")
+      .get(tau.id) as { n: number };
+    expect(held.n).toBe(2);
+  });
+
+  it("keep the vessel's trip state as its accepted declarations leave it, whatever a vessel update posts", async () => {
+    const tau = await newVessel();
+    const tripState = async () => {
+      const vessel = (await (await fetch(api(`/thongtintau/${encodeURIComponent(tau.soTau)}`))).json()) as {
+        tripStatus: number;
+        SoChuyenBien: number;
+      };
+      return [vessel.tripStatus, vessel.SoChuyenBien];
+    };
+    const update = (values: Record<string, unknown>) =>
+      post("/ship/update", { MaDinhDanhTau: tau.id, SoTau: tau.soTau, ...values });
+    expect(await tripState()).toEqual([0, 0]);
+    for (const [trip, number] of [
+      ["ts-1", 1],
+      ["ts-2", 2],
+      ["ts-3", 3],
+    ] as const) {
+      await post("/khaibaoxuatben", departure(trip, tau.id, { soChuyenBien: number }).toJson());
+      expect(await tripState()).toEqual([1, number]);
+      // A vessel saved at sea from a phone whose copy says in port, trip 0.
+      expect(await update({ tripStatus: 0, SoChuyenBien: 0 })).toMatchObject({ result: 1 });
+      expect(await tripState()).toEqual([1, number]);
+      await post("/khaibaovecang", arrival(trip).toJson());
+      expect(await tripState()).toEqual([0, number]);
+      // And one saved in port from a copy that still says at sea.
+      expect(await update({ tripStatus: 1, SoChuyenBien: 9 })).toMatchObject({ result: 1 });
+      expect(await tripState()).toEqual([0, number]);
+    }
   });
 });
 

@@ -82,9 +82,13 @@ export class TripStore {
         | { SoTau: string }
         | undefined;
       if (!vessel) throw new Refusal("Không tìm thấy tàu có mã định danh này");
+      const held = this.db
+        .prepare("SELECT MaDinhDanhTau, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
+        .get(tripId) as { MaDinhDanhTau: string; SoBbRC: string } | undefined;
+      // A phone that did not hear the answer sends the same departure again: it gets the same answer.
+      if (held?.MaDinhDanhTau === vesselId) return held.SoBbRC;
       this.checkPort(port, "xuất bến");
-      if (this.db.prepare("SELECT 1 FROM departures WHERE MaDinhDanhChuyenBien = ?").get(tripId))
-        throw new Refusal("Chuyến biển này đã được khai báo xuất bến");
+      if (held) throw new Refusal("Chuyến biển này đã được khai báo xuất bến");
       const open = this.db
         .prepare(
           "SELECT 1 FROM departures d WHERE d.MaDinhDanhTau = ? AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.MaDinhDanhChuyenBien = d.MaDinhDanhChuyenBien)",
@@ -114,6 +118,7 @@ export class TripStore {
           `NK-${number}`,
           JSON.stringify({ ...source, SoBbRC: soBbRC }),
         );
+      this.setVesselTrip(vesselId, 1, soChuyenBien);
       return soBbRC;
     })();
   }
@@ -123,14 +128,21 @@ export class TripStore {
     const { source, tripId, port, cameAt, vesselId } = returnRequest(body);
     return this.db.transaction(() => {
       const trip = this.db
-        .prepare("SELECT MaDinhDanhTau, NgayXuatBen, SoBbRC FROM departures WHERE MaDinhDanhChuyenBien = ?")
-        .get(tripId) as { MaDinhDanhTau: string; NgayXuatBen: string; SoBbRC: string } | undefined;
+        .prepare(
+          "SELECT MaDinhDanhTau, NgayXuatBen, SoBbRC, SoChuyenBien FROM departures WHERE MaDinhDanhChuyenBien = ?",
+        )
+        .get(tripId) as
+        | { MaDinhDanhTau: string; NgayXuatBen: string; SoBbRC: string; SoChuyenBien: number }
+        | undefined;
       if (!trip) throw new Refusal("Không tìm thấy chuyến biển đã khai báo xuất bến");
-      this.checkPort(port, "về bến");
       if (vesselId !== "" && vesselId !== trip.MaDinhDanhTau)
         throw new Refusal("Chuyến biển không thuộc tàu này");
-      if (this.db.prepare("SELECT 1 FROM returns WHERE MaDinhDanhChuyenBien = ?").get(tripId))
-        throw new Refusal("Chuyến biển này đã khai báo về bến");
+      const held = this.db.prepare("SELECT SoBbCC FROM returns WHERE MaDinhDanhChuyenBien = ?").get(tripId) as
+        | { SoBbCC: string }
+        | undefined;
+      // The same return sent again, its answer lost: the same answer.
+      if (held) return held.SoBbCC;
+      this.checkPort(port, "về bến");
       if (cameAt < trip.NgayXuatBen) throw new Refusal("Thời điểm về bến sớm hơn thời điểm xuất bến");
       const next = (
         this.db.prepare("SELECT COALESCE(MAX(Seq), 0) + 1 AS n FROM returns").get() as { n: number }
@@ -148,6 +160,7 @@ export class TripStore {
           soBbCC,
           JSON.stringify({ ...source, SoBbRC: trip.SoBbRC, SoBbCC: soBbCC }),
         );
+      this.setVesselTrip(trip.MaDinhDanhTau, 0, trip.SoChuyenBien);
       return soBbCC;
     })();
   }
@@ -213,6 +226,18 @@ export class TripStore {
       handOvers: list("transship"),
       encounters: list("rare"),
     };
+  }
+
+  /** The vessel's record says what its accepted declarations say: at sea or in port, and on which trip. */
+  private setVesselTrip(vesselId: string, tripStatus: number, soChuyenBien: number): void {
+    const row = this.db.prepare("SELECT json FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId) as
+      | { json: string }
+      | undefined;
+    if (!row) return;
+    const record = { ...(JSON.parse(row.json) as JsonObject), tripStatus, SoChuyenBien: soChuyenBien };
+    this.db
+      .prepare("UPDATE vessels SET json = ? WHERE MaDinhDanhTau = ?")
+      .run(JSON.stringify(record), vesselId);
   }
 
   /** A declared port must be one of the national list's. */

@@ -108,11 +108,20 @@ export class VesselStore {
       .prepare("SELECT MaDinhDanhTau FROM vessels WHERE lower(SoTau) = lower(?) AND MaDinhDanhTau <> ?")
       .get(soTau, maDinhDanhTau);
     if (other) throw new Refusal("Số đăng ký tàu đã được dùng cho tàu khác");
-    const existing = this.db.prepare("SELECT ID FROM vessels WHERE MaDinhDanhTau = ?").get(maDinhDanhTau) as
-      | { ID: string }
-      | undefined;
+    const existing = this.db
+      .prepare("SELECT ID, json FROM vessels WHERE MaDinhDanhTau = ?")
+      .get(maDinhDanhTau) as { ID: string; json: string } | undefined;
     const id = existing?.ID ?? this.nextVesselId();
-    const record = normalize({ ...source, SoTau: soTau, MaDinhDanhTau: maDinhDanhTau, ID: id }, VESSEL_KEYS);
+    // The trip state is the accepted declarations' to set: an update posts the phone's copy of it,
+    // which may be stale, and a new vessel has declared no trip yet.
+    const stored = existing ? (JSON.parse(existing.json) as JsonObject) : undefined;
+    const trip = stored
+      ? { tripStatus: stored.tripStatus, SoChuyenBien: stored.SoChuyenBien }
+      : { tripStatus: 0, SoChuyenBien: source.SoChuyenBien };
+    const record = normalize(
+      { ...source, ...trip, SoTau: soTau, MaDinhDanhTau: maDinhDanhTau, ID: id },
+      VESSEL_KEYS,
+    );
     this.db
       .prepare("INSERT OR REPLACE INTO vessels (MaDinhDanhTau, SoTau, ID, json) VALUES (?, ?, ?, ?)")
       .run(maDinhDanhTau, soTau, id, JSON.stringify(record));

@@ -3,7 +3,7 @@ import { globals } from "./globals";
 import { errorText } from "./helpers/errorText";
 import { NewerDatabaseError, SQLiteHelper } from "./helpers/SQLiteHelper";
 import { platform } from "./platform/registry";
-import { storePendingDeparture } from "./services/pendingDeparture";
+import { storePendingDeclarations } from "./services/pendingDeclarations";
 import { loadRememberedSignIn } from "./services/rememberedSignIn";
 import { StartupService } from "./services/StartupService";
 
@@ -91,11 +91,11 @@ export async function main(ui: StartupUi): Promise<void> {
   await Promise.all([databaseReady, orientation.lockPortrait()]);
 
   // A failure of the database open is met again, and told, where it is used; a file of a newer build
-  // closes the whole app instead, so that nothing is written next to it. Once open, a departure the
+  // closes the whole app instead, so that nothing is written next to it. Once open, a declaration the
   // server accepted but the phone did not store is stored now.
   if (!needsUpdate && (globals.databaseInitialized || initialized))
     void SQLiteHelper.instance.database.then(
-      () => void storePendingDeparture(),
+      () => void storePendingDeclarations(),
       (error: unknown) => {
         if (!(error instanceof NewerDatabaseError)) return;
         log.console(`Lỗi ngoại lệ instance database: ${errorText(error)}`);

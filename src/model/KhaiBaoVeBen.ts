@@ -1,7 +1,7 @@
 import type { Row } from "../platform/database";
 import { ChuTau } from "./ChuTau";
-import { declarationPartsJson } from "./declarationParts";
-import { type JsonObject, readInt, readText } from "./json";
+import { declarationPartsFromJson, declarationPartsJson } from "./declarationParts";
+import { asJsonObject, type JsonObject, readInt, readText } from "./json";
 import { NgheKhaiThac } from "./NgheKhaiThac";
 import { ThongSoNguCu } from "./ThongSoNguCu";
 import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
@@ -43,6 +43,25 @@ export class KhaiBaoVeBen {
       ngayHetHanGPKT: readText(row, "NgayHetHanGPKT"),
       trangThai: readText(row, "TrangThai"),
       soChuyenBien: readInt(row, "SoChuyenBien"),
+    });
+  }
+
+  /** Reads the JSON form that `toJson` writes: the record, its parts and its crew. */
+  static fromJson(value: unknown): KhaiBaoVeBen {
+    const json = asJsonObject(value, "khai báo về bến");
+    return new KhaiBaoVeBen({
+      maDinhDanhChuyenBien: readText(json, "MaDinhDanhChuyenBien"),
+      maDinhDanhTau: readText(json, "MaDinhDanhTau"),
+      soDangKy: readText(json, "SoDangKy"),
+      ngayVeBen: readText(json, "NgayVeBen"),
+      maCangVeBen: readText(json, "MaCangVeBen"),
+      soBbRC: readText(json, "SoBbRC"),
+      soBbCC: readText(json, "SoBbCC"),
+      soGPKT: readText(json, "SoGPKT"),
+      ngayHetHanGPKT: readText(json, "NgayHetHanGPKT"),
+      ...declarationPartsFromJson(json),
+      trangThai: readText(json, "TrangThai"),
+      soChuyenBien: readInt(json, "SoChuyenBien"),
     });
   }
 

@@ -1,10 +1,10 @@
 import type { Row } from "../platform/database";
 import { ChuTau } from "./ChuTau";
-import { declarationPartsJson } from "./declarationParts";
-import { asJsonArray, asJsonObject, type JsonObject, readInt, readText } from "./json";
+import { declarationPartsFromJson, declarationPartsJson } from "./declarationParts";
+import { asJsonObject, type JsonObject, readInt, readText } from "./json";
 import { NgheKhaiThac } from "./NgheKhaiThac";
 import { ThongSoNguCu } from "./ThongSoNguCu";
-import { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
+import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
 
 type Required = "maDinhDanhChuyenBien" | "ngayXuatBen" | "maCangXuatBen" | "soChuyenBien";
 
@@ -61,10 +61,7 @@ export class KhaiBaoXuatBen {
       soBbRC: readText(json, "SoBbRC"),
       soGPKT: readText(json, "SoGPKT"),
       ngayHetHanGPKT: readText(json, "NgayHetHanGPKT"),
-      chuTau: ChuTau.fromJson(json.ChuTau),
-      thuyenVien: asJsonArray(json.ThuyenVien).map((member) => ThuyenVienTheoChuyenBien.fromJson(member)),
-      ngheKhaiThac: NgheKhaiThac.fromJson(json.NgheKhaiThac),
-      thongSoNguCu: ThongSoNguCu.fromJson(json.ThongSoNguCu),
+      ...declarationPartsFromJson(json),
       trangThai: readText(json, "TrangThai"),
       soChuyenBien: readInt(json, "SoChuyenBien"),
     });

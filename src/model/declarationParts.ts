@@ -1,8 +1,8 @@
-import type { ChuTau } from "./ChuTau";
-import type { JsonObject } from "./json";
-import type { NgheKhaiThac } from "./NgheKhaiThac";
-import type { ThongSoNguCu } from "./ThongSoNguCu";
-import type { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
+import { ChuTau } from "./ChuTau";
+import { asJsonArray, type JsonObject } from "./json";
+import { NgheKhaiThac } from "./NgheKhaiThac";
+import { ThongSoNguCu } from "./ThongSoNguCu";
+import { ThuyenVienTheoChuyenBien } from "./ThuyenVienTheoChuyenBien";
 
 /** The parts that both declarations carry. */
 interface DeclarationParts {
@@ -19,5 +19,15 @@ export function declarationPartsJson(parts: DeclarationParts): JsonObject {
     ThuyenVien: parts.thuyenVien.map((member) => member.toJson()),
     NgheKhaiThac: parts.ngheKhaiThac.toJson(),
     ThongSoNguCu: parts.thongSoNguCu.toJson(),
+  };
+}
+
+/** The parts read back from a declaration's JSON form. */
+export function declarationPartsFromJson(json: JsonObject): DeclarationParts {
+  return {
+    chuTau: ChuTau.fromJson(json.ChuTau),
+    thuyenVien: asJsonArray(json.ThuyenVien).map((member) => ThuyenVienTheoChuyenBien.fromJson(member)),
+    ngheKhaiThac: NgheKhaiThac.fromJson(json.NgheKhaiThac),
+    thongSoNguCu: ThongSoNguCu.fromJson(json.ThongSoNguCu),
   };
 }

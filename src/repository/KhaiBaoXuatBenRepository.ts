@@ -117,6 +117,17 @@ export class KhaiBaoXuatBenRepository {
     return result;
   }
 
+  /** How many trips the vessel declared on this phone, and how many of them have no return stored. */
+  async declaredTrips(maDinhDanhTau: string): Promise<{ declared: number; open: number }> {
+    const [row] = await (await db()).rawQuery(
+      `SELECT COUNT(*) AS declared, COUNT(*) - COUNT(v.MaDinhDanhChuyenBien) AS open
+       FROM KhaiBaoXuatBen x LEFT JOIN KhaiBaoVeBen v ON v.MaDinhDanhChuyenBien = x.MaDinhDanhChuyenBien
+       WHERE x.MaDinhDanhTau = ?`,
+      [maDinhDanhTau],
+    );
+    return { declared: Number(row?.declared ?? 0), open: Number(row?.open ?? 0) };
+  }
+
   /** The vessel's latest departure, without its parts; undefined when it has none. */
   async getKhaiBaoXuatBenCuoi(soDangKy: string): Promise<KhaiBaoXuatBen | undefined> {
     const rows = await (await db()).query(TABLE, {

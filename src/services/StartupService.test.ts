@@ -1,10 +1,14 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { globals } from "../globals";
+import { globals, resetGlobals } from "../globals";
 import { DATABASE_NAME, SQLiteHelper } from "../helpers/SQLiteHelper";
+import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
+import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { DanhSachCaTheoTongCucRepository } from "../repository/DanhSachCaTheoTongCucRepository";
 import { withStandIn } from "../test/fixture";
+import { keptDepartures, storePendingDeparture } from "./pendingDeparture";
+import { keptReturns, storePendingReturn } from "./pendingReturn";
 import { FIRST_RUN_NEEDS_INTERNET, StartupService } from "./StartupService";
 
 const fixture = withStandIn();
@@ -64,6 +68,33 @@ describe("StartupService.resetDatabase", () => {
     expect(jsonStores.files.get("localstorage-QXT-01")).toBe('{"UserName":"BĐ-90001-TS"}');
     expect(existsSync(join(fixture.test.documents, DATABASE_NAME))).toBe(false);
     expect(await DanhSachCaTheoTongCucRepository.instance.getAll()).toEqual([]);
+  });
+
+  it("forgets the declarations kept for storing, so that none reaches the next database", async () => {
+    await StartupService.instance.initialize();
+    const tripState = { ID: "TAU-00001", tripStatus: 1, SoChuyenBien: 4 };
+    const departure = new KhaiBaoXuatBen({
+      maDinhDanhChuyenBien: "chuyen-cu",
+      ngayXuatBen: "2026-12-01 05:30",
+      maCangXuatBen: "DNG-01",
+      soChuyenBien: 4,
+    });
+    const arrival = new KhaiBaoVeBen({ maDinhDanhChuyenBien: "chuyen-cu", ngayVeBen: "", maCangVeBen: "" });
+    await keptDepartures.keep({ khaiBao: departure, body: departure.toJson(), tripState, accepted: true });
+    await keptReturns.keep({ khaiBao: arrival, body: arrival.toJson(), tripState, accepted: false });
+
+    await StartupService.instance.resetDatabase();
+
+    for (const [file, key] of [
+      ["khaibaoxuatben-cho-luu", "KhaiBaoXuatBen"],
+      ["khaibaoveben-cho-luu", "KhaiBaoVeBen"],
+    ] as const) {
+      expect(JSON.parse(fixture.test.jsonStores.files.get(file) ?? "{}")).toEqual({ [key]: null });
+    }
+    // A new process, as after the next start.
+    resetGlobals();
+    expect(await storePendingDeparture()).toEqual({ kind: "none" });
+    expect(await storePendingReturn()).toEqual({ kind: "none" });
   });
 
   it("never leaves the flag set when deleting the file fails", async () => {

@@ -6,6 +6,7 @@ import { SyncRepository } from "../repository/SyncRepository";
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { deleteVesselPassword } from "../repository/vesselPassword";
 import { ApiService } from "./ApiService";
+import { forgetPendingDeclarations } from "./pendingDeclarations";
 
 export const FIRST_RUN_NEEDS_INTERNET = "Ứng dụng cần kết nối Internet trong lần chạy đầu tiên.";
 
@@ -29,8 +30,8 @@ export class StartupService {
   }
 
   /**
-   * Deletes the database, the vessel passwords kept apart from it and the settings that belong to
-   * it; the remembered sign-in and the hub key stay. A step that fails is reported by throwing.
+   * Deletes the database, the vessel passwords and the declarations kept apart from it and the
+   * settings that belong to it; the remembered sign-in and the hub key stay. A step that fails is reported by throwing.
    */
   async resetDatabase(): Promise<void> {
     const preferences = platform().preferences;
@@ -45,6 +46,8 @@ export class StartupService {
       unreadable = error;
     }
     await SQLiteHelper.instance.deleteDatabaseFile();
+    // A kept declaration belongs to the database that went: stored later, it would bring an old trip back.
+    await forgetPendingDeclarations();
     for (const id of vesselIds) await deleteVesselPassword(id);
     await preferences.remove("HUP_NAME");
     await preferences.remove("GPS_SOURCE");

@@ -18,9 +18,39 @@ export function nowText(picked?: Date): string {
   return picked ? format(picked, "dd/MM/yyyy HH:mm") : vietnamTimeText("dd/MM/yyyy HH:mm");
 }
 
-/** What a declaration post answered: accepted only on 200 with "result" the number 1. */
+/**
+ * What a declaration post answered: accepted only on 200 with "result" the number 1. A refusal
+ * carries the server's reason, "" when it gave none.
+ */
 export type DeclarationReply =
-  { kind: "accepted"; reply: JsonObject } | { kind: "refused" } | { kind: "httpError"; status: number };
+  | { kind: "accepted"; reply: JsonObject }
+  | { kind: "refused"; reason: string }
+  | { kind: "httpError"; status: number };
+
+/** The reason a refusal gives: its "error", else its "message". */
+function refusalReason(reply: JsonObject): string {
+  for (const key of ["error", "message"]) {
+    const value = reply[key];
+    if (typeof value === "string" && value.trim() !== "") return value.trim();
+  }
+  return "";
+}
+
+/**
+ * Whether the answer settles the declaration: accepted, refused, or a request the server read and
+ * will not take as it is. No answer, a server error or an answer that does not read settles
+ * nothing: the server may hold the declaration, which is then sent again exactly as it was.
+ */
+export function isFinalAnswer(reply: DeclarationReply): boolean {
+  if (reply.kind !== "httpError") return true;
+  return reply.status >= 400 && reply.status < 500 && reply.status !== 408 && reply.status !== 429;
+}
+
+/** A refusal's text on the form: the form's own, then the server's reason when it gave one. */
+export function refusedText(text: string, reason: string): string {
+  if (reason === "") return text;
+  return /[!.:]$/.test(text) ? `${text} ${reason}` : `${text}: ${reason}`;
+}
 
 /**
  * Posts a declaration to the server's base address with the one Content-Type header. A body that
@@ -41,7 +71,7 @@ export async function postDeclaration(path: string, body: JsonObject): Promise<D
   log.console(`resp.body: ${replyText}`);
   const reply = JSON.parse(replyText) as JsonValue;
   if (!isJsonObject(reply)) throw new TypeError("Phản hồi của máy chủ không phải là một đối tượng JSON");
-  return reply.result === 1 ? { kind: "accepted", reply } : { kind: "refused" };
+  return reply.result === 1 ? { kind: "accepted", reply } : { kind: "refused", reason: refusalReason(reply) };
 }
 
 /** How a submission ended: the screen closes only after "accepted". */

@@ -8,9 +8,16 @@ import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository
 import { ThongTinTauRepository } from "../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../repository/ThuyenVienTheoTauRepository";
 import { submitKhaiBaoXuatBen, type XuatBenForm } from "../screens/declarations/departureDeclaration";
+import { submitKhaiBaoVeBen } from "../screens/declarations/returnDeclaration";
+import { SignInAction } from "../screens/shell/signIn";
 import { withStandIn } from "../test/fixture";
 import { recordingFeedback, signInSeedVessel } from "../test/signedIn";
-import { PENDING_STORED, readPendingDeparture, storePendingDeparture } from "./pendingDeparture";
+import {
+  keptDepartures,
+  PENDING_STORED,
+  readPendingDeparture,
+  storePendingDeparture,
+} from "./pendingDeparture";
 
 const fixture = withStandIn();
 const TRIP = "0b6f2c1e-8a4d-4c3b-9e5f-1a2b3c4d5e6f";
@@ -108,4 +115,60 @@ describe("a departure the server accepted and the phone failed to store", () => 
     expect(posts()).toHaveLength(1);
     expect(await readPendingDeparture()).toBeUndefined();
   });
+});
+
+describe("a departure kept until it is stored", () => {
+  const start = () => main({ showApp: vi.fn(), showOtherTab: vi.fn(), showNeedsUpdate: vi.fn() });
+
+  it("is never stored again once stored, even when it could not be forgotten: a later return stays", async () => {
+    const forget = vi.spyOn(keptDepartures, "forget").mockRejectedValue(new Error("Không ghi được tệp"));
+    expect(await submitKhaiBaoXuatBen(form, recordingFeedback(), () => TRIP)).toBe("accepted");
+    forget.mockRestore();
+    const kept = () => JSON.parse(fixture.test.jsonStores.files.get("khaibaoxuatben-cho-luu") ?? "{}");
+    expect(kept().KhaiBaoXuatBen).toMatchObject({ accepted: true });
+    const crew = form.thuyenVien.slice(0, 1);
+    const arrival = { ngayVe: "20/12/2026 17:05", maCangVeBen: "HPG-01", thuyenVien: crew };
+    expect(await submitKhaiBaoVeBen(arrival, recordingFeedback())).toBe("accepted");
+    const password = globals.shipinfo.pass;
+
+    resetGlobals();
+    await start();
+    expect((await new SignInAction().run(SEED_VESSEL_NUMBER, password)).kind).toBe("signedIn");
+    await vi.waitFor(() => expect(kept().KhaiBaoXuatBen).toBeNull());
+    expect(await storedTrip()).toEqual({
+      trips: [[TRIP, "RC-000001", form.thuyenVien.length]],
+      vessel: [0, 1],
+    });
+    expect(globals.shipinfo.tripStatus).toBe(0);
+  });
+
+  it.each([
+    ["delayed 50 ms", 50],
+    ["not delayed", 0],
+  ])(
+    "stored at start while a sign-in reads the vessel (its password read %s), is at sea in memory too",
+    async (_name, delayMs) => {
+      await acceptedButNotStored();
+      const password = globals.shipinfo.pass;
+      // A later start of a phone set up already.
+      resetGlobals();
+      fixture.test.preferences.values.set("database_initialized", true);
+      const { secureStorage } = fixture.test;
+      const read = secureStorage.read;
+      secureStorage.read = async (key) => {
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        return read(key);
+      };
+      const started = start();
+      expect((await new SignInAction().run(SEED_VESSEL_NUMBER, password)).kind).toBe("signedIn");
+      await started;
+      await vi.waitFor(async () => expect(await readPendingDeparture()).toBeUndefined());
+      const row = await ThongTinTauRepository.instance.getBySoDangKy(SEED_VESSEL_NUMBER);
+      expect({ memory: globals.shipinfo.tripStatus, database: row.tripStatus }).toEqual({
+        memory: 1,
+        database: 1,
+      });
+      expect(posts()).toHaveLength(1);
+    },
+  );
 });

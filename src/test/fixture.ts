@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import type { RunningStandIn } from "../../server/app";
+import { clearTrips } from "../../server/test/clearTrips";
 import { SQLiteHelper } from "../helpers/SQLiteHelper";
 import { installTestPlatform, type TestPlatform } from "./memoryPlatform";
 import { startTestStandIn } from "./standIn";
@@ -11,7 +12,7 @@ interface StandInFixture {
 
 /**
  * One stand-in server for the file and a fresh platform for each test, pointed at it. The
- * server's overrides and request log start empty in every test.
+ * server's overrides, request log and trips start empty in every test.
  */
 export function withStandIn(): StandInFixture {
   const fixture = {} as StandInFixture;
@@ -24,6 +25,8 @@ export function withStandIn(): StandInFixture {
     fixture.server.overrides.length = 0;
     fixture.server.requests.length = 0;
     fixture.server.bodies.length = 0;
+    // A fresh phone downloads the vessel's trip state: a trip left open by the test before must not open it.
+    clearTrips(fixture.server.store);
   });
   afterEach(async () => {
     await SQLiteHelper.instance.deleteDatabaseFile();

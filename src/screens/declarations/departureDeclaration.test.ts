@@ -145,7 +145,12 @@ describe("the departure's submission", () => {
   });
 
   it.each([
-    ["a refusal", { status: 200, body: '{"result":0,"error":"x"}' }, "Gửi khai báo không thành công!"],
+    [
+      "a refusal with the server's reason",
+      { status: 200, body: '{"result":0,"error":"Tàu đang có chuyến biển chưa khai báo về bến"}' },
+      "Gửi khai báo không thành công! Tàu đang có chuyến biển chưa khai báo về bến",
+    ],
+    ["a refusal with no reason", { status: 200, body: '{"result":0}' }, "Gửi khai báo không thành công!"],
     ['"result" as the text "1"', { status: 200, body: '{"result":"1"}' }, "Gửi khai báo không thành công!"],
     ["status 500", { status: 500, body: "lỗi" }, "Gửi khai báo không thành công, lỗi HTTP 500"],
     ["status 201", { status: 201, body: '{"result":1}' }, "Gửi khai báo không thành công, lỗi HTTP 201"],

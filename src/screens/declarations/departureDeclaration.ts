@@ -7,11 +7,16 @@ import { NgheKhaiThac } from "../../model/NgheKhaiThac";
 import type { ThongTinTau } from "../../model/ThongTinTau";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
-import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
 import {
-  keepAcceptedDeparture,
+  type FormFeedback,
+  isFinalAnswer,
+  refusedText,
+  type SubmitOutcome,
+} from "../../services/declarationForm";
+import {
+  keptDepartures,
   PENDING_STORED,
-  storeAcceptedDeparture,
+  type PendingDeparture,
   storePendingDeparture,
 } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
@@ -91,8 +96,9 @@ function recordNumber(message: unknown): string {
 /**
  * Sends the departure and, once the server has accepted it, stores it with the vessel's new trip
  * state in one transaction; only then does it become the current departure and the vessel go to
- * sea in memory. A refused or failed send leaves everything as it was. An accepted departure is
- * kept apart until it is stored, and a kept one is stored in place of any new send.
+ * sea in memory. A refused or failed send leaves everything as it was. The departure is kept from
+ * just before its first send: until a final answer it is sent again as it was, whatever the form
+ * now says, and once accepted it is kept apart until stored, in place of any new send.
  */
 export async function submitKhaiBaoXuatBen(
   form: XuatBenForm,
@@ -114,38 +120,37 @@ export async function submitKhaiBaoXuatBen(
     return "storeFailed";
   }
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
-  const khaiBao = buildKhaiBaoXuatBen(tau, form, newTripId());
+  const unanswered = waiting.unanswered?.tripState.ID === tau.ID ? waiting.unanswered : undefined;
+  const sending = unanswered ?? newDeparture(buildKhaiBaoXuatBen(tau, form, newTripId()), tau);
+  const { khaiBao } = sending;
+  if (unanswered) log.console(`Gửi lại khai báo xuất bến chưa có trả lời ${khaiBao.maDinhDanhChuyenBien}`);
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
-  const accepted = await postWhenOnline(
+  const reply = await postWhenOnline(
     {
       path: "/khaibaoxuatben",
-      body: khaiBao.toJson(),
+      body: sending.body,
       sendingText: "Đang gửi khai báo xuất bến về máy chủ...",
       logName: "khai báo xuất bến",
       linkFailedText: "Gửi khai báo không thành công, lỗi đường truyền",
+      beforePost: () => (unanswered ? Promise.resolve() : keptDepartures.keepOrLog(sending)),
     },
     feedback,
   );
-  if (!accepted) return "failed";
-  if (accepted.kind === "httpError") {
-    feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${accepted.status}`, "error");
-    return "failed";
-  }
-  if (accepted.kind === "refused") {
-    feedback.setStatus("Gửi khai báo không thành công!", "refusal");
+  if (!reply) return "failed";
+  if (reply.kind !== "accepted") {
+    if (isFinalAnswer(reply)) await keptDepartures.forgetOrLog();
+    if (reply.kind === "httpError")
+      feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${reply.status}`, "error");
+    else feedback.setStatus(refusedText("Gửi khai báo không thành công!", reply.reason), "refusal");
     return "failed";
   }
   feedback.setStatus("Gửi khai báo thành công!", "success");
   feedback.snack("Gửi khai báo thành công", colors.green, 3000);
-  khaiBao.soBbRC = recordNumber(accepted.reply.message);
-  const pending = { khaiBao, tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: tau.SoChuyenBien + 1 } };
+  khaiBao.soBbRC = recordNumber(reply.reply.message);
+  const accepted = { ...sending, body: khaiBao.toJson(), accepted: true };
+  await keptDepartures.keepOrLog(accepted);
   try {
-    await keepAcceptedDeparture(pending);
-  } catch (error) {
-    log.console(`Lỗi giữ khai báo xuất bến chờ lưu: ${errorText(error)}`);
-  }
-  try {
-    const id = await storeAcceptedDeparture(pending);
+    const id = await keptDepartures.storeAccepted(accepted);
     log.console(`ID trả về: ${id}`);
   } catch (error) {
     // The server holds the trip; the phone could not keep it. Saying "transmission" would be wrong.
@@ -156,4 +161,14 @@ export async function submitKhaiBaoXuatBen(
     return "storeFailed";
   }
   return "accepted";
+}
+
+/** A departure about to be sent for the first time, with the trip state its acceptance gives. */
+function newDeparture(khaiBao: KhaiBaoXuatBen, tau: ThongTinTau): PendingDeparture {
+  return {
+    khaiBao,
+    body: khaiBao.toJson(),
+    tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: khaiBao.soChuyenBien },
+    accepted: false,
+  };
 }

@@ -15,6 +15,8 @@ interface DeclarationPost {
   /** The declaration's name in the log line of a broken link. */
   logName: string;
   linkFailedText: string;
+  /** Runs once the phone is found online, just before the post: the body is kept from here on. */
+  beforePost?: () => Promise<void>;
 }
 
 /**
@@ -32,6 +34,7 @@ export async function postWhenOnline(
     feedback.snack(NO_CONNECTION, colors.red, 8000);
     return undefined;
   }
+  await post.beforePost?.();
   try {
     return await postDeclaration(post.path, post.body);
   } catch (error) {

@@ -123,6 +123,11 @@ describe("the return's submission", () => {
 
   it.each([
     ["a refusal", { status: 200, body: '{"result":0}' }, "Gửi khai báo về bến không thành công"],
+    [
+      "a refusal with the server's reason",
+      { status: 200, body: '{"result":0,"error":"Thời điểm về bến sớm hơn thời điểm xuất bến"}' },
+      "Gửi khai báo về bến không thành công: Thời điểm về bến sớm hơn thời điểm xuất bến",
+    ],
     ["status 500", { status: 500, body: "x" }, "Gửi khai báo về bến không thành công"],
     [
       "an unreadable body",

@@ -1,4 +1,4 @@
-import { convertNgay, globals, notifyGlobalsChanged } from "../../globals";
+import { convertNgay, globals } from "../../globals";
 import { errorText } from "../../helpers/errorText";
 import { ChuTau } from "../../model/ChuTau";
 import { parseWholeNumber } from "../../model/json";
@@ -8,8 +8,18 @@ import { NgheKhaiThac } from "../../model/NgheKhaiThac";
 import type { ThongTinTau } from "../../model/ThongTinTau";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { platform } from "../../platform/registry";
-import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
-import type { FormFeedback, SubmitOutcome } from "../../services/declarationForm";
+import {
+  type FormFeedback,
+  isFinalAnswer,
+  refusedText,
+  type SubmitOutcome,
+} from "../../services/declarationForm";
+import {
+  keptReturns,
+  PENDING_RETURN_STORED,
+  type PendingReturn,
+  storePendingReturn,
+} from "../../services/pendingReturn";
 import { colors } from "../../ui/theme";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
@@ -87,41 +97,60 @@ const FAILED = "Gửi khai báo về bến không thành công";
 
 /**
  * Sends the return and, once the server has accepted it, stores it with its crew and the vessel's
- * trip state in one transaction; only after that commit is the trip closed in memory.
+ * trip state in one transaction; only after that commit is the trip closed in memory. The return
+ * is kept as the departure is: until a final answer it is sent again as it was, and once accepted
+ * it is kept apart until stored, in place of any new send.
  */
 export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback): Promise<SubmitOutcome> {
   const log = platform().log;
   const tau = globals.shipinfo;
+  const waiting = await storePendingReturn();
+  if (waiting.kind === "stored") {
+    feedback.setStatus(PENDING_RETURN_STORED, "success");
+    feedback.snack(PENDING_RETURN_STORED, colors.green, 3000);
+    return "accepted";
+  }
+  if (waiting.kind === "failed") {
+    feedback.setStatus(waiting.text, "error");
+    feedback.snack(waiting.text, colors.red, 8000);
+    return "storeFailed";
+  }
   const departure = globals.KhaiBaoXuatBenCuoi;
   if (!departure) {
     feedback.setStatus(NO_DEPARTURE, "precondition");
     return "failed";
   }
   feedback.setStatus("Đang lưu khai báo về bến...", "progress");
-  const khaiBao = buildKhaiBaoVeBen(tau, departure, form);
+  const kept = waiting.unanswered;
+  const unanswered =
+    kept?.tripState.ID === tau.ID && kept.khaiBao.maDinhDanhChuyenBien === departure.maDinhDanhChuyenBien
+      ? kept
+      : undefined;
+  const sending = unanswered ?? newReturn(buildKhaiBaoVeBen(tau, departure, form), tau);
+  if (unanswered) log.console(`Gửi lại khai báo về bến chưa có trả lời ${departure.maDinhDanhChuyenBien}`);
   const reply = await postWhenOnline(
     {
       path: "/khaibaovecang",
-      body: khaiBao.toJson(),
+      body: sending.body,
       sendingText: "Đang gửi khai báo về bến về máy chủ...",
       logName: "khai báo về bến",
       linkFailedText: `${FAILED}, lỗi đường truyền`,
+      beforePost: () => (unanswered ? Promise.resolve() : keptReturns.keepOrLog(sending)),
     },
     feedback,
   );
   if (!reply) return "failed";
   if (reply.kind !== "accepted") {
-    feedback.setStatus(FAILED, "refusal");
+    if (isFinalAnswer(reply)) await keptReturns.forgetOrLog();
+    feedback.setStatus(reply.kind === "refused" ? refusedText(FAILED, reply.reason) : FAILED, "refusal");
     return "failed";
   }
   feedback.setStatus("Gửi khai báo về bến thành công!", "success");
   feedback.snack("Gửi khai báo về bến thành công", colors.green, 3000);
+  const accepted = { ...sending, accepted: true };
+  await keptReturns.keepOrLog(accepted);
   try {
-    await KhaiBaoVeBenRepository.instance.Luu(khaiBao, {
-      ID: tau.ID,
-      tripStatus: 0,
-      SoChuyenBien: tau.SoChuyenBien,
-    });
+    await keptReturns.storeAccepted(accepted);
   } catch (error) {
     const text = `Lưu khai báo về bến vào điện thoại không thành công: ${errorText(error)}`;
     log.console(text);
@@ -129,9 +158,15 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     feedback.snack(text, colors.red, 8000);
     return "storeFailed";
   }
-  tau.tripStatus = 0;
-  globals.KhaiBaoXuatBenCuoi = undefined;
-  globals.KhaiBaoVeBenCuoi = khaiBao;
-  notifyGlobalsChanged();
   return "accepted";
+}
+
+/** A return about to be sent for the first time, with the trip state its acceptance gives. */
+function newReturn(khaiBao: KhaiBaoVeBen, tau: ThongTinTau): PendingReturn {
+  return {
+    khaiBao,
+    body: khaiBao.toJson(),
+    tripState: { ID: tau.ID, tripStatus: 0, SoChuyenBien: tau.SoChuyenBien },
+    accepted: false,
+  };
 }

@@ -5,6 +5,7 @@ import type { ThongTinTau } from "../../model/ThongTinTau";
 import { platform } from "../../platform/registry";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
+import { storePendingDeclarations } from "../../services/pendingDeclarations";
 import { rememberSignIn } from "../../services/rememberedSignIn";
 
 export const WRONG_LOGIN = "Tên đăng nhập hoặc mật khẩu không hợp lệ";
@@ -105,6 +106,9 @@ export class SignInAction {
     const log = platform().log;
     const repository = ThongTinTauRepository.instance;
     globals.tauchon.SoTau = typedSoTau;
+    // An accepted declaration still to be stored (at start, say) goes into the vessel row first:
+    // read before it, the row would put the old trip state in memory.
+    await storePendingDeclarations();
     const local = await repository.getBySoDangKy(typedSoTau);
     log.console(`Thông tin tàu: ${local.SoTau}`);
     if (local.SoTau !== "") {

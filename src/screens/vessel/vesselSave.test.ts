@@ -3,8 +3,12 @@ import { seedVessel } from "../../../server/seed/vessel";
 import { globals } from "../../globals";
 import type { Outcome } from "../../helpers/outcome";
 import { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
+import { KhaiBaoVeBen } from "../../model/KhaiBaoVeBen";
+import { KhaiBaoXuatBen } from "../../model/KhaiBaoXuatBen";
 import { ThongTinTau } from "../../model/ThongTinTau";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
+import { KhaiBaoVeBenRepository } from "../../repository/KhaiBaoVeBenRepository";
+import { KhaiBaoXuatBenRepository } from "../../repository/KhaiBaoXuatBenRepository";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
 import { ApiService } from "../../services/ApiService";
@@ -342,11 +346,37 @@ describe("refreshing the vessel from the server", () => {
     return { isRunning: () => running, setRunning: (value: boolean) => (running = value) };
   }
 
+  /** The phone's own departure of a trip, stored as an accepted one is, and its return when given. */
+  async function declaredOnPhone(tau: ThongTinTau, soChuyenBien: number, returned: boolean): Promise<void> {
+    const trip = `chuyen-${soChuyenBien}`;
+    await KhaiBaoXuatBenRepository.instance.Luu(
+      new KhaiBaoXuatBen({
+        maDinhDanhChuyenBien: trip,
+        maDinhDanhTau: tau.MaDinhDanhTau,
+        soDangKy: tau.SoTau,
+        ngayXuatBen: "2026-12-01 05:30",
+        maCangXuatBen: "DNG-01",
+        soChuyenBien,
+      }),
+      { ID: tau.ID, tripStatus: 1, SoChuyenBien: soChuyenBien },
+    );
+    if (returned)
+      await KhaiBaoVeBenRepository.instance.Luu(
+        new KhaiBaoVeBen({
+          maDinhDanhChuyenBien: trip,
+          maDinhDanhTau: tau.MaDinhDanhTau,
+          ngayVeBen: "",
+          maCangVeBen: "",
+        }),
+        { ID: tau.ID, tripStatus: 0, SoChuyenBien: soChuyenBien },
+      );
+    Object.assign(tau, { tripStatus: returned ? 0 : 1, SoChuyenBien: soChuyenBien });
+  }
+
   it("replaces the stored record by the server's and keeps an open trip open", async () => {
     const tau = await signInSeed();
     tau.ChuTau = "Sửa trên máy";
-    tau.tripStatus = 1;
-    tau.SoChuyenBien = 4;
+    await declaredOnPhone(tau, 4, false);
     await ThongTinTauRepository.instance.update(tau);
     const { feedback, shown } = recorder();
     const { isRunning, setRunning } = flags();
@@ -363,9 +393,7 @@ describe("refreshing the vessel from the server", () => {
 
   it("stores the server's copy and the open trip in one write, so a failing write leaves the trip open", async () => {
     const tau = await signInSeed();
-    tau.tripStatus = 1;
-    tau.SoChuyenBien = 4;
-    await ThongTinTauRepository.instance.update(tau);
+    await declaredOnPhone(tau, 4, false);
     // Any write of the vessel row after the server's copy is stored fails, as a full disk would.
     vi.spyOn(ThongTinTauRepository.instance, "update").mockRejectedValue(
       new Error("database or disk is full"),
@@ -383,6 +411,33 @@ describe("refreshing the vessel from the server", () => {
     });
     expect(globals.shipinfo).toMatchObject({ tripStatus: 1, SoChuyenBien: 4 });
   });
+
+  it.each([
+    ["a trip it has closed", "at sea", "stays in port", { returned: true }, [1, 1], [0, 1]],
+    ["a trip still open", "in port", "stays at sea", { returned: false }, [0, 0], [1, 1]],
+    ["no declaration", "at sea", "takes it", undefined, [1, 3], [1, 3]],
+    ["no declaration", "in port", "takes it", undefined, [0, 2], [0, 2]],
+  ] as const)(
+    "on a phone with %s, a server copy %s: the phone %s",
+    async (_phone, _server, _then, declared, server, after) => {
+      const tau = await signInSeed();
+      if (declared) await declaredOnPhone(tau, 1, declared.returned);
+      // The server's copy of the trip state, stale or not.
+      fixture.server.store.db
+        .prepare(
+          "UPDATE vessels SET json = json_set(json, '$.tripStatus', ?, '$.SoChuyenBien', ?) WHERE MaDinhDanhTau = ?",
+        )
+        .run(server[0], server[1], tau.MaDinhDanhTau);
+      const { feedback } = recorder();
+      const { isRunning, setRunning } = flags();
+      expect(await refreshVessel(feedback, isRunning, setRunning)).toBeDefined();
+      const row = await ThongTinTauRepository.instance.getBySoDangKy(SEED);
+      expect({
+        memory: [globals.shipinfo.tripStatus, globals.shipinfo.SoChuyenBien],
+        database: [row.tripStatus, row.SoChuyenBien],
+      }).toEqual({ memory: after, database: after });
+    },
+  );
 
   it("a failed sync shows the alert and changes nothing; without a connection it asks nothing", async () => {
     const tau = await signInSeed();

@@ -4,6 +4,7 @@ import type { Outcome } from "../../helpers/outcome";
 import { isJsonObject, type JsonValue } from "../../model/json";
 import { ThongTinTau } from "../../model/ThongTinTau";
 import { platform } from "../../platform/registry";
+import { KhaiBaoXuatBenRepository } from "../../repository/KhaiBaoXuatBenRepository";
 import { ThongTinTauRepository } from "../../repository/ThongTinTauRepository";
 import {
   NO_GEAR,
@@ -204,8 +205,22 @@ export async function submitVessel(
 }
 
 /**
- * The refresh after its confirmation: the vessel table replaced by the server's record. An open
- * trip is the phone's own: the server's copy does not close it.
+ * The trip state that the phone's own declarations give the vessel: at sea while a departure has
+ * no return, else in port, on the trip number its row holds. None when the phone holds no
+ * declaration of the vessel (a fresh phone, or after a data reset).
+ */
+async function ownTripState(
+  tau: ThongTinTau,
+): Promise<Pick<ThongTinTau, "tripStatus" | "SoChuyenBien"> | undefined> {
+  const { declared, open } = await KhaiBaoXuatBenRepository.instance.declaredTrips(tau.MaDinhDanhTau);
+  if (declared === 0) return undefined;
+  return { tripStatus: open > 0 ? 1 : 0, SoChuyenBien: tau.SoChuyenBien };
+}
+
+/**
+ * The refresh after its confirmation: the vessel table replaced by the server's record. The trip
+ * state is the phone's own where its declarations give one: the server's copy neither closes an
+ * open trip nor opens a closed one.
  */
 export async function refreshVessel(
   feedback: Pick<VesselFormFeedback, "snack" | "alert" | "isOpen">,
@@ -223,14 +238,11 @@ export async function refreshVessel(
   const repository = ThongTinTauRepository.instance;
   let fresh: ThongTinTau | undefined;
   try {
-    // The open trip goes into the same write as the server's copy: a failure or a closed tab
-    // never leaves the phone in port while its trip is open.
+    // The phone's trip state goes into the same write as the server's copy: a failure or a closed
+    // tab never leaves the phone in port while its trip is open, nor at sea after its return.
+    const own = await ownTripState(before);
     const keepTrip = (received: ThongTinTau) => {
-      const open = before.tripStatus === 1 && received.MaDinhDanhTau === before.MaDinhDanhTau;
-      if (open && received.tripStatus !== 1) {
-        received.tripStatus = 1;
-        received.SoChuyenBien = before.SoChuyenBien;
-      }
+      if (own && received.MaDinhDanhTau === before.MaDinhDanhTau) Object.assign(received, own);
     };
     if (await repository.sync(before.SoTau, keepTrip)) {
       fresh = await repository.getBySoDangKy(before.SoTau);

@@ -1,0 +1,158 @@
+import { jsonStore } from "../globals";
+import { errorText } from "../helpers/errorText";
+import { isJsonObject, type JsonObject, readInt, readText } from "../model/json";
+import { platform } from "../platform/registry";
+import type { VesselTripState } from "../repository/declarationRows";
+
+/**
+ * A declaration on its way: kept from just before its first send until the server's final answer,
+ * and, once the server accepted it, until the phone has stored it.
+ */
+export interface KeptDeclaration<T> {
+  khaiBao: T;
+  /** What goes to the server: sent again exactly so while no final answer came. */
+  body: JsonObject;
+  /** The vessel's trip state once the declaration is stored. */
+  tripState: VesselTripState;
+  /** The server took it: it is only to be stored now, never sent again. */
+  accepted: boolean;
+}
+
+/** What one kind of declaration gives its kept copy. */
+export interface DeclarationKind<T> {
+  /** The JSON store that keeps it, under its one key. */
+  storeName: string;
+  key: string;
+  /** "Khai báo xuất bến", say: the start of its messages. */
+  name: string;
+  decode(body: JsonObject): T;
+  tripId(khaiBao: T): string;
+  /** Whether the phone already stores the declaration of this trip. */
+  isStored(trip: string): Promise<boolean>;
+  /** Stores it with the trip state it gives the vessel, in one transaction; answers the row id. */
+  store(khaiBao: T, tripState: VesselTripState): Promise<number>;
+  /** Once stored, it is the signed-in vessel's in memory as well. */
+  becameCurrent(khaiBao: T, tripState: VesselTripState): void;
+}
+
+export type PendingOutcome<T> =
+  /** Nothing accepted waits to be stored; a declaration sent with no final answer may wait to be sent again. */
+  { kind: "none"; unanswered?: KeptDeclaration<T> } | { kind: "stored" } | { kind: "failed"; text: string };
+
+/** The kept copy of one kind of declaration, in its own JSON store. */
+export class KeptDeclarations<T> {
+  private running: Promise<PendingOutcome<T>> | undefined;
+
+  constructor(private readonly kind: DeclarationKind<T>) {}
+
+  get storedText(): string {
+    return `${this.kind.name} đã được máy chủ chấp nhận trước đó, nay đã lưu vào điện thoại.`;
+  }
+
+  private notStoredText(reason: string): string {
+    return `${this.kind.name} đã được máy chủ chấp nhận nhưng chưa lưu được vào điện thoại: ${reason}. Ứng dụng sẽ lưu lại khi mở lại, không gửi lại.`;
+  }
+
+  private async opened() {
+    const kept = jsonStore(this.kind.storeName);
+    await kept.ready();
+    return kept;
+  }
+
+  async keep(kept: KeptDeclaration<T>): Promise<void> {
+    const value: JsonObject = {
+      khaiBao: kept.body,
+      ID: kept.tripState.ID,
+      tripStatus: kept.tripState.tripStatus,
+      SoChuyenBien: kept.tripState.SoChuyenBien,
+      accepted: kept.accepted,
+    };
+    await (await this.opened()).setItem(this.kind.key, value);
+  }
+
+  /** Keeps it; a failure is logged, the copy in memory still serves this run of the app. */
+  async keepOrLog(kept: KeptDeclaration<T>): Promise<void> {
+    try {
+      await this.keep(kept);
+    } catch (error) {
+      platform().log.console(`Lỗi giữ ${this.kind.name.toLowerCase()} chờ lưu: ${errorText(error)}`);
+    }
+  }
+
+  async forget(): Promise<void> {
+    await (await this.opened()).setItem(this.kind.key, null);
+  }
+
+  async forgetOrLog(): Promise<void> {
+    try {
+      await this.forget();
+    } catch (error) {
+      platform().log.console(`Lỗi xoá ${this.kind.name.toLowerCase()} chờ lưu: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The kept declaration, if any. One whose trip the phone already stores is done with: it is
+   * forgotten and never stored or sent again. A kept value that does not read is kept, and throws.
+   */
+  async read(): Promise<KeptDeclaration<T> | undefined> {
+    const value = (await this.opened()).getItem(this.kind.key);
+    if (value === undefined || value === null) return undefined;
+    if (!isJsonObject(value) || !isJsonObject(value.khaiBao))
+      throw new TypeError(`${this.kind.name} chờ lưu không đọc được`);
+    const khaiBao = this.kind.decode(value.khaiBao);
+    const kept = {
+      khaiBao,
+      body: value.khaiBao,
+      tripState: {
+        ID: readText(value, "ID"),
+        tripStatus: readInt(value, "tripStatus"),
+        SoChuyenBien: readInt(value, "SoChuyenBien"),
+      },
+      // A copy kept before unanswered ones were kept is an accepted one.
+      accepted: value.accepted !== false,
+    };
+    if (await this.kind.isStored(this.kind.tripId(khaiBao))) {
+      platform().log.console(
+        `${this.kind.name} chờ lưu đã có trong điện thoại: ${this.kind.tripId(khaiBao)}`,
+      );
+      await this.forgetOrLog();
+      return undefined;
+    }
+    return kept;
+  }
+
+  /** Stores the accepted declaration, makes it the current one, then forgets the kept copy. */
+  async storeAccepted(kept: KeptDeclaration<T>): Promise<number> {
+    const id = await this.kind.store(kept.khaiBao, kept.tripState);
+    this.kind.becameCurrent(kept.khaiBao, kept.tripState);
+    // Stored already: should the copy stay, the next read finds its trip stored and forgets it.
+    await this.forgetOrLog();
+    return id;
+  }
+
+  /**
+   * Stores a declaration that the server accepted and the phone failed to store. Never posts
+   * anything; never throws. One runs at a time: a second call shares the running one.
+   */
+  storePending(): Promise<PendingOutcome<T>> {
+    this.running ??= (async (): Promise<PendingOutcome<T>> => {
+      const log = platform().log;
+      try {
+        const kept = await this.read();
+        if (!kept) return { kind: "none" };
+        if (!kept.accepted) return { kind: "none", unanswered: kept };
+        await this.storeAccepted(kept);
+        log.console(`Đã lưu ${this.kind.name.toLowerCase()} chờ lưu ${this.kind.tripId(kept.khaiBao)}`);
+        return { kind: "stored" };
+      } catch (error) {
+        const text = this.notStoredText(errorText(error));
+        log.console(text);
+        return { kind: "failed", text };
+      }
+    })().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+}
