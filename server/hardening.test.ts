@@ -310,6 +310,38 @@ describe("hostile requests", () => {
   });
 });
 
+describe("the path parameters", () => {
+  it("are each read from the route's own match: a path without one is a JSON 404", async () => {
+    // A vessel whose number is what a prefix cut at the wrong place would read.
+    const saved = await send(
+      "POST",
+      api("/ship/update"),
+      JSON.stringify({ MaDinhDanhTau: "tau-ongtintau", SoTau: "ongtintau", pass: "bi-mat-1" }),
+    );
+    expect(JSON.parse(saved.text)).toMatchObject({ result: 1 });
+    for (const path of [
+      "/thongtintau",
+      "/thongtintau/",
+      "/thongtintau/a/b",
+      "/NhatKyKhaiThacReport/0",
+      "/NhatKyKhaiThacReport/0/a/b",
+    ]) {
+      const reply = await send("GET", api(path));
+      expect([path, reply.status, reply.headers["content-type"]]).toEqual([
+        path,
+        404,
+        expect.stringContaining("application/json"),
+      ]);
+      expect(reply.text).not.toContain("bi-mat-1");
+      expect(JSON.parse(reply.text)).toMatchObject({ result: 0 });
+    }
+    const own = await send("GET", api("/thongtintau/ongtintau"));
+    expect(JSON.parse(own.text)).toMatchObject({ SoTau: "ongtintau" });
+    const encoded = await send("GET", api(`/thongtintau/${encodeURIComponent("BĐ/97979")}`));
+    expect([encoded.status, encoded.text]).toEqual([200, "null"]);
+  });
+});
+
 describe("the host names", () => {
   it("are loopback's, the listening address and the ones set, and no other", async () => {
     const standIn = createStandIn({
