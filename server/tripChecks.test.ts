@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonOut } from "../src/model/jsonWriter";
+import {
+  MAX_CATCH_ROWS_PER_RECORD,
+  MAX_CATCH_ROWS_PER_REPORT,
+  MAX_REPORT_RECORDS,
+} from "../src/model/reportBounds";
+import { sampleHauls } from "./test/hauls";
 import { arrival, departure, newVessel, post, reports, server, withStandIn } from "./test/requests";
 
 withStandIn();
@@ -115,6 +121,21 @@ describe("departure and return declarations", () => {
 });
 
 describe("the three trip reports", () => {
+  it.each([
+    ["the most hauls, each of as many species as a trip's rows allow", MAX_REPORT_RECORDS, 20],
+    ["a haul of the most catch rows", 1, MAX_CATCH_ROWS_PER_RECORD],
+  ])("take a fishing report at the app's own bounds: %s", async (_, count, species) => {
+    const tau = await newVessel();
+    const tripId = `bc-bien-${count}-${species}`;
+    await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
+    expect(count * species).toBeLessThanOrEqual(MAX_CATCH_ROWS_PER_REPORT);
+    const body = { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: sampleHauls(count, species) };
+    expect(await post("/fishingreport", JSON.stringify(body))).toEqual({
+      success: 1,
+      message: `Đã nhận báo cáo sản lượng (${count} mục)`,
+    });
+  });
+
   it.each([
     [
       "/fishingreport",

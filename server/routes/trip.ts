@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { Refusal, refusalStatus } from "../fieldChecks";
-import { JobDropped, QueueFull, type ReportQueue } from "../reportQueue";
+import { JobDropped, JobTimedOut, QueueFull, type ReportQueue } from "../reportQueue";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind } from "../tripChecks";
 import type { TripStore } from "../tripStore";
@@ -65,7 +65,7 @@ export function tripRoutes(
       files = await reports.run(reportsDir, Number(type) as ReportType, trip, c.req.raw.signal);
     } catch (error) {
       if (error instanceof QueueFull) return c.text(error.message, 503, { "Retry-After": "10" });
-      if (error instanceof JobDropped) return c.text(error.message, 503);
+      if (error instanceof JobDropped || error instanceof JobTimedOut) return c.text(error.message, 503);
       throw error;
     }
     return c.json({ result: 1, message: "Đã tạo báo cáo", files: files.map((name) => `/reports/${name}`) });
