@@ -136,6 +136,17 @@ describe("the three trip reports", () => {
     });
   });
 
+  it("count the text of a report holding a list of two million numbers under a key the app never sends", async () => {
+    const tau = await newVessel();
+    await post("/khaibaoxuatben", departure("bc-trieu-so", tau.id).toJson());
+    const body = JSON.stringify({ MaDinhDanhChuyenBien: "bc-trieu-so", DanhSachMeLuoi: sampleHauls(1, 1) });
+    const numbers = `,"Khac":[${"0,".repeat(2_000_000)}0]}`;
+    expect(await post("/fishingreport", body.replace(/}$/, numbers))).toEqual({
+      success: 1,
+      message: "Đã nhận báo cáo sản lượng (1 mục)",
+    });
+  });
+
   it.each([
     [
       "/fishingreport",

@@ -294,7 +294,8 @@ function textLength(value: unknown, limit: number): number {
   while (pending.length > 0 && total <= limit) {
     const next = pending.pop();
     if (typeof next === "string") total += next.length;
-    else if (Array.isArray(next)) pending.push(...next);
+    // One by one: a list of millions of items would be too many arguments for one push.
+    else if (Array.isArray(next)) for (const item of next) pending.push(item);
     else if (isObject(next)) pending.push(...Object.values(next));
   }
   return total;
