@@ -523,7 +523,7 @@ describe("a printed log", () => {
 
   it("gives the memory of a large log back once it is made", async () => {
     const vessel = await ownVessel(server, "BĐ-NHO-TS");
-    const large = await closedTrip(server, vessel, "in-lon-nho", hauls(400, 1, MAX_TEXT_LENGTH));
+    const large = await closedTrip(server, vessel, "in-lon-nho", hauls(500, 1, MAX_TEXT_LENGTH));
     const ordinary = await closedTrip(server, vessel, "in-nho", hauls(3, 5));
     expect((await print(server, ordinary)).status).toBe(200);
     const rss = () => process.memoryUsage().rss;
