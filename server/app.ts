@@ -95,6 +95,8 @@ export interface StandInOptions {
   allowedHosts?: readonly string[];
   /** With `startStandIn`, how long a request may take to arrive in full, in milliseconds. */
   bodyTimeoutMs?: number;
+  /** How long one printed log may take to make, in milliseconds, before it is ended and refused. */
+  reportTimeLimitMs?: number;
 }
 
 export interface StandInServer {
@@ -279,7 +281,7 @@ export function createStandIn(options: StandInOptions): StandInServer {
   });
   referenceRoutes(api, store);
   vesselRoutes(api, store.vessels);
-  const reports = new ReportQueue();
+  const reports = new ReportQueue({ timeLimitMs: options.reportTimeLimitMs });
   tripRoutes(api, store.trips, options.reportsDir, reports);
   // Last, after every route (add new ones above): an API path that none of them takes is a JSON
   // 404, never the app's page.

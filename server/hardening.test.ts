@@ -1,17 +1,26 @@
 import { spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MAX_KG } from "../src/helpers/numberText";
+import {
+  MAX_CATCH_ROWS_PER_RECORD,
+  MAX_CATCH_ROWS_PER_REPORT,
+  MAX_REPORT_RECORDS,
+  MAX_REPORT_TEXT,
+} from "../src/model/reportBounds";
 import { startTestStandIn } from "../src/test/standIn";
 import { CONTENT_SECURITY_POLICY, createStandIn, type RunningStandIn } from "./app";
 import { MAX_JSON_DEPTH, MAX_OBJECT_KEYS } from "./bodyShape";
 import { MAX_TEXT_LENGTH } from "./fieldChecks";
+import { JobTimedOut } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
+import { sampleHauls } from "./test/hauls";
 import { yearsAllowed } from "./tripChecks";
 
+const COUNT = new Intl.NumberFormat("vi-VN");
 let server: RunningStandIn;
 let folder: string;
 let vesselId: string;
@@ -111,6 +120,16 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+/** A trip report of the test's trip, with its list under `list`. */
+function report(list: string, items: unknown[]): string {
+  return JSON.stringify({ MaDinhDanhChuyenBien: TRIP, [list]: items });
+}
+
+/** Hauls as the app sends them, each of `species` rows, with a zone of `zone` letters. */
+function hauls(count: number, species: number, zone = 10): unknown[] {
+  return sampleHauls(count, species).map((item) => ({ ...item, VungBienKhaiThac: "v".repeat(zone) }));
+}
+
 const { first, last } = yearsAllowed();
 
 /** What a hostile request is, what it gets, and the reason it is told. */
@@ -203,6 +222,53 @@ const HOSTILE: [string, () => [string, string, string?, Record<string, string>?]
     ],
     200,
     `{"success":0,"message":"Trường SanLuongLoaiCa vượt quá ${MAX_KG.toLocaleString("vi-VN")} kg"}`,
+  ],
+  [
+    "a fishing report of 4,700 hauls within every body bound, each with a 1,000-letter zone",
+    () => [
+      "POST",
+      api("/fishingreport"),
+      report(
+        "DanhSachMeLuoi",
+        Array.from({ length: 4700 }, (_, i) => ({
+          SoMeLuoi: String(i + 1),
+          VungBienKhaiThac: "v".repeat(MAX_TEXT_LENGTH),
+          DanhSachSanLuong: [{ MaLoaiCa: "SKJ", SanLuongLoaiCa: 1 }],
+        })),
+      ),
+    ],
+    200,
+    `{"success":0,"message":"Báo cáo sản lượng có 4.700 mục: tối đa ${COUNT.format(MAX_REPORT_RECORDS)} mục một chuyến biển"}`,
+  ],
+  [
+    "a haul of more catch rows than species a haul is sorted into",
+    () => ["POST", api("/fishingreport"), report("DanhSachMeLuoi", hauls(1, MAX_CATCH_ROWS_PER_RECORD + 1))],
+    200,
+    `{"success":0,"message":"Một mục của báo cáo sản lượng có ${MAX_CATCH_ROWS_PER_RECORD + 1} dòng sản lượng: tối đa ${MAX_CATCH_ROWS_PER_RECORD} dòng"}`,
+  ],
+  [
+    "a fishing report of more catch rows than a trip makes",
+    () => ["POST", api("/fishingreport"), report("DanhSachMeLuoi", hauls(101, 199))],
+    200,
+    `{"success":0,"message":"Báo cáo sản lượng có ${COUNT.format(101 * 199)} dòng sản lượng: tối đa ${COUNT.format(MAX_CATCH_ROWS_PER_REPORT)} dòng một chuyến biển"}`,
+  ],
+  [
+    "a hand-over report of more text than a trip makes",
+    () => [
+      "POST",
+      api("/transshipreport"),
+      report(
+        "DanhSachTMCT",
+        Array.from({ length: MAX_REPORT_RECORDS }, (_, i) => ({
+          soThuMuaChuyenTai: String(i + 1),
+          SoDangKyTauThuMuaChuyenTai: "S".repeat(MAX_TEXT_LENGTH),
+          ThuyenTruongTauThuMuaChuyenTai: "T".repeat(MAX_TEXT_LENGTH),
+          DanhSachSanLuong: [],
+        })),
+      ),
+    ],
+    200,
+    `{"success":0,"message":"Báo cáo thu mua, chuyển tải có quá nhiều chữ: tối đa ${COUNT.format(MAX_REPORT_TEXT)} ký tự"}`,
   ],
   [
     "a haul at latitude 999",
@@ -308,6 +374,244 @@ describe("hostile requests", () => {
       const reply = await send("GET", api("/danhsachcatheotongcuc"), undefined, { Host: `${host}:8083` });
       expect(reply.status).toBe(200);
     }
+  });
+});
+
+/** A vessel of its own on a stand-in, so that its trips are opened and closed apart from the rest. */
+async function ownVessel(standIn: RunningStandIn, soTau: string): Promise<string> {
+  const id = `tau-${soTau}`;
+  const reply = await send(
+    "POST",
+    api("/ship/update"),
+    JSON.stringify({ MaDinhDanhTau: id, SoTau: soTau }),
+    {},
+    standIn.url,
+  );
+  expect(JSON.parse(reply.text)).toMatchObject({ result: 1 });
+  return id;
+}
+
+/** Opens, reports and closes a trip of the vessel; answers its log code. */
+async function closedTrip(
+  standIn: RunningStandIn,
+  vessel: string,
+  tripId: string,
+  haulList: unknown[],
+  extra: Record<string, unknown> = {},
+): Promise<string> {
+  const post = async (path: string, body: unknown) =>
+    JSON.parse((await send("POST", api(path), JSON.stringify(body), {}, standIn.url)).text) as unknown;
+  expect(
+    await post("/khaibaoxuatben", {
+      MaDinhDanhChuyenBien: tripId,
+      MaDinhDanhTau: vessel,
+      NgayXuatBen: "2026-12-01 05:30",
+      MaCangXuatBen: "DNG-01",
+      ChuTau: { HoTen: "Lê Thị Hoa" },
+      ThuyenVien: [{ HoTen: "Phạm Quốc Bảo", VaiTro: "TTR" }],
+      ...extra,
+    }),
+  ).toMatchObject({ result: 1 });
+  if (haulList.length > 0)
+    expect(
+      await post("/fishingreport", { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: haulList }),
+    ).toMatchObject({ success: 1 });
+  expect(
+    await post("/khaibaovecang", {
+      MaDinhDanhChuyenBien: tripId,
+      NgayVeBen: "2026-12-01 18:00",
+      MaCangVeBen: "DNG-01",
+    }),
+  ).toMatchObject({ result: 1 });
+  const code = standIn.store.db
+    .prepare("SELECT MaNhatKy FROM departures WHERE MaDinhDanhChuyenBien = ?")
+    .get(tripId) as { MaNhatKy: string };
+  return code.MaNhatKy;
+}
+
+interface Printed {
+  status: number;
+  text: string;
+  /** When the answer came, from `since`. */
+  at: number;
+}
+
+/** Asks for a printed log on a connection of its own. */
+function print(standIn: RunningStandIn, code: string, since = performance.now(), signal?: AbortSignal) {
+  return new Promise<Printed>((resolve, reject) => {
+    const sent = request(
+      new URL(api(`/NhatKyKhaiThacReport/0/${code}`), standIn.url),
+      { agent: false, ...(signal ? { signal } : {}) },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+        reply.on("end", () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString(),
+            at: performance.now() - since,
+          }),
+        );
+      },
+    );
+    sent.on("error", reject);
+    sent.end();
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The heaviest log the intake takes: the most hauls, each with a zone as long as a field takes and
+ * twenty species. It takes many seconds to print on any machine.
+ */
+const heaviestHauls = () => hauls(MAX_REPORT_RECORDS, 20, MAX_TEXT_LENGTH);
+
+describe("a printed log", () => {
+  const LIMIT_MS = 4_000;
+
+  it("past its time limit is ended with its worker and refused with the reason; the next is made at once", async () => {
+    const reportsDir = join(folder, "limit-reports");
+    mkdirSync(reportsDir);
+    const limited = await startTestStandIn({ reportsDir, reportTimeLimitMs: LIMIT_MS });
+    try {
+      const vessel = await ownVessel(limited, "BĐ-HAN-TS");
+      const large = await closedTrip(limited, vessel, "in-qua-han", heaviestHauls());
+      const ordinary = await closedTrip(limited, vessel, "in-thuong", hauls(3, 5));
+      await print(limited, ordinary);
+      const began = performance.now();
+      expect((await print(limited, ordinary)).status).toBe(200);
+      const alone = performance.now() - began;
+
+      const since = performance.now();
+      const heavy = print(limited, large, since);
+      await pause(500);
+      const [heavyReply, ordinaryReply] = await Promise.all([heavy, print(limited, ordinary, since)]);
+      expect(heavyReply.status).toBe(503);
+      expect(heavyReply.text).toBe(new JobTimedOut(LIMIT_MS).message);
+      expect(heavyReply.at).toBeLessThan(LIMIT_MS + 3_000);
+      // It waits out the limit and a fresh worker's start, not the large log.
+      expect(ordinaryReply.status).toBe(200);
+      expect(ordinaryReply.at).toBeLessThan(LIMIT_MS + 3_000 + 3 * alone);
+      expect(limited.reports.size).toBe(0);
+      expect(readdirSync(reportsDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+    } finally {
+      await limited.close();
+    }
+  }, 60_000);
+
+  it("whose client has gone is ended with its worker: the next is made at once", async () => {
+    const vessel = await ownVessel(server, "BĐ-DI-TS");
+    const large = await closedTrip(server, vessel, "in-bo-di", heaviestHauls());
+    const ordinary = await closedTrip(server, vessel, "in-o-lai", hauls(3, 5));
+    await print(server, ordinary);
+    const began = performance.now();
+    expect((await print(server, ordinary)).status).toBe(200);
+    const alone = performance.now() - began;
+
+    const leaving = new AbortController();
+    const heavy = print(server, large, performance.now(), leaving.signal).catch(() => null);
+    await vi.waitFor(() => expect(server.reports.size).toBe(1), { timeout: 10_000, interval: 20 });
+    await pause(500);
+    leaving.abort();
+    await heavy;
+    const reply = await print(server, ordinary);
+    expect(reply.status).toBe(200);
+    // A fresh worker's start and the log itself: far less than what the large log had left.
+    expect(reply.at).toBeLessThan(3_000 + 3 * alone);
+    expect(server.reports.size).toBe(0);
+  }, 60_000);
+
+  it("gives the memory of a large log back once it is made", async () => {
+    const vessel = await ownVessel(server, "BĐ-NHO-TS");
+    const large = await closedTrip(server, vessel, "in-lon-nho", hauls(500, 1, MAX_TEXT_LENGTH));
+    const ordinary = await closedTrip(server, vessel, "in-nho", hauls(3, 5));
+    expect((await print(server, ordinary)).status).toBe(200);
+    const rss = () => process.memoryUsage().rss;
+    const baseline = rss();
+    let peak = baseline;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rss());
+    }, 20);
+    try {
+      expect((await print(server, large)).status).toBe(200);
+    } finally {
+      clearInterval(sampler);
+    }
+    const MB = 1024 * 1024;
+    // The log was large enough to show: its worker's heap grew by far more than the bound below.
+    expect(peak - baseline).toBeGreaterThan(150 * MB);
+    await vi.waitFor(() => expect((rss() - baseline) / MB).toBeLessThan(64), {
+      timeout: 10_000,
+      interval: 100,
+    });
+    expect((await print(server, ordinary)).status).toBe(200);
+  }, 60_000);
+});
+
+describe("the past-log list", () => {
+  it("of 40 trips, each declared with a megabyte of keys the app never sends, keeps none of them and holds no small request up, even where an earlier store kept them", async () => {
+    const vessel = await ownVessel(server, "BĐ-40-TS");
+    // Many small objects, as heavy to parse as a body of their size can be.
+    const unsent = Array.from({ length: 1500 }, () =>
+      Object.fromEntries(Array.from({ length: 100 }, (_, key) => [`k${key}`, 0])),
+    );
+    for (let trip = 0; trip < 40; trip++)
+      await closedTrip(server, vessel, `ds-40-${trip}`, [], { Khac: unsent, ThongTinThem: { Khac: unsent } });
+    const stored = server.store.db
+      .prepare("SELECT max(length(json)) AS longest FROM departures WHERE MaDinhDanhTau = ?")
+      .get(vessel) as { longest: number };
+    expect(stored.longest).toBeLessThan(2_000);
+    // As an earlier stand-in, which kept every key, stored them: the list must not read them.
+    const kept = server.store.db.prepare(
+      "UPDATE departures SET json = json_set(json, '$.Khac', json(?)) WHERE MaDinhDanhTau = ?",
+    );
+    kept.run(JSON.stringify(unsent), vessel);
+
+    const list = () => send("GET", api("/NhatKyKhaiThac/0/BĐ-40-TS/-/2026-12-01/2026-12-01"));
+    const small = () => send("GET", api("/danhsachcangcatheotongcuc"));
+    const usual = Math.max(await timeOf(small), await timeOf(small));
+    const listed = list();
+    const began = performance.now();
+    const smallReply = await small();
+    const smallTime = performance.now() - began;
+    const logs = JSON.parse((await listed).text) as Record<string, unknown>[];
+    expect(smallReply.status).toBe(200);
+    expect(smallTime).toBeLessThan(100 + 3 * usual);
+    expect(logs).toHaveLength(40);
+    expect(logs[0]).toMatchObject({ SoTau: "BĐ-40-TS", ChuTau: "Lê Thị Hoa", ThuyenTruong: "Phạm Quốc Bảo" });
+  }, 60_000);
+});
+
+describe("the path parameters", () => {
+  it("are each read from the route's own match: a path without one is a JSON 404", async () => {
+    // A vessel whose number is what a prefix cut at the wrong place would read.
+    const saved = await send(
+      "POST",
+      api("/ship/update"),
+      JSON.stringify({ MaDinhDanhTau: "tau-ongtintau", SoTau: "ongtintau", pass: "bi-mat-1" }),
+    );
+    expect(JSON.parse(saved.text)).toMatchObject({ result: 1 });
+    for (const path of [
+      "/thongtintau",
+      "/thongtintau/",
+      "/thongtintau/a/b",
+      "/NhatKyKhaiThacReport/0",
+      "/NhatKyKhaiThacReport/0/a/b",
+    ]) {
+      const reply = await send("GET", api(path));
+      expect([path, reply.status, reply.headers["content-type"]]).toEqual([
+        path,
+        404,
+        expect.stringContaining("application/json"),
+      ]);
+      expect(reply.text).not.toContain("bi-mat-1");
+      expect(JSON.parse(reply.text)).toMatchObject({ result: 0 });
+    }
+    const own = await send("GET", api("/thongtintau/ongtintau"));
+    expect(JSON.parse(own.text)).toMatchObject({ SoTau: "ongtintau" });
+    const encoded = await send("GET", api(`/thongtintau/${encodeURIComponent("BĐ/97979")}`));
+    expect([encoded.status, encoded.text]).toEqual([200, "null"]);
   });
 });
 

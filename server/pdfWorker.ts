@@ -1,3 +1,4 @@
+import { getHeapStatistics } from "node:v8";
 import { parentPort } from "node:worker_threads";
 import { type ReportType, writeReports } from "./reports";
 import type { TripRecord } from "./tripStore";
@@ -10,18 +11,22 @@ export interface PdfJob {
   trip: string;
 }
 
-export type PdfReply = { id: number; files: string[] } | { id: number; error: string };
+/** A job's outcome, with the bytes the worker's heap holds after it (a large log leaves a large heap). */
+export type PdfReply = { id: number; heapBytes: number } & ({ files: string[] } | { error: string });
+
+const heapBytes = () => getHeapStatistics().total_heap_size;
 
 // Laying out and compressing a long log takes seconds of CPU: it runs here, off the server's thread.
 parentPort?.on("message", (job: PdfJob) => {
   Promise.resolve()
     .then(() => writeReports(job.folder, job.type, JSON.parse(job.trip) as TripRecord))
     .then(
-      (files) => parentPort?.postMessage({ id: job.id, files } satisfies PdfReply),
+      (files) => parentPort?.postMessage({ id: job.id, files, heapBytes: heapBytes() } satisfies PdfReply),
       (error: unknown) =>
         parentPort?.postMessage({
           id: job.id,
           error: error instanceof Error ? error.message : String(error),
+          heapBytes: heapBytes(),
         } satisfies PdfReply),
     );
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { MAX_ENCOUNTER_MEASURE } from "../src/helpers/numberText";
 import { DanhSachLoaiQuyHiemTheoTongCuc } from "../src/model/DanhSachLoaiQuyHiemTheoTongCuc";
 import type { JsonOut } from "../src/model/jsonWriter";
+import {
+  MAX_CATCH_ROWS_PER_RECORD,
+  MAX_CATCH_ROWS_PER_REPORT,
+  MAX_REPORT_RECORDS,
+} from "../src/model/reportBounds";
 import { type LoaiQuyHiemFields, validateLoaiQuyHiem } from "../src/screens/rareSpecies/loaiQuyHiemForm";
+import { sampleHauls } from "./test/hauls";
 import { arrival, departure, newVessel, post, reports, server, withStandIn } from "./test/requests";
 
 withStandIn();
@@ -118,6 +124,32 @@ describe("departure and return declarations", () => {
 });
 
 describe("the three trip reports", () => {
+  it.each([
+    ["the most hauls, each of as many species as a trip's rows allow", MAX_REPORT_RECORDS, 20],
+    ["a haul of the most catch rows", 1, MAX_CATCH_ROWS_PER_RECORD],
+  ])("take a fishing report at the app's own bounds: %s", async (_, count, species) => {
+    const tau = await newVessel();
+    const tripId = `bc-bien-${count}-${species}`;
+    await post("/khaibaoxuatben", departure(tripId, tau.id).toJson());
+    expect(count * species).toBeLessThanOrEqual(MAX_CATCH_ROWS_PER_REPORT);
+    const body = { MaDinhDanhChuyenBien: tripId, DanhSachMeLuoi: sampleHauls(count, species) };
+    expect(await post("/fishingreport", JSON.stringify(body))).toEqual({
+      success: 1,
+      message: `Đã nhận báo cáo sản lượng (${count} mục)`,
+    });
+  });
+
+  it("count the text of a report holding a list of two million numbers under a key the app never sends", async () => {
+    const tau = await newVessel();
+    await post("/khaibaoxuatben", departure("bc-trieu-so", tau.id).toJson());
+    const body = JSON.stringify({ MaDinhDanhChuyenBien: "bc-trieu-so", DanhSachMeLuoi: sampleHauls(1, 1) });
+    const numbers = `,"Khac":[${"0,".repeat(2_000_000)}0]}`;
+    expect(await post("/fishingreport", body.replace(/}$/, numbers))).toEqual({
+      success: 1,
+      message: "Đã nhận báo cáo sản lượng (1 mục)",
+    });
+  });
+
   it.each([
     [
       "/fishingreport",

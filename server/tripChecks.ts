@@ -1,5 +1,11 @@
 import { MAX_ENCOUNTER_MEASURE, MAX_KG } from "../src/helpers/numberText";
 import {
+  MAX_CATCH_ROWS_PER_RECORD,
+  MAX_CATCH_ROWS_PER_REPORT,
+  MAX_REPORT_RECORDS,
+  MAX_REPORT_TEXT,
+} from "../src/model/reportBounds";
+import {
   CREW_MEMBER_TEXTS,
   isObject,
   type JsonObject,
@@ -163,6 +169,60 @@ const PART_TEXTS = {
   ThongSoNguCu: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "MoTa"],
 } as const;
 const CREW_TEXTS = ["MaDinhDanhChuyenBien", ...CREW_MEMBER_TEXTS, "Loai"] as const;
+const GEAR_SIZES = ["KichThuoc1", "KichThuoc2"] as const;
+
+/** A declaration's own keys as the app writes them, besides the parts of `PART_TEXTS` and the crew. */
+const DECLARATION_KEYS = {
+  departure: [
+    "MaDinhDanhChuyenBien",
+    "MaDinhDanhTau",
+    "SoDangKy",
+    "NgayXuatBen",
+    "MaCangXuatBen",
+    "SoBbRC",
+    "SoGPKT",
+    "NgayHetHanGPKT",
+    "TrangThai",
+    "SoChuyenBien",
+  ],
+  return: [
+    "MaDinhDanhChuyenBien",
+    "MaDinhDanhTau",
+    "SoDangKy",
+    "NgayVeBen",
+    "MaCangVeBen",
+    "SoBbRC",
+    "SoBbCC",
+    "SoGPKT",
+    "NgayHetHanGPKT",
+    "TrangThai",
+    "SoChuyenBien",
+  ],
+} as const;
+/** A declared crew member's keys: the app writes the trip's identifier with a small letter. */
+const CREW_KEPT = ["maDinhDanhChuyenBien", ...CREW_TEXTS] as const;
+
+/** The keys of `source` among `keys`, in their order; the absent ones stay absent. */
+function pick(source: JsonObject, keys: readonly string[]): JsonObject {
+  const kept: JsonObject = {};
+  for (const key of keys) if (source[key] !== undefined) kept[key] = source[key];
+  return kept;
+}
+
+/**
+ * What is stored of a checked declaration: only the fields that the app sends, in its parts and
+ * crew too. Any other key, however large, is not kept.
+ */
+function keptDeclaration(source: JsonObject, kind: keyof typeof DECLARATION_KEYS): JsonObject {
+  const kept = pick(source, DECLARATION_KEYS[kind]);
+  for (const [part, keys] of Object.entries(PART_TEXTS)) {
+    const value = source[part];
+    if (isObject(value)) kept[part] = pick(value, part === "ThongSoNguCu" ? [...keys, ...GEAR_SIZES] : keys);
+  }
+  if (Array.isArray(source.ThuyenVien))
+    kept.ThuyenVien = source.ThuyenVien.filter(isObject).map((member) => pick(member, CREW_KEPT));
+  return kept;
+}
 
 function checkDeclarationParts(source: JsonObject): void {
   for (const [part, keys] of Object.entries(PART_TEXTS)) {
@@ -171,7 +231,7 @@ function checkDeclarationParts(source: JsonObject): void {
     if (isObject(value)) for (const key of keys) optionalText(value, key);
   }
   const gear = source.ThongSoNguCu;
-  if (isObject(gear)) for (const key of ["KichThuoc1", "KichThuoc2"]) numberWithin(gear, key, 0, MAX_KG);
+  if (isObject(gear)) for (const key of GEAR_SIZES) numberWithin(gear, key, 0, MAX_KG);
   for (const member of objectList(source, "ThuyenVien", false))
     for (const key of CREW_TEXTS) optionalText(member, key);
   for (const key of ["SoDangKy", "SoGPKT", "NgayHetHanGPKT", "TrangThai", "SoBbRC"])
@@ -227,6 +287,51 @@ function checkEncounters(records: JsonObject[]): void {
   }
 }
 
+/** The characters of every text in a value; counting stops once past `limit`. */
+function textLength(value: unknown, limit: number): number {
+  let total = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0 && total <= limit) {
+    const next = pending.pop();
+    if (typeof next === "string") total += next.length;
+    // One by one: a list of millions of items would be too many arguments for one push.
+    else if (Array.isArray(next)) for (const item of next) pending.push(item);
+    else if (isObject(next)) pending.push(...Object.values(next));
+  }
+  return total;
+}
+
+const COUNT = new Intl.NumberFormat("vi-VN");
+
+/**
+ * A report past what the app makes in one trip is refused whole, before its items are checked:
+ * stored, it would make a printed log that holds the server for minutes.
+ */
+function checkReportSize(kind: ReportKind, source: JsonObject, items: JsonObject[]): void {
+  const { name } = REPORT_KINDS[kind];
+  const title = `${name.charAt(0).toUpperCase()}${name.slice(1)}`;
+  if (items.length > MAX_REPORT_RECORDS)
+    throw new Refusal(
+      `${title} có ${COUNT.format(items.length)} mục: tối đa ${COUNT.format(MAX_REPORT_RECORDS)} mục một chuyến biển`,
+    );
+  let rows = 0;
+  for (const item of items) {
+    const catches = item.DanhSachSanLuong;
+    if (!Array.isArray(catches)) continue;
+    if (catches.length > MAX_CATCH_ROWS_PER_RECORD)
+      throw new Refusal(
+        `Một mục của ${name} có ${COUNT.format(catches.length)} dòng sản lượng: tối đa ${COUNT.format(MAX_CATCH_ROWS_PER_RECORD)} dòng`,
+      );
+    rows += catches.length;
+  }
+  if (rows > MAX_CATCH_ROWS_PER_REPORT)
+    throw new Refusal(
+      `${title} có ${COUNT.format(rows)} dòng sản lượng: tối đa ${COUNT.format(MAX_CATCH_ROWS_PER_REPORT)} dòng một chuyến biển`,
+    );
+  if (textLength(source, MAX_REPORT_TEXT) > MAX_REPORT_TEXT)
+    throw new Refusal(`${title} có quá nhiều chữ: tối đa ${COUNT.format(MAX_REPORT_TEXT)} ký tự`);
+}
+
 const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
   fishing: checkHauls,
   transship: checkHandOvers,
@@ -236,6 +341,8 @@ const CHECKS: Record<ReportKind, (items: JsonObject[]) => void> = {
 /** A departure declaration's fields, checked before anything is looked up or stored. */
 export function departureRequest(body: unknown): {
   source: JsonObject;
+  /** What is stored of it. */
+  kept: JsonObject;
   tripId: string;
   vesselId: string;
   port: string;
@@ -249,12 +356,14 @@ export function departureRequest(body: unknown): {
   const leftAt = dateTime(source, "NgayXuatBen", "Thiếu thời điểm xuất bến");
   const soChuyenBien = tripNumber(source);
   checkDeclarationParts(source);
-  return { source, tripId, vesselId, port, leftAt, soChuyenBien };
+  return { source, kept: keptDeclaration(source, "departure"), tripId, vesselId, port, leftAt, soChuyenBien };
 }
 
 /** A return declaration's fields, checked before anything is looked up or stored. */
 export function returnRequest(body: unknown): {
   source: JsonObject;
+  /** What is stored of it. */
+  kept: JsonObject;
   tripId: string;
   port: string;
   cameAt: string;
@@ -267,7 +376,7 @@ export function returnRequest(body: unknown): {
   const vesselId = optionalText(source, "MaDinhDanhTau");
   tripNumber(source);
   checkDeclarationParts(source);
-  return { source, tripId, port, cameAt, vesselId };
+  return { source, kept: keptDeclaration(source, "return"), tripId, port, cameAt, vesselId };
 }
 
 /** A trip report's fields and items, checked before anything is looked up or stored. */
@@ -280,6 +389,7 @@ export function reportRequest(
   const tripId = requiredText(source, "MaDinhDanhChuyenBien", "Thiếu mã định danh chuyến biển");
   for (const key of ["SoDangKy", "SoBbRC", "nkkt_pdf", "nktm_pdf"]) optionalText(source, key);
   const items = objectList(source, list, true);
+  checkReportSize(kind, source, items);
   CHECKS[kind](items);
   return { source, tripId, items };
 }

@@ -1,9 +1,11 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { JsonOut } from "../src/model/jsonWriter";
 import type { KhaiBaoVeBen } from "../src/model/KhaiBaoVeBen";
 import { NhatKyKhaiThac } from "../src/model/NhatKyKhaiThac";
+import { StandInStore } from "./store";
 import {
   api,
   arrival,
@@ -82,6 +84,65 @@ describe("departure and return declarations", () => {
       // And one saved in port from a copy that still says at sea.
       expect(await update({ tripStatus: 1, SoChuyenBien: 9 })).toMatchObject({ result: 1 });
       expect(await tripState()).toEqual([0, number]);
+    }
+  });
+});
+
+describe("a stored declaration", () => {
+  it("keeps only the fields that the app sends, in its parts and crew too", async () => {
+    const tau = await newVessel();
+    const sent = departure("giu-truong", tau.id).toJson();
+    const back = arrival("giu-truong").toJson();
+    const withUnsent = (declaration: Record<string, unknown>) => ({
+      ...declaration,
+      Khac: { lon: "x".repeat(900) },
+      ChuTau: { ...(declaration.ChuTau as object), Khac: [1, 2, 3] },
+      ThuyenVien: (declaration.ThuyenVien as object[]).map((member) => ({ ...member, Khac: true })),
+      ThongSoNguCu: { ...(declaration.ThongSoNguCu as object), Khac: "y" },
+    });
+    const opened = (await post("/khaibaoxuatben", withUnsent(sent))) as { message: string };
+    const closed = (await post("/khaibaovecang", withUnsent(back))) as { message: string };
+    const stored = (table: string) =>
+      JSON.parse(
+        (
+          server.store.db
+            .prepare(`SELECT json FROM ${table} WHERE MaDinhDanhChuyenBien = ?`)
+            .get("giu-truong") as { json: string }
+        ).json,
+      ) as unknown;
+    expect(stored("departures")).toEqual({ ...sent, SoBbRC: opened.message });
+    expect(stored("returns")).toEqual({ ...back, SoBbRC: opened.message, SoBbCC: closed.message });
+  });
+
+  it("of a file from before the list's columns fills them from the declarations on opening", () => {
+    const folder = mkdtempSync(join(tmpdir(), "standin-columns-"));
+    try {
+      const file = join(folder, "standin.db");
+      const earlier = new StandInStore(file);
+      const lists = server.store;
+      earlier.seedIfEmpty({
+        species: lists.list("species"),
+        ports: lists.list("ports"),
+        gears: lists.list("gears"),
+        protected: lists.list("protected"),
+      });
+      const tau = earlier.vessels.saveVessel({
+        MaDinhDanhTau: "tau-cu",
+        SoTau: "BĐ-CU-TS",
+        ThuyenTruong: "Tàu",
+      });
+      earlier.trips.declareDeparture(departure("cot-cu", String(tau.MaDinhDanhTau)).toJson());
+      earlier.db.exec("ALTER TABLE departures DROP COLUMN ChuTau");
+      earlier.db.exec("ALTER TABLE departures DROP COLUMN ThuyenTruong");
+      earlier.close();
+
+      const reopened = new StandInStore(file);
+      expect(reopened.trips.pastLogs("BĐ-CU-TS", "-", "2026-12-01", "2026-12-01")).toMatchObject([
+        { ChuTau: "Lê Thị Hoa", ThuyenTruong: "Phạm Quốc Bảo" },
+      ]);
+      reopened.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -11,7 +11,7 @@ import {
 
 export const TRIP_SCHEMA = [
   // The row number gives each departure its record number and its log code, so both never repeat.
-  "CREATE TABLE IF NOT EXISTS departures (Seq INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhChuyenBien TEXT NOT NULL UNIQUE, MaDinhDanhTau TEXT NOT NULL, SoDangKy TEXT NOT NULL, NgayXuatBen TEXT NOT NULL, MaCangXuatBen TEXT NOT NULL, SoChuyenBien INTEGER NOT NULL, SoBbRC TEXT NOT NULL, MaNhatKy TEXT NOT NULL UNIQUE, json TEXT NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS departures (Seq INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhChuyenBien TEXT NOT NULL UNIQUE, MaDinhDanhTau TEXT NOT NULL, SoDangKy TEXT NOT NULL, NgayXuatBen TEXT NOT NULL, MaCangXuatBen TEXT NOT NULL, SoChuyenBien INTEGER NOT NULL, SoBbRC TEXT NOT NULL, MaNhatKy TEXT NOT NULL UNIQUE, json TEXT NOT NULL, ChuTau TEXT NOT NULL DEFAULT '', ThuyenTruong TEXT NOT NULL DEFAULT '')",
   "CREATE INDEX IF NOT EXISTS idx_departures_vessel ON departures (MaDinhDanhTau, NgayXuatBen)",
   "CREATE TABLE IF NOT EXISTS returns (Seq INTEGER PRIMARY KEY AUTOINCREMENT, MaDinhDanhChuyenBien TEXT NOT NULL UNIQUE, NgayVeBen TEXT NOT NULL, MaCangVeBen TEXT NOT NULL, SoBbCC TEXT NOT NULL, json TEXT NOT NULL)",
   "CREATE TABLE IF NOT EXISTS trip_reports (MaDinhDanhChuyenBien TEXT NOT NULL, Kind TEXT NOT NULL, json TEXT NOT NULL, ReceivedAt TEXT NOT NULL, PRIMARY KEY (MaDinhDanhChuyenBien, Kind))",
@@ -43,7 +43,8 @@ export interface TripRecord {
   encounters: JsonObject[];
 }
 
-interface DepartureRow {
+/** What a list item shows of a departure, its vessel and its return: columns only. */
+interface LogRow {
   MaDinhDanhChuyenBien: string;
   MaDinhDanhTau: string;
   SoDangKy: string;
@@ -51,19 +52,41 @@ interface DepartureRow {
   MaCangXuatBen: string;
   SoChuyenBien: number;
   MaNhatKy: string;
-  json: string;
-  vesselJson: string | null;
+  ChuTau: string;
+  ThuyenTruong: string;
+  vesselID: unknown;
+  vesselSoTau: unknown;
+  vesselChuTau: unknown;
+  vesselThuyenTruong: unknown;
+  vesselTramBo: unknown;
   NgayVeBen: string | null;
   MaCangVeBen: string | null;
 }
 
-const DEPARTURE_SELECT = `SELECT d.MaDinhDanhChuyenBien, d.MaDinhDanhTau, d.SoDangKy, d.NgayXuatBen, d.MaCangXuatBen,
-  d.SoChuyenBien, d.MaNhatKy, d.json, v.json AS vesselJson, r.NgayVeBen, r.MaCangVeBen
+/**
+ * A past log is read from columns, and the vessel's few fields by SQLite from its bounded record:
+ * a list of many trips parses no stored declaration.
+ */
+const LOG_SELECT = `SELECT d.MaDinhDanhChuyenBien, d.MaDinhDanhTau, d.SoDangKy, d.NgayXuatBen, d.MaCangXuatBen,
+  d.SoChuyenBien, d.MaNhatKy, d.ChuTau, d.ThuyenTruong,
+  json_extract(v.json, '$.ID') AS vesselID, json_extract(v.json, '$.SoTau') AS vesselSoTau,
+  json_extract(v.json, '$.ChuTau') AS vesselChuTau, json_extract(v.json, '$.ThuyenTruong') AS vesselThuyenTruong,
+  json_extract(v.json, '$.TramBo') AS vesselTramBo, r.NgayVeBen, r.MaCangVeBen
   FROM departures d LEFT JOIN vessels v ON v.MaDinhDanhTau = d.MaDinhDanhTau
   LEFT JOIN returns r ON r.MaDinhDanhChuyenBien = d.MaDinhDanhChuyenBien`;
 
 /** The captain's role, as the seed crew codes it or written out. */
 const CAPTAIN_ROLES = new Set(["ttr", "thuyền trưởng"]);
+
+/** The owner's and the captain's names that a departure declares, for its list columns. */
+function declaredPeople(declaration: JsonObject): { owner: string; captain: string } {
+  const owner = isObject(declaration.ChuTau) ? textOrEmpty(declaration.ChuTau.HoTen) : "";
+  const crew = Array.isArray(declaration.ThuyenVien) ? declaration.ThuyenVien.filter(isObject) : [];
+  const captain = textOrEmpty(
+    crew.find((member) => CAPTAIN_ROLES.has(textOrEmpty(member.VaiTro).toLowerCase()))?.HoTen,
+  );
+  return { owner, captain };
+}
 
 /** "yyyy-MM-dd HH:mm" as the list's ISO-8601 local time. */
 function isoLocal(value: string): string {
@@ -72,11 +95,33 @@ function isoLocal(value: string): string {
 
 /** Departures, returns and trip reports, as the stand-in keeps them. */
 export class TripStore {
-  constructor(private readonly db: BetterSqlite3.Database) {}
+  constructor(private readonly db: BetterSqlite3.Database) {
+    this.addListColumns();
+  }
+
+  /** A file from before the list's columns gets them, filled once from its stored declarations. */
+  private addListColumns(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('departures')").all() as {
+      name: string;
+    }[];
+    if (columns.some((column) => column.name === "ThuyenTruong")) return;
+    this.db.transaction(() => {
+      this.db.exec("ALTER TABLE departures ADD COLUMN ChuTau TEXT NOT NULL DEFAULT ''");
+      this.db.exec("ALTER TABLE departures ADD COLUMN ThuyenTruong TEXT NOT NULL DEFAULT ''");
+      const update = this.db.prepare("UPDATE departures SET ChuTau = ?, ThuyenTruong = ? WHERE Seq = ?");
+      const read = this.db.prepare("SELECT json FROM departures WHERE Seq = ?");
+      // One declaration at a time: an earlier file may hold large ones.
+      for (const { Seq } of this.db.prepare("SELECT Seq FROM departures").all() as { Seq: number }[]) {
+        const { json } = read.get(Seq) as { json: string };
+        const { owner, captain } = declaredPeople(JSON.parse(json) as JsonObject);
+        update.run(owner, captain, Seq);
+      }
+    })();
+  }
 
   /** Opens a trip; answers the departure record number it assigns. */
   declareDeparture(body: unknown): string {
-    const { source, tripId, vesselId, port, leftAt, soChuyenBien } = departureRequest(body);
+    const { source, kept, tripId, vesselId, port, leftAt, soChuyenBien } = departureRequest(body);
     return this.db.transaction(() => {
       const vessel = this.db.prepare("SELECT SoTau FROM vessels WHERE MaDinhDanhTau = ?").get(vesselId) as
         | { SoTau: string }
@@ -102,9 +147,10 @@ export class TripStore {
       ).n;
       const number = String(next).padStart(6, "0");
       const soBbRC = `RC-${number}`;
+      const { owner, captain } = declaredPeople(kept);
       this.db
         .prepare(
-          "INSERT INTO departures (Seq, MaDinhDanhChuyenBien, MaDinhDanhTau, SoDangKy, NgayXuatBen, MaCangXuatBen, SoChuyenBien, SoBbRC, MaNhatKy, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+          "INSERT INTO departures (Seq, MaDinhDanhChuyenBien, MaDinhDanhTau, SoDangKy, NgayXuatBen, MaCangXuatBen, SoChuyenBien, SoBbRC, MaNhatKy, json, ChuTau, ThuyenTruong) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
         )
         .run(
           next,
@@ -116,7 +162,9 @@ export class TripStore {
           soChuyenBien,
           soBbRC,
           `NK-${number}`,
-          JSON.stringify({ ...source, SoBbRC: soBbRC }),
+          JSON.stringify({ ...kept, SoBbRC: soBbRC }),
+          owner,
+          captain,
         );
       this.setVesselTrip(vesselId, 1, soChuyenBien);
       return soBbRC;
@@ -125,7 +173,7 @@ export class TripStore {
 
   /** Closes a trip; answers the return record number it assigns. */
   declareReturn(body: unknown): string {
-    const { source, tripId, port, cameAt, vesselId } = returnRequest(body);
+    const { kept, tripId, port, cameAt, vesselId } = returnRequest(body);
     return this.db.transaction(() => {
       const trip = this.db
         .prepare(
@@ -158,7 +206,7 @@ export class TripStore {
           cameAt,
           port,
           soBbCC,
-          JSON.stringify({ ...source, SoBbRC: trip.SoBbRC, SoBbCC: soBbCC }),
+          JSON.stringify({ ...kept, SoBbRC: trip.SoBbRC, SoBbCC: soBbCC }),
         );
       this.setVesselTrip(trip.MaDinhDanhTau, 0, trip.SoChuyenBien);
       return soBbCC;
@@ -196,21 +244,22 @@ export class TripStore {
       vesselId === "-"
         ? this.db
             .prepare(
-              `${DEPARTURE_SELECT} WHERE (lower(d.SoDangKy) = lower(?) OR lower(v.SoTau) = lower(?)) AND ${byDay}`,
+              `${LOG_SELECT} WHERE (lower(d.SoDangKy) = lower(?) OR lower(v.SoTau) = lower(?)) AND ${byDay}`,
             )
             .all(soTau, soTau, firstDay, lastDay)
         : this.db
-            .prepare(`${DEPARTURE_SELECT} WHERE v.ID = ? AND lower(v.SoTau) = lower(?) AND ${byDay}`)
+            .prepare(`${LOG_SELECT} WHERE v.ID = ? AND lower(v.SoTau) = lower(?) AND ${byDay}`)
             .all(vesselId, soTau, firstDay, lastDay);
-    return (rows as DepartureRow[]).map((row) => this.toLog(row));
+    return (rows as LogRow[]).map((row) => this.toLog(row));
   }
 
   /** Everything stored about the trip of one log code, or null for an unknown code. */
   trip(maNhatKy: string): TripRecord | null {
-    const row = this.db.prepare(`${DEPARTURE_SELECT} WHERE d.MaNhatKy = ?`).get(maNhatKy) as
-      | DepartureRow
-      | undefined;
+    const row = this.db.prepare(`${LOG_SELECT} WHERE d.MaNhatKy = ?`).get(maNhatKy) as LogRow | undefined;
     if (!row) return null;
+    const departure = this.db.prepare("SELECT json FROM departures WHERE MaNhatKy = ?").get(maNhatKy) as {
+      json: string;
+    };
     const arrival = this.db
       .prepare("SELECT json FROM returns WHERE MaDinhDanhChuyenBien = ?")
       .get(row.MaDinhDanhChuyenBien) as { json: string } | undefined;
@@ -220,7 +269,7 @@ export class TripStore {
     };
     return {
       log: this.toLog(row),
-      departure: JSON.parse(row.json) as JsonObject,
+      departure: JSON.parse(departure.json) as JsonObject,
       arrival: arrival ? (JSON.parse(arrival.json) as JsonObject) : null,
       hauls: list("fishing"),
       handOvers: list("transship"),
@@ -254,20 +303,13 @@ export class TripStore {
     return row?.TenCangCa || code;
   }
 
-  private toLog(row: DepartureRow): PastLog {
-    const vessel = row.vesselJson ? (JSON.parse(row.vesselJson) as JsonObject) : {};
-    const declaration = JSON.parse(row.json) as JsonObject;
-    const owner = isObject(declaration.ChuTau) ? textOrEmpty(declaration.ChuTau.HoTen) : "";
-    const crew = Array.isArray(declaration.ThuyenVien) ? declaration.ThuyenVien.filter(isObject) : [];
-    const captain = textOrEmpty(
-      crew.find((member) => CAPTAIN_ROLES.has(textOrEmpty(member.VaiTro).toLowerCase()))?.HoTen,
-    );
-    const tramBo = vessel.TramBo;
+  private toLog(row: LogRow): PastLog {
+    const tramBo = row.vesselTramBo;
     return {
-      TauID: textOrEmpty(vessel.ID),
-      SoTau: row.SoDangKy || textOrEmpty(vessel.SoTau),
-      ChuTau: owner || textOrEmpty(vessel.ChuTau),
-      ThuyenTruong: captain || textOrEmpty(vessel.ThuyenTruong),
+      TauID: textOrEmpty(row.vesselID),
+      SoTau: row.SoDangKy || textOrEmpty(row.vesselSoTau),
+      ChuTau: row.ChuTau || textOrEmpty(row.vesselChuTau),
+      ThuyenTruong: row.ThuyenTruong || textOrEmpty(row.vesselThuyenTruong),
       MaDinhDanh: row.MaDinhDanhTau,
       MaNhatKy: row.MaNhatKy,
       ChuyenBienSo: String(row.SoChuyenBien),

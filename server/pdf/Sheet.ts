@@ -209,7 +209,11 @@ export class Sheet {
     this.y -= height;
   }
 
-  /** A ruled table; the heading row is repeated on each new page. */
+  /**
+   * A ruled table; the heading row is repeated on each new page. A row that does not fit in what
+   * is left of the page moves to the next one; a row taller than a whole page is split between its
+   * lines and continues on the next pages, under the heading again.
+   */
   table(columns: readonly Column[], rows: readonly string[][], totalRow?: string[]): void {
     const size = 8.5;
     const pad = 3;
@@ -218,23 +222,26 @@ export class Sheet {
     const widths = columns.map((column) => (column.width / total) * this.usable);
     const drawRow = (cells: readonly string[], font: PDFFont, shaded: boolean) => {
       const wrapped = cells.map((cell, index) => this.wrap(cell, size, (widths[index] ?? 0) - 2 * pad, font));
-      const height = Math.max(...wrapped.map((lines) => lines.length)) * leading + 2 * pad;
-      return { wrapped, height, font, shaded };
+      const lineCount = Math.max(...wrapped.map((lines) => lines.length));
+      return { wrapped, lineCount, font, shaded };
     };
-    const paint = (row: ReturnType<typeof drawRow>) => {
+    const heightOf = (lineCount: number) => lineCount * leading + 2 * pad;
+    /** Lines `from` to `to` of a row, as one ruled piece. */
+    const paint = (row: ReturnType<typeof drawRow>, from = 0, to = row.lineCount) => {
+      const height = heightOf(to - from);
       let x = PAGE.margin;
       row.wrapped.forEach((lines, index) => {
         const width = widths[index] ?? 0;
         this.page.drawRectangle({
           x,
-          y: this.y - row.height,
+          y: this.y - height,
           width,
-          height: row.height,
+          height,
           borderColor: GREY,
           borderWidth: 0.5,
           ...(row.shaded ? { color: SHADE } : {}),
         });
-        lines.forEach((part, at) => {
+        lines.slice(from, to).forEach((part, at) => {
           const textWidth = row.font.widthOfTextAtSize(part, size);
           const left = columns[index]?.align === "right" ? x + width - pad - textWidth : x + pad;
           this.page.drawText(part, {
@@ -246,23 +253,48 @@ export class Sheet {
         });
         x += width;
       });
-      this.y -= row.height;
+      this.y -= height;
     };
+    /** How many lines of a row fit in what is left of the page. */
+    const linesLeft = () => Math.floor((this.y - PAGE.margin - 2 * pad) / leading + 1e-9);
     const header = drawRow(
       columns.map((column) => column.title),
       this.bold,
       true,
     );
-    this.room(header.height + 2 * leading);
+    const continueOnNewPage = () => {
+      this.newPage();
+      paint(header);
+    };
+    this.room(heightOf(header.lineCount) + 2 * leading);
     paint(header);
+    const linesOnFreshPage = Math.floor(
+      (PAGE.height - 2 * PAGE.margin - heightOf(header.lineCount) - 2 * pad) / leading + 1e-9,
+    );
     const body = rows.map((cells) => drawRow(cells, this.font, false));
     if (totalRow) body.push(drawRow(totalRow, this.bold, true));
     for (const row of body) {
-      if (this.y - row.height < PAGE.margin) {
-        this.newPage();
-        paint(header);
+      let from = 0;
+      let fresh = false;
+      while (from < row.lineCount) {
+        const rest = row.lineCount - from;
+        // At least one line goes on a page that holds nothing but the heading, so that this ends.
+        const fit = fresh ? Math.max(1, linesLeft()) : linesLeft();
+        if (rest <= fit) {
+          paint(row, from);
+          break;
+        }
+        if (fit < 1 || rest <= linesOnFreshPage) {
+          // What is left of the row fits on one page: it is not split.
+          continueOnNewPage();
+          fresh = true;
+          continue;
+        }
+        paint(row, from, from + fit);
+        from += fit;
+        continueOnNewPage();
+        fresh = true;
       }
-      paint(row);
     }
   }
 

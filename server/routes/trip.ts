@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { Refusal, refusalStatus } from "../fieldChecks";
-import { JobDropped, QueueFull, type ReportQueue } from "../reportQueue";
+import { JobDropped, JobTimedOut, QueueFull, type ReportQueue } from "../reportQueue";
 import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind } from "../tripChecks";
 import type { TripStore } from "../tripStore";
@@ -27,22 +27,6 @@ async function report(c: Context, trips: TripStore, kind: ReportKind, name: stri
   }
 }
 
-/**
- * The path segments after a prefix, each decoded on its own, so that an encoded "/" in a value
- * stays inside its segment. Null when one of them is not valid percent-encoding.
- */
-function segments(c: Context, prefix: string): string[] | null {
-  const path = new URL(c.req.url).pathname;
-  try {
-    return path
-      .slice(path.indexOf(prefix) + prefix.length)
-      .split("/")
-      .map((part) => decodeURIComponent(part));
-  } catch {
-    return null;
-  }
-}
-
 /** Declarations, trip reports, the past-log list and its printed logs. */
 export function tripRoutes(
   api: Hono,
@@ -57,24 +41,23 @@ export function tripRoutes(
   api.post("/transshipreport", (c) => report(c, trips, "transship", "báo cáo thu mua, chuyển tải"));
   api.post("/ratefishreport", (c) => report(c, trips, "rare", "báo cáo loài quý hiếm"));
 
-  api.get("/NhatKyKhaiThac/0/*", (c) => {
-    const parts = segments(c, "/NhatKyKhaiThac/0/");
-    if (parts?.length !== 4 || parts.some((part) => part === ""))
-      return c.text("Đường dẫn phải có dạng /NhatKyKhaiThac/0/{số tàu}/{mã tàu}/{từ ngày}/{đến ngày}", 400);
-    const [soTau = "", vesselId = "", from = "", to = ""] = parts;
+  // Each value is the route's own segment, decoded by the router: an encoded "/" stays inside it.
+  api.get("/NhatKyKhaiThac/0/:soTau/:vesselId/:from/:to", (c) => {
+    const { soTau, vesselId, from, to } = c.req.param();
     const firstDay = calendarDay(from);
     const lastDay = calendarDay(to);
     if (!firstDay || !lastDay) return c.text("Ngày không hợp lệ: phải có dạng yyyy-MM-dd", 400);
     if (firstDay > lastDay) return c.text("Ngày bắt đầu sau ngày kết thúc", 400);
     return c.json(trips.pastLogs(soTau, vesselId, firstDay, lastDay));
   });
+  api.get("/NhatKyKhaiThac/0/*", (c) =>
+    c.text("Đường dẫn phải có dạng /NhatKyKhaiThac/0/{số tàu}/{mã tàu}/{từ ngày}/{đến ngày}", 400),
+  );
 
-  api.get("/NhatKyKhaiThacReport/:type/*", async (c) => {
-    const type = c.req.param("type");
+  api.get("/NhatKyKhaiThacReport/:type/:code", async (c) => {
+    const { type, code } = c.req.param();
     if (type !== "0" && type !== "1") return c.text("Loại báo cáo không hợp lệ (0 hoặc 1)", 404);
-    const parts = segments(c, `/NhatKyKhaiThacReport/${type}/`);
-    const code = parts?.length === 1 ? (parts[0] ?? "") : "";
-    const trip = code === "" ? null : trips.trip(code);
+    const trip = trips.trip(code);
     if (!trip) return c.text("Không tìm thấy nhật ký khai thác", 404);
     if (!reportsDir) return c.text("Máy chủ không có thư mục báo cáo", 503);
     let files: string[];
@@ -82,7 +65,7 @@ export function tripRoutes(
       files = await reports.run(reportsDir, Number(type) as ReportType, trip, c.req.raw.signal);
     } catch (error) {
       if (error instanceof QueueFull) return c.text(error.message, 503, { "Retry-After": "10" });
-      if (error instanceof JobDropped) return c.text(error.message, 503);
+      if (error instanceof JobDropped || error instanceof JobTimedOut) return c.text(error.message, 503);
       throw error;
     }
     return c.json({ result: 1, message: "Đã tạo báo cáo", files: files.map((name) => `/reports/${name}`) });

@@ -16,21 +16,16 @@ async function answer(c: Context, write: () => Promise<object | undefined> | obj
   }
 }
 
-/** The value after the route's prefix, as one segment even when it holds an encoded "/". */
-function lastSegment(c: Context, prefix: string): string {
-  const path = new URL(c.req.url).pathname;
-  return decodeURIComponent(path.slice(path.indexOf(prefix) + prefix.length));
-}
-
 /** The vessel, its crew and its usual species. */
 export function vesselRoutes(api: Hono, vessels: VesselStore): void {
-  api.get("/thongtintau/*", (c) => {
-    const soTau = lastSegment(c, "/thongtintau/");
-    if (soTau === "") return c.json({ result: 0, error: "Thiếu số đăng ký tàu trong đường dẫn" }, 404);
+  // The number is the route's own segment, decoded by the router: an encoded "/" stays inside it.
+  api.get("/thongtintau/:soTau", (c) => {
     // The record carries the vessel's password: no cache along the way may keep a copy.
     c.header("Cache-Control", "no-store");
-    return c.json(vessels.vessel(soTau));
+    return c.json(vessels.vessel(c.req.param("soTau")));
   });
+  for (const bare of ["/thongtintau", "/thongtintau/"])
+    api.get(bare, (c) => c.json({ result: 0, error: "Thiếu số đăng ký tàu trong đường dẫn" }, 404));
   api.post("/ship/update", (c) => answer(c, async () => ({ data: vessels.saveVessel(await jsonBody(c)) })));
 
   api.get("/thuyenvientheosotau", (c) => c.json(vessels.crew(c.req.query("sotau") ?? "")));
