@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
-import { incompleteReminder, mainTitle, SEED_VESSEL, SEED_PASSWORD, signInForm } from "./flows";
+import { incompleteReminder, mainTitle, SEED_PASSWORD, SEED_VESSEL, signInForm } from "./flows";
 
 // Runs in the touch phone's project: every press is a finger's tap, with the compatibility mouse
 // events and click that a touch screen sends after it.
