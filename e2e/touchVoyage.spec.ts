@@ -2,12 +2,11 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { incompleteReminder, mainTitle, SEED_PASSWORD, SEED_VESSEL, signInForm } from "./flows";
+import { tile } from "./seaSteps";
 
 // Runs in the touch phone's project: every press is a finger's tap, with the compatibility mouse
 // events and click that a touch screen sends after it.
 test.use({ appDir: simulatedHubAppDir });
-
-const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
 
 /** Taps "Đồng ý" in the dialog that carries this text, and waits for the dialog to go. */
 async function agree(page: Page, text: string): Promise<void> {
