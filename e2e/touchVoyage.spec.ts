@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { incompleteReminder, mainTitle, SEED_PASSWORD, SEED_VESSEL, signInForm } from "./flows";
 import { tile } from "./seaSteps";
@@ -22,11 +22,8 @@ test.beforeEach(({ standIn, log }) => {
   standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
 });
 
-test("the whole voyage by the finger: sign-in, departure, a haul with its catch, the return and the send", async ({
-  page,
-  standIn,
-}) => {
-  test.setTimeout(180_000);
+/** Signs in with the seed vessel and closes the reminder of its incomplete particulars. */
+async function signInByFinger(page: Page): Promise<void> {
   await page.goto("/");
   const form = signInForm(page);
   await form.number.fill(SEED_VESSEL);
@@ -37,7 +34,10 @@ test("the whole voyage by the finger: sign-in, departure, a haul with its catch,
   await reminder.getByRole("button", { name: "Đóng" }).tap();
   await expect(reminder).toBeHidden();
   await expect(mainTitle(page)).toBeVisible();
+}
 
+/** Pairs the simulated hub from the card, then declares the departure once it has a fix. */
+async function departByFinger(page: Page): Promise<void> {
   const card = page.getByRole("region", { name: "QXT-01 QORA" });
   const link = card.getByRole("button", { name: "Ghép nối QXT-01 QORA" });
   await link.tap();
@@ -51,7 +51,10 @@ test("the whole voyage by the finger: sign-in, departure, a haul with its catch,
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).tap();
   await agree(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
+}
 
+/** Sets the gear, hauls it and saves 120 kg of one species as its catch. */
+async function haulByFinger(page: Page): Promise<void> {
   // The tile's tap opens the question, and the question stays for the next tap.
   await tile(page, /THẢ NGƯ CỤ/).tap();
   await agree(page, "Bạn có chắc muốn thả ngư cụ?");
@@ -71,6 +74,32 @@ test("the whole voyage by the finger: sign-in, departure, a haul with its catch,
   await page.getByRole("button", { name: "LƯU VÀ HOÀN TẤT" }).tap();
   await agree(page, "Xác nhận lưu");
   await expect(page.getByText("MẺ LƯỚI CUỐI: 1")).toBeVisible();
+}
+
+/** A finger's swipe from the right edge of the element to its left edge. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not laid out`);
+  const session = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width - 8, box.x + 8];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    const x = from + ((to - from) * step) / 12;
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+test("the whole voyage by the finger: sign-in, departure, a haul with its catch, the return and the send", async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(180_000);
+  await signInByFinger(page);
+  await departByFinger(page);
+  await haulByFinger(page);
 
   await tile(page, /YÊU CẦU VỀ BẾN/).tap();
   await expect(page.getByRole("heading", { name: "YÊU CẦU VỀ BẾN" })).toBeVisible();
@@ -90,6 +119,37 @@ test("the whole voyage by the finger: sign-in, departure, a haul with its catch,
     }
   ).DanhSachMeLuoi;
   expect(hauls?.map((haul) => haul.DanhSachSanLuong.map((entry) => entry.SanLuongLoaiCa))).toEqual([[120]]);
+});
+
+test("a catch row in the haul history: a tap opens its quantity, a swipe asks before it deletes", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await signInByFinger(page);
+  await departByFinger(page);
+  await haulByFinger(page);
+
+  await page.getByRole("button", { name: "Menu", exact: true }).tap();
+  await page.getByRole("button", { name: /Lịch sử khai thác/ }).tap();
+  await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (1)" })).toBeVisible();
+  await page.getByRole("button", { name: "XEM CHI TIẾT" }).tap();
+  const row = page.getByRole("button", { name: "Cá ngừ vằn 120 Kg" });
+  await expect(row).toBeInViewport({ ratio: 1 });
+
+  await row.tap();
+  const edit = page.getByRole("dialog").filter({ hasText: "Sửa sản lượng" });
+  const cancel = edit.getByRole("button", { name: "Huỷ" });
+  await expect(cancel).toBeVisible();
+  await cancel.tap();
+  await expect(edit).toBeHidden();
+
+  await swipeLeft(page, row);
+  const question = page.getByRole("dialog").filter({ hasText: "Bạn có muốn xóa 'Cá ngừ vằn' không?" });
+  const keep = question.getByRole("button", { name: "KHÔNG" });
+  await expect(keep).toBeVisible();
+  await keep.tap();
+  await expect(question).toBeHidden();
+  await expect(row).toBeVisible();
 });
 
 test.afterEach(async ({ log }, testInfo) => {
