@@ -1,6 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium";
 
+/** The flows that run on a phone's touch screen, every press a finger's tap. */
+const TOUCH_SPECS = /touch[A-Z][^/]*\.spec\.ts$/;
+
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
@@ -17,4 +20,12 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, "--enable-features=WebBluetooth"],
     },
   },
+  projects: [
+    { name: "chromium", testIgnore: TOUCH_SPECS },
+    {
+      name: "touch phone",
+      testMatch: TOUCH_SPECS,
+      use: { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } },
+    },
+  ],
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 /**
@@ -59,4 +59,19 @@ export async function animationsDone(page: Page): Promise<void> {
           animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+/** The least width and height of a control that a finger is to hit surely. */
+const FINGER = 44;
+
+/** Each control is at least a finger's size, rounded as the browser lays it out. */
+export async function expectFingerSized(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box, `${control} is laid out`).not.toBeNull();
+    expect(
+      [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)].map((side) => side >= FINGER),
+      `${control} is ${Math.round(box?.width ?? 0)} × ${Math.round(box?.height ?? 0)} px`,
+    ).toEqual([true, true]);
+  }
 }

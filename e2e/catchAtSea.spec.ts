@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { animationsDone, expectAccessible } from "./a11y";
+import { animationsDone, expectAccessible, expectFingerSized } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
@@ -92,6 +92,11 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   await expect(page.getByText("- Trạng thái gửi: Chưa gửi")).toBeVisible();
   await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
   await expect(page.getByRole("button", { name: "ẨN CHI TIẾT" })).toBeVisible();
+  await expectFingerSized(
+    ["GỬI", "ẨN CHI TIẾT", "CẬP NHẬT LẠI SẢN LƯỢNG", "Tải lại", "Quay lại"].map((name) =>
+      page.getByRole("button", { name, exact: true }),
+    ),
+  );
   await expect(page.getByText("- Số loài: 3")).toBeVisible();
   await expect(page.getByText("- Sản lượng (kg): 1.790")).toHaveCount(2);
 

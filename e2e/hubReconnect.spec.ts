@@ -10,6 +10,10 @@ function card(page: Page) {
   return page.getByRole("region", { name: "QXT-01 QORA" });
 }
 
+/** The colours of what is missing and of a step under way, as the browser draws them. */
+const RED = "rgb(211, 47, 47)";
+const GREEN = "rgb(46, 125, 50)";
+
 test.afterEach(endEmulations);
 
 test("after a restart where the browser cannot list permitted devices, one tap on the card reaches the paired hub", async ({
@@ -25,11 +29,12 @@ test("after a restart where the browser cannot list permitted devices, one tap o
   await signIn(page);
   const reconnect = card(page).getByRole("button", { name: `Kết nối lại ${HUB_NAME}` });
   await expect(reconnect).toBeVisible();
-  await expect(card(page)).toContainText(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
+  // A tap the skipper still has to make: told in the colour of what is missing, not of success.
+  await expect(card(page).getByText(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`)).toHaveCSS("color", RED);
   await expect(card(page)).not.toContainText("tìm lại sau");
 
   await chooseInChooser(page, () => reconnect.click());
-  await expect(card(page)).toContainText(`Thấy ${HUB_NAME}, chờ kết nối`);
+  await expect(card(page).getByText(`Thấy ${HUB_NAME}, chờ kết nối`)).toHaveCSS("color", GREEN);
   await expect(card(page).getByRole("button", { name: "Ghép nối QXT-01 QORA" })).toHaveAttribute(
     "data-look",
     "connected",

@@ -336,6 +336,33 @@ test("a dialog that opens as another closes keeps the back key one screen at a t
   expect(page.url()).not.toBe("about:blank");
 });
 
+test("after a reload with two screens open, the back key still closes the screens opened since", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // The app is the first entry of its window's history, as the installed app is.
+  const opened = context.waitForEvent("page");
+  await page.evaluate((url) => window.open(url, "_blank", "noopener"), `${baseURL}/`);
+  const app = await opened;
+  await page.close();
+  await signIn(app, { open: false });
+  await openExtendedMenu(app);
+
+  await app.reload();
+  await expect(signInForm(app).number).toHaveValue(SEED_VESSEL);
+  await signIn(app, { open: false });
+  // Back to the entries the last load left, down to the window's first one.
+  await app.goBack();
+  await app.goBack();
+  await expect(mainTitle(app)).toBeVisible();
+
+  await openMenu(app);
+  await app.goBack();
+  await expect(app.getByRole("heading", { name: "Menu", exact: true })).toBeHidden();
+  await expect(mainTitle(app)).toBeVisible();
+});
+
 test("a remembered sign-in that arrives late fills no field the skipper is in", async ({ page }) => {
   await signIn(page);
   // A slow phone: the remembered password takes 1.5 s to decrypt.

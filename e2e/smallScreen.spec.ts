@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectFingerSized } from "./a11y";
 import { expect, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 
@@ -196,6 +197,37 @@ test.describe("at 360 × 740", () => {
     await expect(snack).toBeVisible();
     await expectAbove(snack, page.getByRole("button", { name: "Menu", exact: true }));
     await page.context().setOffline(false);
+  });
+
+  test("the crew list scrolled to its end leaves the last member's icons clear of the add button, each a finger's size", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole("button", { name: /^Danh sách thuyền viên/ }).click();
+    await expect(page.getByRole("heading", { name: "DANH SÁCH THUYỀN VIÊN" })).toBeVisible();
+    const deletes = page.getByRole("button", { name: /^Xoá / });
+    await expect(deletes.first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const last = deletes.last();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const [bin, add] = [
+      await last.boundingBox(),
+      await page.getByRole("button", { name: "Thêm thuyền viên" }).boundingBox(),
+    ];
+    if (!bin || !add) throw new Error("the bin or the add button is not laid out");
+    const apart =
+      bin.y + bin.height <= add.y ||
+      add.y + add.height <= bin.y ||
+      bin.x + bin.width <= add.x ||
+      add.x + add.width <= bin.x;
+    expect(apart, "the add button covers none of the last member's bin").toBe(true);
+    await expectFingerSized([
+      last,
+      page.getByRole("button", { name: /^Sửa / }).last(),
+      page.getByRole("button", { name: "Quay lại" }),
+      page.getByRole("button", { name: "Đồng bộ" }),
+    ]);
   });
 
   test("the crew editor's birth date and the past logs' dates fit, the birth date up to today", async ({

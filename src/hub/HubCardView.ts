@@ -1,4 +1,5 @@
 import { globals, notifyGlobalsChanged } from "../globals";
+import type { Outcome } from "../helpers/outcome";
 import type { Unsubscribe } from "../platform/bluetooth";
 
 const LAT_PLACEHOLDER = "__°__.____";
@@ -12,6 +13,8 @@ export interface HubCardState {
   latText: string;
   lonText: string;
   statusText: string;
+  /** What the status text reports, for its colour; a new text without one is a plain notice. */
+  statusOutcome: Outcome;
   scanning: boolean;
   /** No hub can be reached without the user choosing it again (the browser cannot list permitted devices). */
   needsChooser: boolean;
@@ -23,6 +26,7 @@ export interface HubCardState {
 export const INITIAL_CARD_STATE: HubCardState = Object.freeze({
   ...PLACEHOLDERS,
   statusText: STATUS_PLACEHOLDER,
+  statusOutcome: "progress",
   scanning: false,
   needsChooser: false,
   unsupported: false,
@@ -65,20 +69,23 @@ export class HubCardView {
 
   rebuild(card: Partial<HubCardState>, values: GlobalChanges = {}): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...card };
+    // A new status text never keeps the colour of the one it replaces.
+    const statusOutcome =
+      card.statusText === undefined ? this.state.statusOutcome : (card.statusOutcome ?? "progress");
+    this.state = { ...this.state, ...card, statusOutcome };
     const changedGlobals = Object.keys(values).length > 0;
     Object.assign(globals, values);
     for (const listener of [...this.listeners]) listener();
     if (changedGlobals) notifyGlobalsChanged();
   }
 
-  updateStatus(text: string): void {
-    this.rebuild({ statusText: text });
+  updateStatus(text: string, outcome: Outcome = "progress"): void {
+    this.rebuild({ statusText: text, statusOutcome: outcome });
   }
 
   /** Sets a status text that names the hub, only when there is a hub name. */
-  hubStatus(make: (hub: string) => string): void {
-    if (this.hub !== "") this.updateStatus(make(this.hub));
+  hubStatus(make: (hub: string) => string, outcome: Outcome = "progress"): void {
+    if (this.hub !== "") this.updateStatus(make(this.hub), outcome);
   }
 
   dispose(): void {

@@ -55,6 +55,7 @@ describe("the link", () => {
     await wait(40_000);
     expect(l.state.needsChooser).toBe(true);
     expect(l.state.statusText).toBe(`Chưa kết nối ${HUB_NAME}, bấm “Kết nối lại”`);
+    expect(l.state.statusOutcome).toBe("precondition");
     expect(l.reconnectLoopRunning).toBe(false);
     expect(lookups).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);

@@ -214,7 +214,7 @@ export class HubLink {
       // Only the user's tap can reach the hub now (the browser will not list it): a retry would
       // find nothing, so none is promised and none runs.
       this.stopReconnectTimer();
-      this.view.hubStatus((hub) => `Chưa kết nối ${hub}, bấm “Kết nối lại”`);
+      this.view.hubStatus((hub) => `Chưa kết nối ${hub}, bấm “Kết nối lại”`, "precondition");
       return;
     }
     this.view.hubStatus((hub) => `Không thấy ${hub}, tìm lại sau 10s`);

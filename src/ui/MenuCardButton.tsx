@@ -14,8 +14,9 @@ interface MenuCardButtonProps {
 
 /**
  * A square action tile: a coloured band with its header, the icon in a light circle, the title and
- * the subtitle. Pressed it shrinks and greys; lifting the finger on it runs the action, a cancelled
- * touch runs nothing.
+ * the subtitle. Pressed it shrinks and greys. The action runs on the click, the last event of a tap:
+ * run any earlier, the same tap's click lands on whatever the action opened under the finger. A
+ * cancelled touch or a finger lifted elsewhere sends no click and runs nothing.
  */
 export function MenuCardButton({
   icon,
@@ -33,11 +34,8 @@ export function MenuCardButton({
       tabIndex={0}
       elevation={isPressed ? 0 : 3}
       onPointerDown={() => setPressed(true)}
-      onPointerUp={() => {
-        if (!isPressed) return;
-        setPressed(false);
-        onTap();
-      }}
+      onPointerUp={() => setPressed(false)}
+      onClick={onTap}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onKeyDown={(event) => {

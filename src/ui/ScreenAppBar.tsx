@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useScale } from "./ScaleProvider";
+import { TOUCH_TARGET } from "./theme";
 
 /** The app bar of a pushed screen: the back arrow, the centred title and the screen's actions. */
 export function ScreenAppBar({
@@ -26,7 +27,8 @@ export function ScreenAppBar({
         >
           {title}
         </Typography>
-        {actions ?? <span style={{ width: 40 }} />}
+        {/* Keeps the title centred against the back arrow. */}
+        {actions ?? <span style={{ width: TOUCH_TARGET }} />}
       </Toolbar>
     </AppBar>
   );

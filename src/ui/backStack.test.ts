@@ -32,6 +32,10 @@ class LateHistory implements HistoryPort, WindowPort {
   addEventListener(_type: "popstate", listener: (event: { state: unknown }) => void): void {
     this.listeners.push(listener);
   }
+  /** A reload: the old page's listeners go, the entries and the current one stay. */
+  reload(): void {
+    this.listeners = [];
+  }
   userBack(): void {
     this.queue.push(this.userBackResolvesAtCommit ? { delta: -1 } : { target: this.index - 1 });
   }
@@ -167,6 +171,34 @@ describe("the back stack's history entries", () => {
     history.go(-2);
     history.commit();
     expect(shown.names()).toEqual(["menu"]);
+  });
+
+  it("after a reload, reach the window's first entry, which has no id, and keep closing screens", () => {
+    const history = new LateHistory(false);
+    const before = app(history);
+    before.push("menu");
+    before.push("more");
+    history.commit();
+    // The page's entry keeps its id over the reload, and the entries below it stay.
+    history.reload();
+    const shown = app(history);
+    shown.push("reminder");
+    shown.closeTop();
+    history.commit();
+    history.userBack();
+    history.commit();
+    history.userBack();
+    history.commit();
+    expect(history.index).toBe(0);
+    expect(history.left).toBe(false);
+
+    shown.push("menu");
+    history.commit();
+    expect(history.entries).toHaveLength(2);
+    history.userBack();
+    history.commit();
+    expect(shown.names()).toEqual([]);
+    expect(history.left).toBe(false);
   });
 
   it("skip a closed entry left under an open one, so no back press is swallowed", () => {

@@ -47,14 +47,22 @@ function idOf(state: unknown): number | undefined {
   return typeof id === "number" && Number.isInteger(id) ? id : undefined;
 }
 
+/**
+ * Where an entry without an id stands: below every id. It is the page's first entry (the app's own,
+ * or the first of its window), and nothing of the app's lies under it.
+ */
+const BELOW_ALL = Number.NEGATIVE_INFINITY;
+
 export function createBackStack(win: WindowPort): BackStack {
   /** The open screens and dialogs, oldest first; ids rise with the order. */
   const live: Entry[] = [];
-  // The ids of the history entries from the page's own entry up to the current one. After a
-  // reload the page's entry may still carry an id of the last load, and it is the floor.
-  const base = idOf(win.history.state) ?? 0;
+  // The ids of the history entries from the lowest one known up to the current one. After a
+  // reload the page's entry may still carry an id of the last load; the entries below it are
+  // learnt as back presses land on them.
+  const restored = idOf(win.history.state);
+  const base = restored ?? BELOW_ALL;
   let shown: number[] = [base];
-  let nextId = base + 1;
+  let nextId = (restored ?? 0) + 1;
   let backPending = false;
 
   const isLive = (id: number) => live.some((entry) => entry.id === id);
@@ -79,7 +87,7 @@ export function createBackStack(win: WindowPort): BackStack {
 
   win.addEventListener("popstate", (event) => {
     backPending = false;
-    const landed = idOf(event.state) ?? base;
+    const landed = idOf(event.state) ?? BELOW_ALL;
     // Entries opened while the traversal was uncommitted have no history entry yet; they stay.
     const pushedUpTo = shown[shown.length - 1] ?? base;
     const index = shown.indexOf(landed);

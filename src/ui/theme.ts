@@ -28,6 +28,9 @@ export const colors = {
   tileRare: "#f57c00",
 } as const;
 
+/** The least width and height of a control that a finger is to hit surely, where the layout has room. */
+export const TOUCH_TARGET = 44;
+
 const WEEKDAYS = ["CN", "T2", "T3", "T4", "T5", "T6", "T7"];
 
 /** One theme for every screen: the app's blues, Roboto (shipped with the app), Vietnamese tables. */
@@ -48,7 +51,24 @@ export const theme = createTheme(
         defaultProps: { elevation: 0, position: "static" },
         styleOverrides: { root: { backgroundColor: colors.primaryDark, color: colors.white } },
       },
-      MuiButton: { styleOverrides: { root: { fontWeight: 700 } } },
+      // Small buttons stay small: they sit where the layout has no room (a form's dense rows).
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            fontWeight: 700,
+            variants: [{ props: { size: "medium" }, style: { minHeight: TOUCH_TARGET } }],
+          },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { size: "medium" }, style: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+            ],
+          },
+        },
+      },
       MuiDateCalendar: { defaultProps: { dayOfWeekFormatter: (date: Date) => WEEKDAYS[getDay(date)] ?? "" } },
     },
   },

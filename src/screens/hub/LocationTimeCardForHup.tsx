@@ -19,6 +19,7 @@ import { type HubCardState, HubLink, INITIAL_CARD_STATE } from "../../hub/HubLin
 import { loadHupName } from "../../hub/storage";
 import { platform } from "../../platform/registry";
 import { showConfirm } from "../../ui/feedback";
+import { outcomeHex } from "../../ui/outcome";
 import { useScale } from "../../ui/ScaleProvider";
 import { colors } from "../../ui/theme";
 import { BleManagerDialog } from "./BleManagerDialog";
@@ -93,7 +94,9 @@ export function HubCardView({ state, isHubConnected, hubName, onBluetooth, onRec
         <Box sx={{ flex: 1, minWidth: 0, textAlign: "right" }}>
           <Typography sx={positionSx}>{state.latText}</Typography>
           <Typography sx={positionSx}>{state.lonText}</Typography>
-          <Typography sx={{ color: "#2e7d32", fontSize: scale.sp(13), overflowWrap: "anywhere" }}>
+          <Typography
+            sx={{ color: outcomeHex(state.statusOutcome), fontSize: scale.sp(13), overflowWrap: "anywhere" }}
+          >
             {state.statusText}
           </Typography>
         </Box>

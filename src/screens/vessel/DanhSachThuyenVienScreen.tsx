@@ -19,6 +19,11 @@ import { useLoad } from "../../ui/useLoad";
 import { CapNhatDanhSachThuyenVienScreen } from "./CapNhatDanhSachThuyenVienScreen";
 import { type CrewFeedback, deleteThuyenVien, downloadCrew } from "./crewEditor";
 
+/** The add button's size and its distance from the screen's corner. */
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+const FAB_ROOM = FAB_SIZE + FAB_MARGIN;
+
 const feedback: CrewFeedback = {
   alert: (title, message) => showAlert(title, message),
   snack: (message, outcome, durationMs) => showColorSnack(message, outcomeColor(outcome), durationMs),
@@ -107,10 +112,12 @@ export function DanhSachThuyenVienScreen({ maDinhDanhTau }: { maDinhDanhTau: str
           </Card>
         ))
       )}
+      {/* Room under the last card, so that the button over the list covers none of its icons. */}
+      <Box sx={{ height: FAB_ROOM }} />
       <Fab
         color="primary"
         aria-label="Thêm thuyền viên"
-        sx={{ position: "fixed", right: 16, bottom: 16 }}
+        sx={{ position: "fixed", right: FAB_MARGIN, bottom: FAB_MARGIN }}
         onClick={() => void addOrEditCrew()}
       >
         <AddIcon sx={{ fontSize: scale.sp(26) }} />
