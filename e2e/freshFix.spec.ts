@@ -18,8 +18,12 @@ const SIM_HUB = "QXT-01 QORA SIM-01";
 const tile = (page: Page, name: RegExp) => page.getByRole("button", { name });
 const card = (page: Page) => page.getByRole("region", { name: "QXT-01 QORA" });
 
-/** Vietnam's time now, and a minute later, as the forms write it ("dd/MM/yyyy HH:mm"). */
-function vietnamNow(): string[] {
+/**
+ * Vietnam's time as the forms write it ("dd/MM/yyyy HH:mm"), every minute from a little before
+ * `since` (a hub's time is that of its last line) to a minute after now: a form opened just before
+ * a minute turns shows the minute before the one the test reads after it.
+ */
+function vietnamMinutes(since: number): string[] {
   const text = (instant: Date) => {
     const parts = new Intl.DateTimeFormat("en-GB", {
       timeZone: "Asia/Ho_Chi_Minh",
@@ -33,8 +37,11 @@ function vietnamNow(): string[] {
     const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
     return `${part("day")}/${part("month")}/${part("year")} ${part("hour")}:${part("minute")}`;
   };
-  const now = new Date();
-  return [text(now), text(new Date(now.getTime() + 60_000))];
+  const minutes = new Set<string>();
+  const last = Date.now() + 60_000;
+  for (let instant = since - 5_000; instant < last; instant += 30_000) minutes.add(text(new Date(instant)));
+  minutes.add(text(new Date(last)));
+  return [...minutes];
 }
 
 test.beforeEach(({ standIn }) => {
@@ -51,18 +58,21 @@ test("on a phone in another zone the forms take Vietnam's time, and a silent hub
   await signIn(page);
   await pairHub(page);
 
+  const departureOpened = Date.now();
   await tile(page, /YÊU CẦU RỜI BẾN/).click();
   await expect(page.getByRole("heading", { name: "YÊU CẦU RỜI BẾN" })).toBeVisible();
-  const expected = vietnamNow();
-  expect(expected).toContain(await page.getByLabel("Ngày giờ dự định rời bến").inputValue());
+  expect(vietnamMinutes(departureOpened)).toContain(
+    await page.getByLabel("Ngày giờ dự định rời bến").inputValue(),
+  );
   await page.getByRole("button", { name: "GỬI YÊU CẦU" }).click();
   await confirm(page, "Bạn có chắc muốn gửi khai báo xuất bến này không?");
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
 
   // The encounter takes the hub's time, which is Vietnam's, like the phone's own times.
+  const encounterOpened = Date.now();
   await tile(page, /LOÀI QUÝ HIẾM/).click();
   await expect(page.getByRole("heading", { name: "CẬP NHẬT LOÀI QUÝ HIẾM" })).toBeVisible();
-  expect(vietnamNow()).toContain(await page.getByLabel("Thời điểm bắt gặp").inputValue());
+  expect(vietnamMinutes(encounterOpened)).toContain(await page.getByLabel("Thời điểm bắt gặp").inputValue());
   await page.getByRole("button", { name: "THOÁT" }).click();
   await expect(mainTitle(page)).toBeVisible();
 
