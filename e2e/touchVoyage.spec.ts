@@ -156,3 +156,27 @@ test.afterEach(async ({ log }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus)
     writeFileSync(testInfo.outputPath("console.txt"), log.lines.join("\n"));
 });
+
+test("the first tap on the main screen asks for notifications in an event that gives the page the tap", async ({
+  page,
+}) => {
+  // A touch grants the page the user's activation as the finger lifts, not as it lands, and a
+  // prompt asked for without it is quieted or refused. The prompt here notes the event it was
+  // asked for in (the test driver's own scripts count as the user's, so activation is not read).
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { notificationAsks: asked });
+    Object.defineProperty(Notification, "permission", { get: () => "default" });
+    Notification.requestPermission = async () => {
+      asked.push(window.event?.type ?? "none");
+      return "default";
+    };
+  });
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { notificationAsks: string[] }).notificationAsks);
+  await signInByFinger(page);
+  // Start-up asks once, outside any event; the skipper's first tap on the main screen asks again.
+  await expect.poll(asks).toEqual(["none"]);
+  await mainTitle(page).tap();
+  await expect.poll(async () => (await asks()).slice(1)).toEqual(["click"]);
+});

@@ -126,7 +126,8 @@ export function MainScreen() {
   return (
     <Box
       component="main"
-      onPointerDown={() => void controller.onFirstTap()}
+      // A finger's tap lets the page ask only once it lifts: the click, not the pointer's landing.
+      onClick={() => void controller.onFirstTap()}
       sx={{ height: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <AppBar>
