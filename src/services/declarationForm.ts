@@ -3,6 +3,7 @@ import { globals } from "../globals";
 import type { Outcome } from "../helpers/outcome";
 import { vietnamTimeText } from "../helpers/vietnamTime";
 import { isJsonObject, type JsonObject, type JsonValue } from "../model/json";
+import type { HttpResponse } from "../platform/http";
 import { platform } from "../platform/registry";
 import { decodeBody } from "./decodeBody";
 
@@ -19,13 +20,13 @@ export function nowText(picked?: Date): string {
 }
 
 /**
- * What a declaration post answered: accepted only on 200 with "result" the number 1. A refusal
- * carries the server's reason, "" when it gave none.
+ * What a declaration post answered: accepted only on 200 with "result" the number 1. A refusal,
+ * or another status whose body is a JSON object, carries the server's reason, "" when it gave none.
  */
 export type DeclarationReply =
   | { kind: "accepted"; reply: JsonObject }
   | { kind: "refused"; reason: string }
-  | { kind: "httpError"; status: number };
+  | { kind: "httpError"; status: number; reason: string };
 
 /** The reason a refusal gives: its "error", else its "message". */
 function refusalReason(reply: JsonObject): string {
@@ -44,6 +45,16 @@ function refusalReason(reply: JsonObject): string {
 export function isFinalAnswer(reply: DeclarationReply): boolean {
   if (reply.kind !== "httpError") return true;
   return reply.status >= 400 && reply.status < 500 && reply.status !== 408 && reply.status !== 429;
+}
+
+/** The reason in an error status's body, when it is a JSON object that gives one. */
+function errorBodyReason(response: HttpResponse): string {
+  try {
+    const body = JSON.parse(decodeBody(response)) as JsonValue;
+    return isJsonObject(body) ? refusalReason(body) : "";
+  } catch {
+    return "";
+  }
 }
 
 /** A refusal's text on the form: the form's own, then the server's reason when it gave one. */
@@ -66,7 +77,8 @@ export async function postDeclaration(path: string, body: JsonObject): Promise<D
   const response = await platform()
     .http()
     .send({ method: "POST", url, headers: { "Content-Type": "application/json" }, body: text });
-  if (response.status !== 200) return { kind: "httpError", status: response.status };
+  if (response.status !== 200)
+    return { kind: "httpError", status: response.status, reason: errorBodyReason(response) };
   const replyText = decodeBody(response);
   log.console(`resp.body: ${replyText}`);
   const reply = JSON.parse(replyText) as JsonValue;

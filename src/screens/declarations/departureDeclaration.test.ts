@@ -153,6 +153,11 @@ describe("the departure's submission", () => {
     ["a refusal with no reason", { status: 200, body: '{"result":0}' }, "Gửi khai báo không thành công!"],
     ['"result" as the text "1"', { status: 200, body: '{"result":"1"}' }, "Gửi khai báo không thành công!"],
     ["status 500", { status: 500, body: "lỗi" }, "Gửi khai báo không thành công, lỗi HTTP 500"],
+    [
+      "status 400 with the server's reason",
+      { status: 400, body: '{"result":0,"error":"Trường NgayXuatBen phải là chuỗi"}' },
+      "Gửi khai báo không thành công, lỗi HTTP 400: Trường NgayXuatBen phải là chuỗi",
+    ],
     ["status 201", { status: 201, body: '{"result":1}' }, "Gửi khai báo không thành công, lỗi HTTP 201"],
     [
       "a body that is no JSON",

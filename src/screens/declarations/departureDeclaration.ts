@@ -140,7 +140,10 @@ export async function submitKhaiBaoXuatBen(
   if (reply.kind !== "accepted") {
     if (isFinalAnswer(reply)) await keptDepartures.forgetOrLog();
     if (reply.kind === "httpError")
-      feedback.setStatus(`Gửi khai báo không thành công, lỗi HTTP ${reply.status}`, "error");
+      feedback.setStatus(
+        refusedText(`Gửi khai báo không thành công, lỗi HTTP ${reply.status}`, reply.reason),
+        "error",
+      );
     else feedback.setStatus(refusedText("Gửi khai báo không thành công!", reply.reason), "refusal");
     return "failed";
   }

@@ -130,6 +130,11 @@ describe("the return's submission", () => {
     ],
     ["status 500", { status: 500, body: "x" }, "Gửi khai báo về bến không thành công"],
     [
+      "status 400 with the server's reason",
+      { status: 400, body: '{"result":0,"error":"Trường NgayVeBen phải là chuỗi"}' },
+      "Gửi khai báo về bến không thành công: Trường NgayVeBen phải là chuỗi",
+    ],
+    [
       "an unreadable body",
       { status: 200, body: "[1]" },
       "Gửi khai báo về bến không thành công, lỗi đường truyền",

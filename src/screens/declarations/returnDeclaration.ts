@@ -142,7 +142,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   if (!reply) return "failed";
   if (reply.kind !== "accepted") {
     if (isFinalAnswer(reply)) await keptReturns.forgetOrLog();
-    feedback.setStatus(reply.kind === "refused" ? refusedText(FAILED, reply.reason) : FAILED, "refusal");
+    feedback.setStatus(refusedText(FAILED, reply.reason), "refusal");
     return "failed";
   }
   feedback.setStatus("Gửi khai báo về bến thành công!", "success");
