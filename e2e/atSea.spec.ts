@@ -15,7 +15,6 @@ const CARRIER = "KG-90210-TS";
 const browsers: Browser[] = [];
 
 test.beforeEach(({ standIn }) => {
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
   if (!standIn.store.vessels.vessel(CARRIER)) {
     standIn.store.vessels.saveVessel({
       ...seedVessel(SEED_PASSWORD),

@@ -11,16 +11,9 @@ test.use({ appDir: simulatedHubAppDir });
 
 const MEMBER = { name: "Ngô Văn Lưới", cccd: "052001008888" };
 
-function clearStandIn(standIn: {
-  store: { db: { exec(sql: string): unknown }; vessels: { deleteCrewMember(cccd: string): number } };
-}) {
-  // The stand-in serves the whole worker: each flow starts, and leaves it, in port with the seed crew.
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-  standIn.store.vessels.deleteCrewMember(MEMBER.cccd);
-}
-
-test.beforeEach(({ standIn }) => clearStandIn(standIn));
-test.afterEach(({ standIn }) => clearStandIn(standIn));
+// The stand-in serves the whole worker: each flow starts, and leaves it, with the seed crew.
+test.beforeEach(({ standIn }) => void standIn.store.vessels.deleteCrewMember(MEMBER.cccd));
+test.afterEach(({ standIn }) => void standIn.store.vessels.deleteCrewMember(MEMBER.cccd));
 
 const haulTile = (page: Page) => tile(page, /KHAI THÁC/);
 const DEPARTURE_QUESTION = "Bạn có chắc muốn gửi khai báo xuất bến này không?";

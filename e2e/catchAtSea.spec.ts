@@ -15,11 +15,6 @@ const quantity = (page: Page, row: number) =>
   page.getByRole("group", { name: `Loài ${row}` }).getByLabel(/Sản lượng \(Kg\)/);
 
 test.use({ appDir: simulatedHubAppDir });
-test.beforeEach(({ standIn }) => {
-  // Each flow starts with the vessel in port on the server too.
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 test("a haul's catch entered by species, corrected from the history, then sent", async ({
   page,
   standIn,

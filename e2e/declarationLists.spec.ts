@@ -5,11 +5,6 @@ import { confirm, pairHub } from "./seaSteps";
 
 test.use({ appDir: simulatedHubAppDir });
 
-test.beforeEach(({ standIn }) => {
-  // The seed vessel starts in port on the server too.
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 test("after a trip, both declaration lists show it and open it read-only, with its crew", async ({
   page,
 }) => {

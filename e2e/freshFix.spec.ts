@@ -44,10 +44,6 @@ function vietnamMinutes(since: number): string[] {
   return [...minutes];
 }
 
-test.beforeEach(({ standIn }) => {
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 test("on a phone in another zone the forms take Vietnam's time, and a silent hub counts as no fix", async ({
   page,
 }) => {

@@ -104,10 +104,6 @@ async function editTable(page: Page, row: HistoryRow, startKg: number): Promise<
 }
 
 test.use({ appDir: simulatedHubAppDir });
-test.beforeEach(({ standIn }) => {
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 test("the typed-quantity table on the haul's catch entry, the haul history's edit and the catch update", async ({
   page,
 }) => {

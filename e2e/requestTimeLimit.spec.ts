@@ -51,7 +51,6 @@ test.describe("at sea", () => {
     standIn,
   }) => {
     test.setTimeout(90_000);
-    standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
     await page.clock.install();
     await signIn(page);
     await pairHub(page);

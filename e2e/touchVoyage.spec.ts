@@ -17,11 +17,6 @@ async function agree(page: Page, text: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-test.beforeEach(({ standIn, log }) => {
-  void log;
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 /** Signs in with the seed vessel and closes the reminder of its incomplete particulars. */
 async function signInByFinger(page: Page): Promise<void> {
   await page.goto("/");

@@ -86,8 +86,6 @@ async function declareDeparture(page: Page, crewCount: number): Promise<void> {
 test.beforeEach(({ standIn, log }) => {
   // The page's console from the start, for a failing test's record.
   void log;
-  // Each flow starts with the vessel in port on the server too.
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
   standIn.store.vessels.deleteCrewMember("052001009999");
 });
 

@@ -8,10 +8,6 @@ import { confirm, pairHub } from "./seaSteps";
 
 test.use({ appDir: simulatedHubAppDir });
 
-test.beforeEach(({ standIn }) => {
-  standIn.store.db.exec("DELETE FROM departures; DELETE FROM returns; DELETE FROM trip_reports");
-});
-
 /**
  * From the moment the page sets `failVesselRowUpdates`, every UPDATE of the vessel table that the
  * page sends to its database worker reaches the worker as a statement on a table that does not
