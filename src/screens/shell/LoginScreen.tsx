@@ -176,7 +176,10 @@ export function LoginScreen() {
   return (
     <Box
       component="main"
-      onPointerDown={(event) => {
+      // A tap beside the fields closes the keyboard once the finger lifts: a finger that only
+      // scrolls the form is no tap, and the field being typed in keeps its keyboard. Before the
+      // tapped control acts, so that a control that focuses a field (a refusal) keeps it focused.
+      onClickCapture={(event) => {
         if (!(event.target instanceof HTMLInputElement))
           (document.activeElement as HTMLElement | null)?.blur();
       }}
