@@ -9,7 +9,7 @@ import { platform } from "../../platform/registry";
 import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
@@ -76,11 +76,12 @@ export function LichSuLoaiQuyHiemScreen() {
     }
   }, [open]);
 
+  // Back from a correction, and again once a save it left running has stored the encounter.
+  useShownAgain(loadData);
+
   const capNhatLai = async (encounter: LoaiQuyHiem) => {
     const result = await navigator.push<LoaiQuyHiem>(<ThemSuaLoaiQuyHiemScreen model={encounter} />);
-    if (!result) return;
-    platform().log.console(`result: ${result.soLuong}`);
-    await loadData();
+    if (result) platform().log.console(`result: ${result.soLuong}`);
   };
 
   return (
