@@ -157,6 +157,30 @@ test("a crew member added from a declaration form, whose save the back key left 
   await expect(dialog.getByText(MEMBER.name, { exact: true })).toHaveCount(1);
 });
 
+test("a crew member the dialog adds shows ticked; after 'Hủy' it stays in the crew, unticked", async ({
+  page,
+}) => {
+  await signIn(page);
+  await tile(page, /YÊU CẦU RỜI BẾN/).click();
+  await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
+  const choose = page.getByRole("button", { name: "CHỌN / THÊM THUYỀN VIÊN" });
+  const dialog = page.getByRole("dialog", { name: "Chọn thuyền viên" });
+  const ticked = (name: string) => dialog.getByRole("checkbox", { name });
+  await choose.click();
+  await dialog.getByRole("button", { name: "THÊM THUYỀN VIÊN MỚI" }).click();
+  await fillMember(page);
+  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+  await expect(ticked(MEMBER.name)).toBeChecked();
+  await expect(dialog.getByText(MEMBER.name, { exact: true })).toHaveCount(1);
+
+  await dialog.getByRole("button", { name: "Hủy" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("Danh sách Thuyền viên (5)")).toBeVisible();
+  await choose.click();
+  await expect(ticked(MEMBER.name)).not.toBeChecked();
+  await expect(ticked("Trần Minh Tâm")).toBeChecked();
+});
+
 /** A snack bar's text, wherever it shows. */
 const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text });
 
