@@ -279,7 +279,7 @@ test("a rare-species correction stored after the back key closed its form shows 
   await page.goBack();
   await expect(history).toBeVisible();
   await releaseDatabase(page);
-  // The history's cards keep their details in the page, shown or folded.
-  await expect(page.getByText("- Số lượng: 2 con")).toBeAttached();
+  // The trip the skipper opened stays open while the history reads the encounters again.
+  await expect(page.getByText("- Số lượng: 2 con")).toBeVisible();
   await expect(page.getByText("- Số lượng: 1 con")).toHaveCount(0);
 });
