@@ -4,6 +4,7 @@ import { animationsDone } from "./a11y";
 import { qrImageLuma, writeY4m } from "./fakeCamera";
 import { type ServedPages, servePages } from "./pageServer";
 import { cameraPhone, type Phone, scan, showCodeTo } from "./seaSteps";
+import { releaseDatabase, saveThenBack, slowDatabase } from "./slowSave";
 
 // The purchase and transshipment screens and the rare-species screens on a test page, each
 // browser a phone with its own store and a fake camera that films what the other phone shows.
@@ -261,4 +262,28 @@ test("a code that is not a hand-over, or whose rows fail the checks, changes not
   await expect(b.getByText("Đọc dữ liệu QR thành công!")).toBeVisible();
   await expect(b.getByLabel("Số đăng ký *")).toHaveValue("XYZ-9");
   await expect(b.getByText("Số loài: 1 - KL: 13 kg")).toBeVisible();
+});
+
+test("a correction that the back key left storing shows in the purchase history once stored", async ({
+  page,
+}) => {
+  await page.addInitScript(slowDatabase);
+  await page.goto(`${pages.baseUrl}?vessel=carrier&stored`);
+  await page.getByRole("button", { name: "Lịch sử thu mua - chuyển tải" }).click();
+  const history = page.getByRole("heading", { name: "LỊCH SỬ T.MUA - C.TẢI(1)" });
+  await expect(history).toBeVisible();
+  await page.getByRole("button", { name: "XEM CHI TIẾT" }).click();
+  await expect(page.getByText("- Số loài: 2")).toBeVisible();
+  await animationsDone(page);
+  await page.getByRole("button", { name: "CẬP NHẬT LẠI" }).click();
+  await expect(page.getByRole("heading", { name: "CẬP NHẬT SẢN LƯỢNG THU MUA" })).toBeVisible();
+  await page.getByRole("button", { name: "Xoá loài 2" }).click();
+  await page.getByRole("button", { name: "LƯU", exact: true }).click();
+  await saveThenBack(page, "Bạn có chắc muốn lưu và hoàn tất sản lượng này không?");
+  await expect(history).toBeVisible();
+  await expect(page.getByText("- Số loài: 2")).toBeVisible();
+
+  await releaseDatabase(page);
+  await expect(page.getByText("- Số loài: 1")).toBeVisible();
+  await expect(page.getByText("- Sản lượng (kg): 300").first()).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { answer } from "./seaSteps";
 
 // A phone slow to store: the database held while a save runs, and the back key pressed meanwhile.
@@ -35,6 +35,11 @@ export function slowDatabase() {
 
 type Controls = Record<string, (() => void) | undefined>;
 
+/** Holds the messages to the database from now on, until `releaseDatabase`. */
+export async function holdDatabase(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Controls).holdDatabase?.());
+}
+
 /** Lets the held database messages go, in their order. */
 export async function releaseDatabase(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Controls).releaseDatabase?.());
@@ -57,4 +62,29 @@ export async function saveThenBack(page: Page, question: string, button = "Đồ
   await answer(page, question, button);
   await page.waitForFunction(() => (window as unknown as Record<string, boolean>).confirmGone);
   await page.goBack();
+}
+
+/** A request of the app held on its way to the stand-in until the test lets it go. */
+export interface HeldRequest {
+  /** Settles once the app has sent the request. */
+  arrived: Promise<void>;
+  /** Lets the request go on to the stand-in. */
+  release(): void;
+}
+
+/** Holds the first request whose address matches, as a slow link would, until `release()`. */
+export async function holdRequest(
+  context: BrowserContext,
+  url: string | ((url: URL) => boolean),
+): Promise<HeldRequest> {
+  let reached: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(url, async (route) => {
+    reached();
+    await released;
+    await route.continue();
+  });
+  return { arrived, release };
 }

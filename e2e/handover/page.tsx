@@ -12,8 +12,9 @@ import { KhaiBaoXuatBen } from "../../src/model/KhaiBaoXuatBen";
 import { LoaiQuyHiem } from "../../src/model/LoaiQuyHiem";
 import { MeLuoi } from "../../src/model/MeLuoi";
 import { SanLuongLoaiCa } from "../../src/model/SanLuongLoaiCa";
+import { SanLuongThuMuaChuyenTai } from "../../src/model/SanLuongThuMuaChuyenTai";
 import { ThongTinTau } from "../../src/model/ThongTinTau";
-import { ThuMuaChuyenTai } from "../../src/model/ThuMuaChuyenTai";
+import { THU_MUA, ThuMuaChuyenTai } from "../../src/model/ThuMuaChuyenTai";
 import { setPlatform } from "../../src/platform/registry";
 import { createWebPlatform } from "../../src/platform/web";
 import { KhaiBaoXuatBenRepository } from "../../src/repository/KhaiBaoXuatBenRepository";
@@ -34,6 +35,8 @@ const VESSEL = carrier
   ? { SoTau: "KG-90210-TS", SoGiayPhep: "0102/2026/KG-GPKTTS", ThuyenTruong: "Lê Văn Tám", nghe: "TMS" }
   : { SoTau: "BĐ-97979-TS", SoGiayPhep: "52/2024/BĐ-GPKTTS", ThuyenTruong: "Trần Minh Tâm", nghe: "LV03" };
 const TRIP = carrier ? "trip-carrier" : "trip-fishing";
+/** "&stored" gives the trip a stored purchase from the start. */
+const withStoredPurchase = new URLSearchParams(location.search).has("stored");
 
 async function seed(): Promise<void> {
   const database = await SQLiteHelper.instance.database;
@@ -79,6 +82,20 @@ async function seed(): Promise<void> {
     [2, "CAH-02", "Cá heo"],
   ] as const)
     await database.insert("DanhSachLoaiQuyHiemTheoTongCuc", { ID, Code, Ten });
+  if (withStoredPurchase)
+    await ThuMuaChuyenTaiRepository.instance.save(
+      new ThuMuaChuyenTai({
+        ...(await newRecord()),
+        baoCaoThuMuaChuyenTaiID: 1,
+        soDangKyTauThuMuaChuyenTai: "KG-90210-TS",
+        soBbRCTauThuMuaChuyenTai: "RC-KG-7",
+        loai: THU_MUA,
+        danhSachSanLuong: [
+          new SanLuongThuMuaChuyenTai({ maLoaiCa: "SKJ", tenLoaiCa: "Cá ngừ vằn", sanLuongLoaiCaTMCT: 300 }),
+          new SanLuongThuMuaChuyenTai({ maLoaiCa: "RAG", tenLoaiCa: "Cá bạc má", sanLuongLoaiCaTMCT: 40 }),
+        ],
+      }),
+    );
   if (!carrier) {
     await MeLuoiRepository.instance.save(
       new MeLuoi({

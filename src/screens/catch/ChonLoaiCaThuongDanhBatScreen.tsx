@@ -42,7 +42,7 @@ export function ChonLoaiCaThuongDanhBatScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      if ((await saveChosenSpecies(available, selection)) && open.current) route.pop(true);
+      if ((await route.saving(saveChosenSpecies(available, selection))) && open.current) route.pop(true);
     } finally {
       saving.current = false;
     }

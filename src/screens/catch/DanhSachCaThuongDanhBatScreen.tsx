@@ -7,7 +7,7 @@ import { useCallback, useRef, useState } from "react";
 import type { DanhSachCaThuongDanhBat } from "../../model/DanhSachCaThuongDanhBat";
 import { platform } from "../../platform/registry";
 import { DanhSachCaThuongDanhBatRepository } from "../../repository/DanhSachCaThuongDanhBatRepository";
-import { navigator } from "../../ui/navigator";
+import { navigator, useRoute, useShownAgain } from "../../ui/navigator";
 import { useScale } from "../../ui/ScaleProvider";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { SearchField } from "../../ui/SearchField";
@@ -18,6 +18,7 @@ import { downloadUsualSpecies, searchUsual, uploadUsualSpecies, xoaLoaiCa } from
 
 /** The vessel's usual species: search, delete, add from the national list, download and upload. */
 export function DanhSachCaThuongDanhBatScreen() {
+  const route = useRoute();
   const scale = useScale();
   const [all, setAll] = useState<DanhSachCaThuongDanhBat[]>([]);
   const [text, setText] = useState("");
@@ -35,14 +36,17 @@ export function DanhSachCaThuongDanhBatScreen() {
 
   const shown = searchUsual(all, text);
 
+  // Back from the chooser, and again once a save it left running has stored the species.
+  useShownAgain(loadData);
+
   const remove = async (item: DanhSachCaThuongDanhBat) => {
-    if ((await xoaLoaiCa(item)) && open.current) await loadData();
+    if ((await route.saving(xoaLoaiCa(item))) && open.current) await loadData();
   };
   const download = async () => {
-    if ((await downloadUsualSpecies(all.length)) && open.current) await loadData();
+    if ((await route.saving(downloadUsualSpecies(all.length))) && open.current) await loadData();
   };
   const addSpecies = async () => {
-    if ((await navigator.push<boolean>(<ChonLoaiCaThuongDanhBatScreen />)) === true) await loadData();
+    await navigator.push(<ChonLoaiCaThuongDanhBatScreen />);
   };
 
   return (

@@ -8,7 +8,7 @@ import { loadOfferedSpecies } from "../../services/speciesChoices";
 import { CatchRowEditor, useCatchRows } from "../../ui/CatchRowEditor";
 import { CATCH_COLORS, CatchRows, haulRowAccess, usualSpeciesAccess } from "../../ui/catchRows";
 import { showSnackBar } from "../../ui/feedback";
-import { navigator, useRoute } from "../../ui/navigator";
+import { navigator, useRoute, useShownAgain } from "../../ui/navigator";
 import { ScreenAppBar } from "../../ui/ScreenAppBar";
 import { useLoad } from "../../ui/useLoad";
 import { DanhSachCaThuongDanhBatScreen } from "./DanhSachCaThuongDanhBatScreen";
@@ -52,9 +52,11 @@ export function NhapSanLuongScreen({ meLuoi }: NhapSanLuongScreenProps) {
   const rows = useCatchRows(() => new CatchRows(meLuoi.danhSachSanLuong, haulRowAccess, "truncate"));
   const { listCa, loadDanhSachCa } = useOfferedSpecies(true);
 
+  // Back from the usual species, and again once a change they left running is stored.
+  useShownAgain(loadDanhSachCa);
+
   const openUsualSpecies = async () => {
     await navigator.push(<DanhSachCaThuongDanhBatScreen />);
-    void loadDanhSachCa();
   };
 
   const save = () =>

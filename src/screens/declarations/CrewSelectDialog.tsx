@@ -12,16 +12,17 @@ import {
   ListItemButton,
   ListItemText,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { useScale } from "../../ui/ScaleProvider";
 import { useBackClose } from "../../ui/useBackClose";
 import { rowKey } from "./rowKey";
-import { isSelected, toggleCrew } from "./toggleCrew";
+import { appendNewMembers, isSelected, toggleCrew } from "./toggleCrew";
 
 /**
  * The crew dialog over a copy of the selection. "THÊM THUYỀN VIÊN MỚI" hides it while the crew
- * editor is open, and a member the editor saves joins the vessel crew and the copy, ticked.
+ * editor is open. A member who joins the vessel crew while the dialog is open joins the copy,
+ * ticked: the one the editor saves, also when its save ends after the back key closed the editor.
  */
 export function CrewSelectDialog({
   open,
@@ -35,8 +36,8 @@ export function CrewSelectDialog({
   crew: readonly ThuyenVienTheoTau[];
   selection: readonly ThuyenVienTheoTau[];
   rowText: (member: ThuyenVienTheoTau) => { primary: string; secondary: string };
-  /** Opens the crew editor; answers the saved member, or undefined. */
-  onAddNew: () => Promise<ThuyenVienTheoTau | undefined>;
+  /** Opens the crew editor; answers once it has closed. */
+  onAddNew: () => Promise<unknown>;
   /** The chosen selection, or undefined for "Hủy" and a tap outside. */
   onClose: (selection: ThuyenVienTheoTau[] | undefined) => void;
 }) {
@@ -46,15 +47,22 @@ export function CrewSelectDialog({
   useEffect(() => {
     if (open) setWorking([...selection]);
   }, [open, selection]);
+  const known = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const before = known.current;
+    known.current = new Set(crew.map((member) => member.CCCD));
+    if (!open) return;
+    const joined = crew.filter((member) => !before.has(member.CCCD));
+    if (joined.length > 0) setWorking((current) => appendNewMembers(current, joined));
+  }, [open, crew]);
   const cancel = () => onClose(undefined);
   useBackClose(open && !editing, cancel);
   const addNew = async () => {
     setEditing(true);
     // Let the dialog give back its history entry before the editor takes one.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const member = await onAddNew();
+    await onAddNew();
     setEditing(false);
-    if (member) setWorking((current) => [...current, member]);
   };
   return (
     <Dialog open={open && !editing} onClose={cancel} fullWidth>

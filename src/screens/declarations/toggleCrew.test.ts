@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ThuyenVienTheoTau } from "../../model/ThuyenVienTheoTau";
 import { withDatabase } from "../../test/fixture";
-import { isSelected, toggleCrew } from "./toggleCrew";
+import { appendNewMembers, isSelected, toggleCrew } from "./toggleCrew";
 
 withDatabase();
 
@@ -15,5 +15,14 @@ describe("the crew dialog's ticks", () => {
     expect(selection).toEqual([b, a]);
     expect(isSelected(selection, twin)).toBe(true);
     expect(toggleCrew([b, a, twin], twin)).toEqual([b]);
+  });
+
+  it("append only the members whose citizen number the list does not hold, twins together", () => {
+    const a = new ThuyenVienTheoTau({ HoTen: "A", CCCD: "1" });
+    const stored = new ThuyenVienTheoTau({ HoTen: "A stored", CCCD: "1" });
+    const c = new ThuyenVienTheoTau({ HoTen: "C", CCCD: "3" });
+    const twin = new ThuyenVienTheoTau({ HoTen: "C bis", CCCD: "3" });
+    expect(appendNewMembers([a], [c, stored, twin])).toEqual([a, c, twin]);
+    expect(appendNewMembers([a], [])).toEqual([a]);
   });
 });

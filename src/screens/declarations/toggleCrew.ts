@@ -14,3 +14,12 @@ export function toggleCrew(
     ? selection.filter((chosen) => chosen.CCCD !== member.CCCD)
     : [...selection, member];
 }
+
+/** The list with each member whose identity number it does not hold yet appended, in their order. */
+export function appendNewMembers(
+  list: readonly ThuyenVienTheoTau[],
+  members: readonly ThuyenVienTheoTau[],
+): ThuyenVienTheoTau[] {
+  const held = new Set(list.map((member) => member.CCCD));
+  return [...list, ...members.filter((member) => !held.has(member.CCCD))];
+}

@@ -8,13 +8,14 @@ import { platform } from "../../platform/registry";
 import { DanhSachCangCaTheoTongCucRepository } from "../../repository/DanhSachCangCaTheoTongCucRepository";
 import { ThuyenVienTheoTauRepository } from "../../repository/ThuyenVienTheoTauRepository";
 import { type FormFeedback, nowText, type SubmitOutcome } from "../../services/declarationForm";
-import { navigator, useRoute } from "../../ui/navigator";
+import { navigator, useRoute, useShownAgain } from "../../ui/navigator";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { CapNhatDanhSachThuyenVienScreen } from "../vessel/CapNhatDanhSachThuyenVienScreen";
 import { confirmAndSubmit } from "./confirmAndSubmit";
 import { formFeedback } from "./formFeedback";
 import { nearestPort } from "./nearestPort";
+import { appendNewMembers } from "./toggleCrew";
 
 /** A declaration's failed check: the text of the status line and the one of the snack bar. */
 interface DeclarationRefusal {
@@ -99,6 +100,13 @@ export function useDeclarationForm(setup: DeclarationFormSetup) {
     await afterLoad({ feedback, markSent: () => setSent(true), open });
   });
 
+  // Back from the crew editor, and again once a save it left running has stored the member: a
+  // stored member the crew lacks joins it at its end; the chosen members stay as they are.
+  useShownAgain(async () => {
+    const stored = await ThuyenVienTheoTauRepository.instance.getByTau(globals.shipinfo.MaDinhDanhTau);
+    if (open.current) setCrew((current) => appendNewMembers(current, stored));
+  });
+
   const show = (line: StatusLine | undefined) => {
     if (open.current) setStatus(line);
   };
@@ -137,8 +145,7 @@ export function useDeclarationForm(setup: DeclarationFormSetup) {
     const member = await navigator.push<ThuyenVienTheoTau>(
       <CapNhatDanhSachThuyenVienScreen maDinhDanhTau={globals.shipinfo.MaDinhDanhTau} />,
     );
-    if (member && open.current) setCrew((current) => [...current, member]);
-    return member;
+    if (member && open.current) setCrew((current) => appendNewMembers(current, [member]));
   };
 
   return {

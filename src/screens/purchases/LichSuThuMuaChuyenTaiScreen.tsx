@@ -25,7 +25,7 @@ import { CATCH_COLORS } from "../../ui/catchRows";
 import { EditQuantityDialog } from "../../ui/EditQuantityDialog";
 import { showConfirm, showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { QR_HUONG_DAN_BAN_GHI, QrCodeDialog, type QrCodeDialogContent } from "../../ui/QrCodeDialog";
 import { RowNumber } from "../../ui/RowNumber";
 import { SwipeDeleteRow } from "../../ui/SwipeDeleteRow";
@@ -65,6 +65,9 @@ export function LichSuThuMuaChuyenTaiScreen() {
         });
     }
   };
+
+  // Back from a correction, and again once a save it left running has stored the rows.
+  useShownAgain(() => loadData());
 
   const toggle = (trip: string) => {
     expanded.current.set(trip, !(expanded.current.get(trip) ?? false));

@@ -30,7 +30,7 @@ export async function confirmAndStore(
     log.console(`thuMuaChuyenTai.baoCaoThuMuaChuyenTaiID: ${record.baoCaoThuMuaChuyenTaiID}`);
   }
   try {
-    const id = await luuSanLuongMoi(record, result);
+    const id = await route.saving(luuSanLuongMoi(record, result));
     if (logged) log.console(`intThuMuaChuyenTaiID: ${id}`);
   } catch (error) {
     showSnackBar({

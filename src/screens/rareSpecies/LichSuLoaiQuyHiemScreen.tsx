@@ -9,7 +9,7 @@ import { platform } from "../../platform/registry";
 import { LoaiQuyHiemRepository } from "../../repository/LoaiQuyHiemRepository";
 import { showSnackBar } from "../../ui/feedback";
 import { HistoryFrame } from "../../ui/HistoryFrame";
-import { navigator } from "../../ui/navigator";
+import { navigator, useShownAgain } from "../../ui/navigator";
 import { colors } from "../../ui/theme";
 import { useLoad } from "../../ui/useLoad";
 import { ThemSuaLoaiQuyHiemScreen } from "./ThemSuaLoaiQuyHiemScreen";
@@ -57,30 +57,35 @@ export function LichSuLoaiQuyHiemScreen() {
   const [loading, setLoading] = useState(true);
   const open = useLoad(() => loadData());
 
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await LoaiQuyHiemRepository.instance.getTatCaLoaiQuyHiem();
-      if (!open.current) return;
-      setViews(loaded);
-      setCount(loaded.length);
-    } catch (error) {
-      platform().log.console(`Lỗi load loài quý hiếm: ${String(error)}`);
-      if (open.current)
-        showSnackBar({
-          message: `Không thể tải dữ liệu loài quý hiếm: ${error instanceof Error ? error.message : String(error)}`,
-          backgroundColor: colors.darkRed,
-        });
-    } finally {
-      if (open.current) setLoading(false);
-    }
-  }, [open]);
+  /** Reads the encounters; a quiet read keeps the cards, and so which of them are open, meanwhile. */
+  const loadData = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setLoading(true);
+      try {
+        const loaded = await LoaiQuyHiemRepository.instance.getTatCaLoaiQuyHiem();
+        if (!open.current) return;
+        setViews(loaded);
+        setCount(loaded.length);
+      } catch (error) {
+        platform().log.console(`Lỗi load loài quý hiếm: ${String(error)}`);
+        if (open.current)
+          showSnackBar({
+            message: `Không thể tải dữ liệu loài quý hiếm: ${error instanceof Error ? error.message : String(error)}`,
+            backgroundColor: colors.darkRed,
+          });
+      } finally {
+        if (open.current) setLoading(false);
+      }
+    },
+    [open],
+  );
+
+  // Back from a correction, and again once a save it left running has stored the encounter.
+  useShownAgain(() => loadData(true));
 
   const capNhatLai = async (encounter: LoaiQuyHiem) => {
     const result = await navigator.push<LoaiQuyHiem>(<ThemSuaLoaiQuyHiemScreen model={encounter} />);
-    if (!result) return;
-    platform().log.console(`result: ${result.soLuong}`);
-    await loadData();
+    if (result) platform().log.console(`result: ${result.soLuong}`);
   };
 
   return (

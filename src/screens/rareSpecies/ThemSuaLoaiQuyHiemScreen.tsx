@@ -94,7 +94,7 @@ export function ThemSuaLoaiQuyHiemScreen({ model }: { model: LoaiQuyHiem }) {
         durationMs: 2000,
         floating: true,
       });
-      const saved = await luuLoaiQuyHiem(model, fields);
+      const saved = await route.saving(luuLoaiQuyHiem(model, fields));
       showSnackBar({
         message: "Lưu thông tin loài quý hiếm thành công",
         backgroundColor: GREEN,
