@@ -68,6 +68,15 @@ describe("departure and return declarations", () => {
       'Phần tử của "ThuyenVien" không hợp lệ',
     ],
     [
+      "a crew member's trip id that is not a text",
+      (id) => ({
+        ...departure("x", id).toJson(),
+        ThuyenVien: [{ maDinhDanhChuyenBien: { Khac: "x".repeat(1000) }, HoTen: "Phạm Quốc Bảo" }],
+      }),
+      400,
+      "Trường maDinhDanhChuyenBien phải là chuỗi ký tự",
+    ],
+    [
       "a crew that is not a list",
       (id) => ({ ...departure("x", id).toJson(), ThuyenVien: "Bảo" }),
       400,

@@ -168,7 +168,11 @@ const PART_TEXTS = {
   NgheKhaiThac: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "NgheChinh", "NghePhu1", "NghePhu2"],
   ThongSoNguCu: ["MaDinhDanhChuyenBien", "MaDinhDanhTau", "MoTa"],
 } as const;
-const CREW_TEXTS = ["MaDinhDanhChuyenBien", ...CREW_MEMBER_TEXTS, "Loai"] as const;
+/**
+ * A declared crew member's keys, each a text: the app writes the trip's identifier with a small
+ * letter. Each of them is checked, since each is stored.
+ */
+const CREW_TEXTS = ["maDinhDanhChuyenBien", "MaDinhDanhChuyenBien", ...CREW_MEMBER_TEXTS, "Loai"] as const;
 const GEAR_SIZES = ["KichThuoc1", "KichThuoc2"] as const;
 
 /** A declaration's own keys as the app writes them, besides the parts of `PART_TEXTS` and the crew. */
@@ -199,8 +203,6 @@ const DECLARATION_KEYS = {
     "SoChuyenBien",
   ],
 } as const;
-/** A declared crew member's keys: the app writes the trip's identifier with a small letter. */
-const CREW_KEPT = ["maDinhDanhChuyenBien", ...CREW_TEXTS] as const;
 
 /** The keys of `source` among `keys`, in their order; the absent ones stay absent. */
 function pick(source: JsonObject, keys: readonly string[]): JsonObject {
@@ -220,7 +222,7 @@ function keptDeclaration(source: JsonObject, kind: keyof typeof DECLARATION_KEYS
     if (isObject(value)) kept[part] = pick(value, part === "ThongSoNguCu" ? [...keys, ...GEAR_SIZES] : keys);
   }
   if (Array.isArray(source.ThuyenVien))
-    kept.ThuyenVien = source.ThuyenVien.filter(isObject).map((member) => pick(member, CREW_KEPT));
+    kept.ThuyenVien = source.ThuyenVien.filter(isObject).map((member) => pick(member, CREW_TEXTS));
   return kept;
 }
 
