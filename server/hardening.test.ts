@@ -18,6 +18,7 @@ import { MAX_TEXT_LENGTH } from "./fieldChecks";
 import { JobTimedOut } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
 import { sampleHauls } from "./test/hauls";
+import { printLog } from "./test/printLog";
 import { yearsAllowed } from "./tripChecks";
 
 const COUNT = new Intl.NumberFormat("vi-VN");
@@ -331,6 +332,26 @@ async function timeOf(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - began;
 }
 
+/**
+ * Sends a heavy request and, while it is under way, a small one. Answers both replies, the small
+ * one's time, and what a small request takes on this machine just now, so that a busy machine is
+ * not taken for a server held up by the heavy request.
+ */
+async function smallBeside<T>(heavy: () => Promise<T>): Promise<{
+  heavy: T;
+  small: Reply;
+  time: number;
+  usual: number;
+}> {
+  const small = () => send("GET", api("/danhsachcangcatheotongcuc"));
+  const usual = Math.max(await timeOf(small), await timeOf(small));
+  const sent = heavy();
+  const began = performance.now();
+  const smallReply = await small();
+  const time = performance.now() - began;
+  return { heavy: await sent, small: smallReply, time, usual };
+}
+
 describe("hostile requests", () => {
   it.each(HOSTILE)(
     "%s are refused, and a small request meanwhile is answered at once",
@@ -340,18 +361,10 @@ describe("hostile requests", () => {
       const crewBefore = JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER));
       // Encoded ahead, so that the time measured is the server's, not the test's own encoding.
       const payload = body === undefined ? undefined : Buffer.from(body);
-      // What a small request takes on this machine just now, so that a busy machine is not taken
-      // for a server held up by the hostile one.
-      const small = () => send("GET", api("/danhsachcangcatheotongcuc"));
-      const usual = Math.max(await timeOf(small), await timeOf(small));
-      const hostile = send(method, path, payload, headers);
-      const began = performance.now();
-      const smallReply = await small();
-      const smallTime = performance.now() - began;
-      const reply = await hostile;
-      expect([reply.status, reply.text]).toEqual([status, reason]);
-      expect(smallReply.status).toBe(200);
-      expect(smallTime).toBeLessThan(100 + 3 * usual);
+      const beside = await smallBeside(() => send(method, path, payload, headers));
+      expect([beside.heavy.status, beside.heavy.text]).toEqual([status, reason]);
+      expect(beside.small.status).toBe(200);
+      expect(beside.time).toBeLessThan(100 + 3 * beside.usual);
       expect(JSON.stringify(seedVessel())).toBe(before);
       expect(JSON.stringify(server.store.vessels.crew(SEED_VESSEL_NUMBER))).toBe(crewBefore);
     },
@@ -429,36 +442,6 @@ async function closedTrip(
   return code.MaNhatKy;
 }
 
-interface Printed {
-  status: number;
-  text: string;
-  /** When the answer came, from `since`. */
-  at: number;
-}
-
-/** Asks for a printed log on a connection of its own. */
-function print(standIn: RunningStandIn, code: string, since = performance.now(), signal?: AbortSignal) {
-  return new Promise<Printed>((resolve, reject) => {
-    const sent = request(
-      new URL(api(`/NhatKyKhaiThacReport/0/${code}`), standIn.url),
-      { agent: false, ...(signal ? { signal } : {}) },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
-        reply.on("end", () =>
-          resolve({
-            status: reply.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString(),
-            at: performance.now() - since,
-          }),
-        );
-      },
-    );
-    sent.on("error", reject);
-    sent.end();
-  });
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -466,6 +449,24 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * twenty species. It takes many seconds to print on any machine.
  */
 const heaviestHauls = () => hauls(MAX_REPORT_RECORDS, 20, MAX_TEXT_LENGTH);
+
+/**
+ * A large and an ordinary closed trip of a vessel of their own, and the time the ordinary log takes
+ * alone once the worker is warm.
+ */
+async function largeAndOrdinary(
+  standIn: RunningStandIn,
+  soTau: string,
+  [largeTrip, ordinaryTrip]: [string, string],
+): Promise<{ large: string; ordinary: string; alone: number }> {
+  const vessel = await ownVessel(standIn, soTau);
+  const large = await closedTrip(standIn, vessel, largeTrip, heaviestHauls());
+  const ordinary = await closedTrip(standIn, vessel, ordinaryTrip, hauls(3, 5));
+  await printLog(standIn, ordinary);
+  const began = performance.now();
+  expect((await printLog(standIn, ordinary)).status).toBe(200);
+  return { large, ordinary, alone: performance.now() - began };
+}
 
 describe("a printed log", () => {
   const LIMIT_MS = 4_000;
@@ -475,18 +476,15 @@ describe("a printed log", () => {
     mkdirSync(reportsDir);
     const limited = await startTestStandIn({ reportsDir, reportTimeLimitMs: LIMIT_MS });
     try {
-      const vessel = await ownVessel(limited, "BĐ-HAN-TS");
-      const large = await closedTrip(limited, vessel, "in-qua-han", heaviestHauls());
-      const ordinary = await closedTrip(limited, vessel, "in-thuong", hauls(3, 5));
-      await print(limited, ordinary);
-      const began = performance.now();
-      expect((await print(limited, ordinary)).status).toBe(200);
-      const alone = performance.now() - began;
+      const { large, ordinary, alone } = await largeAndOrdinary(limited, "BĐ-HAN-TS", [
+        "in-qua-han",
+        "in-thuong",
+      ]);
 
       const since = performance.now();
-      const heavy = print(limited, large, since);
+      const heavy = printLog(limited, large, since);
       await pause(500);
-      const [heavyReply, ordinaryReply] = await Promise.all([heavy, print(limited, ordinary, since)]);
+      const [heavyReply, ordinaryReply] = await Promise.all([heavy, printLog(limited, ordinary, since)]);
       expect(heavyReply.status).toBe(503);
       expect(heavyReply.text).toBe(new JobTimedOut(LIMIT_MS).message);
       expect(heavyReply.at).toBeLessThan(LIMIT_MS + 3_000);
@@ -501,21 +499,15 @@ describe("a printed log", () => {
   }, 60_000);
 
   it("whose client has gone is ended with its worker: the next is made at once", async () => {
-    const vessel = await ownVessel(server, "BĐ-DI-TS");
-    const large = await closedTrip(server, vessel, "in-bo-di", heaviestHauls());
-    const ordinary = await closedTrip(server, vessel, "in-o-lai", hauls(3, 5));
-    await print(server, ordinary);
-    const began = performance.now();
-    expect((await print(server, ordinary)).status).toBe(200);
-    const alone = performance.now() - began;
+    const { large, ordinary, alone } = await largeAndOrdinary(server, "BĐ-DI-TS", ["in-bo-di", "in-o-lai"]);
 
     const leaving = new AbortController();
-    const heavy = print(server, large, performance.now(), leaving.signal).catch(() => null);
+    const heavy = printLog(server, large, performance.now(), leaving.signal).catch(() => null);
     await vi.waitFor(() => expect(server.reports.size).toBe(1), { timeout: 10_000, interval: 20 });
     await pause(500);
     leaving.abort();
     await heavy;
-    const reply = await print(server, ordinary);
+    const reply = await printLog(server, ordinary);
     expect(reply.status).toBe(200);
     // A fresh worker's start and the log itself: far less than what the large log had left.
     expect(reply.at).toBeLessThan(3_000 + 3 * alone);
@@ -526,7 +518,7 @@ describe("a printed log", () => {
     const vessel = await ownVessel(server, "BĐ-NHO-TS");
     const large = await closedTrip(server, vessel, "in-lon-nho", hauls(500, 1, MAX_TEXT_LENGTH));
     const ordinary = await closedTrip(server, vessel, "in-nho", hauls(3, 5));
-    expect((await print(server, ordinary)).status).toBe(200);
+    expect((await printLog(server, ordinary)).status).toBe(200);
     const rss = () => process.memoryUsage().rss;
     const baseline = rss();
     let peak = baseline;
@@ -534,7 +526,7 @@ describe("a printed log", () => {
       peak = Math.max(peak, rss());
     }, 20);
     try {
-      expect((await print(server, large)).status).toBe(200);
+      expect((await printLog(server, large)).status).toBe(200);
     } finally {
       clearInterval(sampler);
     }
@@ -545,7 +537,7 @@ describe("a printed log", () => {
       timeout: 10_000,
       interval: 100,
     });
-    expect((await print(server, ordinary)).status).toBe(200);
+    expect((await printLog(server, ordinary)).status).toBe(200);
   }, 60_000);
 });
 
@@ -569,15 +561,10 @@ describe("the past-log list", () => {
     kept.run(JSON.stringify(unsent), vessel);
 
     const list = () => send("GET", api("/NhatKyKhaiThac/0/BĐ-40-TS/-/2026-12-01/2026-12-01"));
-    const small = () => send("GET", api("/danhsachcangcatheotongcuc"));
-    const usual = Math.max(await timeOf(small), await timeOf(small));
-    const listed = list();
-    const began = performance.now();
-    const smallReply = await small();
-    const smallTime = performance.now() - began;
-    const logs = JSON.parse((await listed).text) as Record<string, unknown>[];
-    expect(smallReply.status).toBe(200);
-    expect(smallTime).toBeLessThan(100 + 3 * usual);
+    const beside = await smallBeside(list);
+    const logs = JSON.parse(beside.heavy.text) as Record<string, unknown>[];
+    expect(beside.small.status).toBe(200);
+    expect(beside.time).toBeLessThan(100 + 3 * beside.usual);
     expect(logs).toHaveLength(40);
     expect(logs[0]).toMatchObject({ SoTau: "BĐ-40-TS", ChuTau: "Lê Thị Hoa", ThuyenTruong: "Phạm Quốc Bảo" });
   }, 60_000);

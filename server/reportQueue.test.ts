@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -8,6 +7,7 @@ import type { RunningStandIn } from "./app";
 import { REPORT_QUEUE } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
 import { sampleHauls } from "./test/hauls";
+import { printLog } from "./test/printLog";
 
 let server: RunningStandIn;
 let folder: string;
@@ -48,31 +48,6 @@ async function tripWithHauls(tripId: string, day: string, hauls: number): Promis
   return code ?? "";
 }
 
-interface Answer {
-  status: number;
-  text: string;
-  at: number;
-}
-
-/** One print request on a connection of its own; `at` is when its answer came, from `since`. */
-function print(code: string, since: number, signal?: AbortSignal): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sent = request(api(`/NhatKyKhaiThacReport/0/${code}`), { agent: false, signal }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
-      reply.on("end", () =>
-        resolve({
-          status: reply.statusCode ?? 0,
-          text: Buffer.concat(chunks).toString(),
-          at: performance.now() - since,
-        }),
-      );
-    });
-    sent.on("error", reject);
-    sent.end();
-  });
-}
-
 let code = "";
 
 beforeAll(async () => {
@@ -88,9 +63,9 @@ afterAll(async () => {
 describe("the printed-log queue", () => {
   it("answers a burst of 100 in turn, each in about its time and its place, refuses the overflow with 503 and holds memory down", async () => {
     // Alone, once warm: the time one log takes.
-    expect((await print(code, 0)).status).toBe(200);
+    expect((await printLog(server, code, 0)).status).toBe(200);
     const began = performance.now();
-    expect((await print(code, began)).status).toBe(200);
+    expect((await printLog(server, code, began)).status).toBe(200);
     const alone = performance.now() - began;
 
     const baseline = process.memoryUsage().rss;
@@ -99,7 +74,7 @@ describe("the printed-log queue", () => {
       peak = Math.max(peak, process.memoryUsage().rss);
     }, 20);
     const since = performance.now();
-    const answers = await Promise.all(Array.from({ length: 100 }, () => print(code, since)));
+    const answers = await Promise.all(Array.from({ length: 100 }, () => printLog(server, code, since)));
     clearInterval(sampler);
 
     const printed = answers.filter((answer) => answer.status === 200).sort((a, b) => a.at - b.at);
@@ -124,9 +99,11 @@ describe("the printed-log queue", () => {
 
   it("drops the job of a client that has gone before it ran", async () => {
     const since = performance.now();
-    const first = print(code, since);
+    const first = printLog(server, code, since);
     const leaving = Array.from({ length: 5 }, () => new AbortController());
-    const gone = leaving.map((controller) => print(code, since, controller.signal).catch(() => null));
+    const gone = leaving.map((controller) =>
+      printLog(server, code, since, controller.signal).catch(() => null),
+    );
     // Wait for the six to be queued: a busy machine takes longer than any fixed pause to deliver them.
     await vi.waitFor(() => expect(server.reports.size).toBe(6), { timeout: 10_000, interval: 20 });
     for (const controller of leaving) controller.abort();
@@ -148,8 +125,8 @@ describe("the printed-log queue", () => {
       .prepare("UPDATE trip_reports SET json = ? WHERE MaDinhDanhChuyenBien = ? AND Kind = 'fishing'")
       .run(JSON.stringify({ ...stored, Khac: value }), tripId);
     const since = performance.now();
-    expect((await print(deep, since)).status).toBe(200);
-    expect((await print(code, since)).status).toBe(200);
+    expect((await printLog(server, deep, since)).status).toBe(200);
+    expect((await printLog(server, code, since)).status).toBe(200);
     expect(server.reports.size).toBe(0);
   }, 30_000);
 });
