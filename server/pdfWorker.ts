@@ -1,6 +1,7 @@
 import { getHeapStatistics } from "node:v8";
 import { parentPort } from "node:worker_threads";
-import { type ReportType, writeReports } from "./reports";
+import type { ReportType } from "./reportFiles";
+import { writeReports } from "./reports";
 import type { TripRecord } from "./tripStore";
 
 /** One report job: the folder, the report type and the trip as JSON text, as the server thread sends it. */
@@ -9,6 +10,8 @@ export interface PdfJob {
   folder: string;
   type: ReportType;
   trip: string;
+  /** Names the job's temporary files. */
+  mark: string;
 }
 
 /** A job's outcome, with the bytes the worker's heap holds after it (a large log leaves a large heap). */
@@ -19,7 +22,7 @@ const heapBytes = () => getHeapStatistics().total_heap_size;
 // Laying out and compressing a long log takes seconds of CPU: it runs here, off the server's thread.
 parentPort?.on("message", (job: PdfJob) => {
   Promise.resolve()
-    .then(() => writeReports(job.folder, job.type, JSON.parse(job.trip) as TripRecord))
+    .then(() => writeReports(job.folder, job.type, JSON.parse(job.trip) as TripRecord, job.mark))
     .then(
       (files) => parentPort?.postMessage({ id: job.id, files, heapBytes: heapBytes() } satisfies PdfReply),
       (error: unknown) =>

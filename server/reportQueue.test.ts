@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestStandIn } from "../src/test/standIn";
 import type { RunningStandIn } from "./app";
-import { REPORT_QUEUE } from "./reportQueue";
+import { JobTimedOut, REPORT_QUEUE, ReportQueue } from "./reportQueue";
 import { SEED_VESSEL_NUMBER } from "./seed/vessel";
 import { sampleHauls } from "./test/hauls";
 import { printLog } from "./test/printLog";
@@ -113,6 +113,24 @@ describe("the printed-log queue", () => {
     // printed. Had it kept their jobs, four or five would still wait behind the first.
     expect(server.reports.size).toBeLessThanOrEqual(1);
   }, 30_000);
+
+  it("ended past its time limit leaves another job's unfinished file alone", async () => {
+    const trip = server.store.trips.trip(code);
+    if (!trip) throw new Error("no trip");
+    const own = mkdtempSync(join(tmpdir(), "standin-queue-ended-"));
+    // Another job's file, half written: the next job's may be, by the time the ended worker has gone.
+    const other = ".rptNhatKyKhaiThac.pdf.0123456789ab.tmp";
+    writeFileSync(join(own, other), "%PDF-");
+    const queue = new ReportQueue({ timeLimitMs: 1 });
+    try {
+      await expect(queue.run(own, 0, trip)).rejects.toBeInstanceOf(JobTimedOut);
+      await queue.stop();
+      expect(readdirSync(own)).toEqual([other]);
+    } finally {
+      await queue.stop();
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
 
   it("prints a trip stored with a key nested thousands deep, and goes on with the next", async () => {
     const deep = await tripWithHauls("long-sau", "2026-12-03", 2);

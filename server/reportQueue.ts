@@ -1,10 +1,11 @@
-import { readdir, rm } from "node:fs/promises";
+import { randomBytes } from "node:crypto";
+import { rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { PdfJob, PdfReply } from "./pdfWorker";
-import type { ReportType } from "./reports";
+import { REPORT_FILES, type ReportType, temporaryName } from "./reportFiles";
 import type { TripRecord } from "./tripStore";
 
 const require = createRequire(import.meta.url);
@@ -61,16 +62,6 @@ function bootstrap(): string {
   return `import(${JSON.stringify(pathToFileURL(tsx).href)}).then(({ tsImport }) => tsImport(${JSON.stringify(worker)}, ${JSON.stringify(import.meta.url)}))`;
 }
 
-/** The temporary files that an ended job leaves in its folder: a job writes through them alone. */
-async function removeTemporaryFiles(folder: string): Promise<void> {
-  const names = await readdir(folder).catch(() => [] as string[]);
-  await Promise.all(
-    names
-      .filter((name) => name.startsWith(".") && name.endsWith(".tmp"))
-      .map((name) => rm(join(folder, name), { force: true })),
-  );
-}
-
 interface Job {
   folder: string;
   type: ReportType;
@@ -83,7 +74,19 @@ interface Job {
 interface RunningJob {
   job: Job;
   id: number;
+  /** Names its temporary files, which it leaves behind when it is ended. */
+  mark: string;
   timer: NodeJS.Timeout;
+}
+
+/**
+ * Removes the temporary files that an ended job leaves, and only those: the next job, on a fresh
+ * worker, may be writing its own in the same folder by then.
+ */
+async function removeTemporaryFiles({ job, mark }: RunningJob): Promise<void> {
+  await Promise.all(
+    REPORT_FILES[job.type].map((name) => rm(join(job.folder, temporaryName(name, mark)), { force: true })),
+  );
 }
 
 /** The printed-log jobs of one stand-in: a worker thread that runs them one at a time, and a queue. */
@@ -149,7 +152,7 @@ export class ReportQueue {
       clearTimeout(running.timer);
       running.job.reject(dropped);
     }
-    this.retireWorker(running?.job.folder);
+    this.retireWorker(running);
     await Promise.all(this.ending);
   }
 
@@ -163,10 +166,17 @@ export class ReportQueue {
     const id = this.nextId++;
     const timer = setTimeout(() => this.endRunning(new JobTimedOut(this.timeLimitMs)), this.timeLimitMs);
     timer.unref();
-    this.running = { job, id, timer };
+    const mark = randomBytes(6).toString("hex");
+    this.running = { job, id, mark, timer };
     try {
       // The trip goes as JSON text, which is cheap to copy and has no depth of its own to clone.
-      const message: PdfJob = { id, folder: job.folder, type: job.type, trip: JSON.stringify(job.trip) };
+      const message: PdfJob = {
+        id,
+        folder: job.folder,
+        type: job.type,
+        trip: JSON.stringify(job.trip),
+        mark,
+      };
       const worker = this.ensureWorker();
       worker.ref();
       worker.postMessage(message);
@@ -190,18 +200,18 @@ export class ReportQueue {
   private endRunning(reason: Error): void {
     const running = this.running;
     if (!running) return;
-    this.retireWorker(running.job.folder);
+    this.retireWorker(running);
     this.finish(running.id, { error: reason });
   }
 
-  /** Ends the worker; once it has gone, the files its job was writing are removed. */
-  private retireWorker(folder: string | undefined): void {
+  /** Ends the worker; once it has gone, the files that its ended job was writing are removed. */
+  private retireWorker(endedJob?: RunningJob): void {
     const worker = this.worker;
     if (!worker) return;
     this.worker = undefined;
     const ended: Promise<unknown> = worker
       .terminate()
-      .then(() => (folder ? removeTemporaryFiles(folder) : undefined))
+      .then(() => (endedJob ? removeTemporaryFiles(endedJob) : undefined))
       .finally(() => this.ending.delete(ended));
     this.ending.add(ended);
   }
@@ -212,7 +222,7 @@ export class ReportQueue {
     started.on("message", (reply: PdfReply) => {
       if (this.worker !== started) return;
       // A heap grown by a large log stays grown: this worker goes, and its memory with it.
-      if (reply.heapBytes > this.workerHeapBytes) this.retireWorker(undefined);
+      if (reply.heapBytes > this.workerHeapBytes) this.retireWorker();
       this.finish(reply.id, "files" in reply ? { files: reply.files } : { error: new Error(reply.error) });
     });
     const lost = (error: Error) => {

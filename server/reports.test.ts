@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { MAX_TEXT_LENGTH } from "./fieldChecks";
-import { REPORT_FILES, writeReports } from "./reports";
+import { REPORT_FILES } from "./reportFiles";
+import { writeReports } from "./reports";
 import type { TripRecord } from "./tripStore";
 
 const folder = mkdtempSync(join(tmpdir(), "standin-layout-"));

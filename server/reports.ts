@@ -4,14 +4,8 @@ import { join } from "node:path";
 import { fishingLog } from "./pdf/fishingLog";
 import { handOverLog } from "./pdf/handOverLog";
 import { tripCatchReport } from "./pdf/tripCatchReport";
+import { REPORT_FILES, type ReportType, temporaryName } from "./reportFiles";
 import type { TripRecord } from "./tripStore";
-
-/** The files each report type writes, under the folder served at "/reports/". */
-export const REPORT_FILES = {
-  0: ["rptNhatKyKhaiThac.pdf"],
-  1: ["rptNhatKyThuMua.pdf", "rptBaoCaoKhaiThacChuyenBien.pdf"],
-} as const;
-export type ReportType = keyof typeof REPORT_FILES;
 
 const MAKERS: Record<string, (trip: TripRecord) => Promise<Uint8Array>> = {
   "rptNhatKyKhaiThac.pdf": fishingLog,
@@ -20,8 +14,8 @@ const MAKERS: Record<string, (trip: TripRecord) => Promise<Uint8Array>> = {
 };
 
 /** Writes through a temporary name in the same folder, so a reader never sees half a file. */
-async function writeAtomically(folder: string, name: string, bytes: Uint8Array): Promise<void> {
-  const temporary = join(folder, `.${name}.${randomBytes(6).toString("hex")}.tmp`);
+async function writeAtomically(folder: string, name: string, bytes: Uint8Array, mark: string): Promise<void> {
+  const temporary = join(folder, temporaryName(name, mark));
   try {
     await writeFile(temporary, bytes);
     await rename(temporary, join(folder, name));
@@ -31,12 +25,20 @@ async function writeAtomically(folder: string, name: string, bytes: Uint8Array):
   }
 }
 
-/** Makes the PDFs of one report type for the trip into the folder; answers the file names. */
-export async function writeReports(folder: string, type: ReportType, trip: TripRecord): Promise<string[]> {
+/**
+ * Makes the PDFs of one report type for the trip into the folder; answers the file names. `mark`
+ * names the job's temporary files, so that an ended job's can be removed alone.
+ */
+export async function writeReports(
+  folder: string,
+  type: ReportType,
+  trip: TripRecord,
+  mark = randomBytes(6).toString("hex"),
+): Promise<string[]> {
   const names = REPORT_FILES[type];
   for (const name of names) {
     const make = MAKERS[name];
-    if (make) await writeAtomically(folder, name, await make(trip));
+    if (make) await writeAtomically(folder, name, await make(trip), mark);
   }
   return [...names];
 }

@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import { Refusal, refusalStatus } from "../fieldChecks";
+import type { ReportType } from "../reportFiles";
 import { JobDropped, JobTimedOut, QueueFull, type ReportQueue } from "../reportQueue";
-import type { ReportType } from "../reports";
 import { calendarDay, type ReportKind } from "../tripChecks";
 import type { TripStore } from "../tripStore";
 import { jsonBody } from "./jsonBody";
