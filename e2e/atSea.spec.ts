@@ -3,7 +3,7 @@ import { seedVessel } from "../server/seed/vessel";
 import { expectAccessible } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_PASSWORD, SEED_VESSEL, signIn } from "./flows";
-import { cameraPhone, confirm, pairHub, scan, showCodeTo } from "./seaSteps";
+import { cameraPhone, confirm, pairHub, recordTurtle, scan, showCodeTo } from "./seaSteps";
 
 // At sea, as two skippers do it: the production build with the simulated position hub, reached
 // through the real sign-in, the main screen's tiles and the menu. Each phone is a browser of its own
@@ -80,14 +80,7 @@ test("a rare-species encounter takes the hub's time, the history lists it until 
   // The hub's time text, as it sends it.
   const time = await page.getByLabel("Thời điểm bắt gặp").inputValue();
   expect(time).toMatch(/^\d{2}[-/]\d{2}[-/]\d{4} \d{2}:\d{2}/);
-  await page.getByRole("button", { name: "Tên loài quý hiếm" }).click();
-  await page.getByRole("textbox", { name: "Nhập tên loài loài..." }).fill("chelonia");
-  await page.getByRole("button", { name: "Vích (Chelonia mydas)" }).click();
-  await page.getByLabel("Số lượng (con)").fill("1");
-  await page.getByLabel("Khối lượng (kg)").fill("35,5");
-  await page.getByLabel("Kích thước (cm)").fill("90");
-  await page.getByLabel("Bắt gặp trong quá trình khai thác").fill("Thu lưới");
-  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+  await recordTurtle(page);
   await expect(mainTitle(page)).toBeVisible();
 
   await openMenu(page);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_VESSEL, signIn } from "./flows";
-import { answer, confirm, goToSea, pairHub, tile } from "./seaSteps";
+import { answer, confirm, goToSea, pairHub, recordTurtle, tile } from "./seaSteps";
 import { holdDatabase, holdRequest, releaseDatabase, saveThenBack, slowDatabase } from "./slowSave";
 
 // A screen shows what is stored once it is on top again, also when the back key closed the screen
@@ -248,14 +248,7 @@ test("a rare-species correction stored after the back key closed its form shows 
   await goToSea(page);
   await tile(page, /LOÀI QUÝ HIẾM/).click();
   await expect(page.getByRole("heading", { name: "CẬP NHẬT LOÀI QUÝ HIẾM" })).toBeVisible();
-  await page.getByRole("button", { name: "Tên loài quý hiếm" }).click();
-  await page.getByRole("textbox", { name: "Nhập tên loài loài..." }).fill("chelonia");
-  await page.getByRole("button", { name: "Vích (Chelonia mydas)" }).click();
-  await page.getByLabel("Số lượng (con)").fill("1");
-  await page.getByLabel("Khối lượng (kg)").fill("35,5");
-  await page.getByLabel("Kích thước (cm)").fill("90");
-  await page.getByLabel("Bắt gặp trong quá trình khai thác").fill("Thu lưới");
-  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+  await recordTurtle(page);
   await expect(mainTitle(page)).toBeVisible();
 
   await openMenu(page);

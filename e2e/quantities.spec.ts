@@ -61,6 +61,26 @@ async function rowTable(
   }
 }
 
+/**
+ * The update of a stored record, opened on the quantity its history shows: every case in its
+ * first row, then the pasted 1.500 typed for the save. Answers that last case.
+ */
+async function updateTable(
+  page: Page,
+  heading: string,
+  label: string | RegExp,
+  shownKg: number,
+): Promise<TypedQuantityCase> {
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+  const row = page.getByRole("group", { name: "Loài 1" });
+  const field = row.getByLabel(label);
+  await expect(field).toHaveValue(formatted(shownKg));
+  await rowTable(row, field);
+  const updated = acceptedCase("pasted 1.500");
+  await typeCase(field, updated);
+  return updated;
+}
+
 /** A history's catch row of the species, showing this quantity. */
 type HistoryRow = (page: Page, kg: number) => Locator;
 const haulHistoryRow: HistoryRow = (page, kg) =>
@@ -153,13 +173,7 @@ test("the typed-quantity table on the haul's catch entry, the haul history's edi
   await expect(page.getByRole("button", { name: `Cá ngừ vằn ${formatted(shownKg)} Kg` })).toBeVisible();
 
   await page.getByRole("button", { name: "CẬP NHẬT LẠI SẢN LƯỢNG" }).click();
-  await expect(page.getByRole("heading", { name: "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
-  const updateRow = page.getByRole("group", { name: "Loài 1" });
-  const updateField = updateRow.getByLabel(/Sản lượng \(Kg\)/);
-  await expect(updateField).toHaveValue(formatted(shownKg));
-  await rowTable(updateRow, updateField);
-  const updated = acceptedCase("pasted 1.500");
-  await typeCase(updateField, updated);
+  const updated = await updateTable(page, "CÂP NHẬT SẢN LƯỢNG - MẺ LƯỚI 1", /Sản lượng \(Kg\)/, shownKg);
   await page.getByRole("button", { name: "LƯU", exact: true }).click();
   await answer(page, "Bạn có chắc muốn lưu và hoàn tất mẻ lưới này không?", "Đồng ý");
   await expect(page.getByRole("heading", { name: "LỊCH SỬ KHAI THÁC (1)" })).toBeVisible();
@@ -250,13 +264,7 @@ for (const { vessel, kind, entryButton, entryTitle, updateTitle, label } of [
 
     // The update of the stored record.
     await page.getByRole("button", { name: "CẬP NHẬT LẠI" }).click();
-    await expect(page.getByRole("heading", { name: updateTitle })).toBeVisible();
-    const updateRow = page.getByRole("group", { name: "Loài 1" });
-    const updateField = updateRow.getByLabel(label);
-    await expect(updateField).toHaveValue(formatted(shownKg));
-    await rowTable(updateRow, updateField);
-    const updated = acceptedCase("pasted 1.500");
-    await typeCase(updateField, updated);
+    const updated = await updateTable(page, updateTitle, label, shownKg);
     await page.getByRole("button", { name: "LƯU", exact: true }).click();
     await answer(page, "Bạn có chắc muốn lưu và hoàn tất sản lượng này không?", "Đồng ý");
     await expect(purchaseHistoryRow(page, updated.kept)).toBeVisible();

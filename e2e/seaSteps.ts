@@ -93,6 +93,18 @@ export async function goToSea(page: Page): Promise<void> {
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
 }
 
+/** On the rare-species form: one green turtle, 35,5 kg and 90 cm, seen while hauling, saved. */
+export async function recordTurtle(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Tên loài quý hiếm" }).click();
+  await page.getByRole("textbox", { name: "Nhập tên loài loài..." }).fill("chelonia");
+  await page.getByRole("button", { name: "Vích (Chelonia mydas)" }).click();
+  await page.getByLabel("Số lượng (con)").fill("1");
+  await page.getByLabel("Khối lượng (kg)").fill("35,5");
+  await page.getByLabel("Kích thước (cm)").fill("90");
+  await page.getByLabel("Bắt gặp trong quá trình khai thác").fill("Thu lưới");
+  await page.getByRole("button", { name: "LƯU THÔNG TIN" }).click();
+}
+
 /** Picks a species in a row's picker through its search box. */
 export async function pickSpecies(page: Page, row: number, name: string): Promise<void> {
   await page

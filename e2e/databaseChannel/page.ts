@@ -1,4 +1,4 @@
-// The browser's database channel and its SQLite worker on a page of their own, driven by the spec
+// The browser's database channel and its SQLite worker on a page of their own, driven by the browser test
 // through `window.channel`. The page can make the worker fail as a crashed one does: it is gone,
 // and the page hears of it by its error event.
 import { createWebDatabaseFactory } from "../../src/platform/database/web";

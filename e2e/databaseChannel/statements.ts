@@ -1,5 +1,5 @@
 // Statements sent through `rawQuery`, one after another on a new database, each with the rows it
-// answers. The page runs them in the browser's database worker, the spec on the Node double.
+// answers. The page runs them in the browser's database worker, the browser test on the Node double.
 import type { Database, Row, SqlValue } from "../../src/platform/database";
 
 interface RawQuery {

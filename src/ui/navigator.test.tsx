@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
-import { describe, expect, it } from "vitest";
-import { NavigatorHost, navigator, type RouteHandle, useRoute } from "./navigator";
+import { afterEach, describe, expect, it } from "vitest";
+import { installTestPlatform, type TestPlatform } from "../test/memoryPlatform";
+import { NavigatorHost, navigator, type RouteHandle, showsInTurn, useRoute } from "./navigator";
 
 let drawn: RouteHandle | undefined;
 
@@ -129,5 +130,76 @@ describe("a screen shown again", () => {
     await editor.saving(Promise.resolve(1));
     await settled();
     expect(shown).toEqual([]);
+  });
+});
+
+/** A read of a screen shown again that answers only when the test lets it. */
+function heldReads() {
+  const pending: { answer: () => void; fail: (error: Error) => void }[] = [];
+  const read = () =>
+    new Promise<void>((resolve, reject) => {
+      pending.push({ answer: resolve, fail: reject });
+    });
+  return { read, pending };
+}
+
+describe("a screen's reads when shown again", () => {
+  let test: TestPlatform | undefined;
+  afterEach(() => {
+    test?.dispose();
+    test = undefined;
+  });
+
+  it("start one after another, the reads asked for meanwhile as one more", async () => {
+    const { read, pending } = heldReads();
+    const shows = showsInTurn(read);
+    shows.tell();
+    await settled();
+    shows.tell();
+    shows.tell();
+    await settled();
+    // An earlier read answering after a later one would put back what it read before the save.
+    expect(pending).toHaveLength(1);
+    pending[0]?.answer();
+    await settled();
+    expect(pending).toHaveLength(2);
+    pending[1]?.answer();
+    await settled();
+    expect(pending).toHaveLength(2);
+    shows.tell();
+    await settled();
+    expect(pending).toHaveLength(3);
+  });
+
+  it("start none once the screen is gone, not even one asked for before", async () => {
+    const { read, pending } = heldReads();
+    const shows = showsInTurn(read);
+    shows.tell();
+    shows.stop();
+    await settled();
+    expect(pending).toHaveLength(0);
+
+    const again = showsInTurn(read);
+    again.tell();
+    await settled();
+    again.tell();
+    again.stop();
+    pending[0]?.answer();
+    again.tell();
+    await settled();
+    expect(pending).toHaveLength(1);
+  });
+
+  it("go on after a read that fails, which is logged", async () => {
+    test = installTestPlatform();
+    const { read, pending } = heldReads();
+    const shows = showsInTurn(read);
+    shows.tell();
+    await settled();
+    shows.tell();
+    pending[0]?.fail(new Error("đĩa hỏng"));
+    await settled();
+    expect(test.log.consoleLines).toContain("Lỗi tải lại dữ liệu màn hình: đĩa hỏng");
+    expect(pending).toHaveLength(2);
   });
 });

@@ -200,23 +200,54 @@ export function useRoute(): RouteHandle {
 
 /**
  * Runs `show` each time the screen is on top again (see `RouteHandle.onShownAgain`), so that it
- * shows what is stored, whatever the screens above it did. A `show` that throws is logged.
+ * shows what is stored, whatever the screens above it did. The runs go one at a time and none
+ * starts once the screen is gone (see `showsInTurn`).
  */
 export function useShownAgain(show: () => unknown): void {
   const route = useRoute();
   const latest = useRef(show);
   latest.current = show;
-  useEffect(
-    () =>
-      route.onShownAgain(() => {
-        Promise.resolve()
-          .then(() => latest.current())
-          .catch((error: unknown) =>
-            platform().log.console(`Lỗi tải lại dữ liệu màn hình: ${errorText(error)}`),
-          );
-      }),
-    [route],
-  );
+  useEffect(() => {
+    const shows = showsInTurn(() => latest.current());
+    const unsubscribe = route.onShownAgain(shows.tell);
+    return () => {
+      unsubscribe();
+      shows.stop();
+    };
+  }, [route]);
+}
+
+/**
+ * The runs of a screen's `show`, one at a time. A tell while one runs asks for one more run once
+ * it has ended, however many tells came meanwhile: the read that starts last answers last, so
+ * what it read is what stays shown, never an earlier read that answered late. Once stopped (the
+ * screen is gone) nothing more runs. A run that throws is logged.
+ */
+export function showsInTurn(show: () => unknown): { tell: () => void; stop: () => void } {
+  let running = false;
+  let again = false;
+  let stopped = false;
+  const run = (): void => {
+    running = true;
+    again = false;
+    Promise.resolve()
+      .then(() => (stopped ? undefined : show()))
+      .catch((error: unknown) => platform().log.console(`Lỗi tải lại dữ liệu màn hình: ${errorText(error)}`))
+      .finally(() => {
+        running = false;
+        if (again && !stopped) run();
+      });
+  };
+  return {
+    tell: () => {
+      if (stopped) return;
+      if (running) again = true;
+      else run();
+    },
+    stop: () => {
+      stopped = true;
+    },
+  };
 }
 
 function subscribe(listener: () => void) {

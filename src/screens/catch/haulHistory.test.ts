@@ -47,6 +47,18 @@ const closedTrip = () =>
 const answer = (status: number, body: string) =>
   fixture.server.overrides.push({ method: "POST", path: "/fishingreport", status, body });
 
+/** A sent-back trip with one haul of one 60 kg row, read into the history. */
+async function oneStoredRow() {
+  await closedTrip();
+  await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
+  await state.loadData();
+  const view = state.trips[0];
+  const haul = view?.danhSachMeLuoi[0];
+  const row = haul?.danhSachSanLuong[0];
+  if (!view || !haul || !row) throw new Error("no row");
+  return { view, haul, row };
+}
+
 describe("quantities shown", () => {
   it("rows, haul totals and trip totals round to whole kilograms, as the purchase history does", async () => {
     await closedTrip();
@@ -151,11 +163,7 @@ describe("corrections", () => {
   it.each(["", "12a", "-3", "Infinity", "12,5", "350,5", "12,"])(
     "the one-value edit refuses %j and leaves the row",
     async (text) => {
-      await closedTrip();
-      await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
-      await state.loadData();
-      const row = state.trips[0]?.danhSachMeLuoi[0]?.danhSachSanLuong[0];
-      if (!row) throw new Error("no row");
+      const { row } = await oneStoredRow();
       expect(await state.luuSanLuong(row, text)).toBe(false);
       expect(snack).toHaveBeenCalledWith({
         message: "Sản lượng không hợp lệ",
@@ -173,12 +181,7 @@ describe("corrections", () => {
     ["1000001", "Sản lượng không được vượt quá 1.000.000 Kg!"],
     [`9${"0".repeat(299)}`, "Sản lượng không được vượt quá 1.000.000 Kg!"],
   ])("the one-value edit refuses %s as entry does, with %s", async (text, message) => {
-    await closedTrip();
-    await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
-    await state.loadData();
-    const haul = state.trips[0]?.danhSachMeLuoi[0];
-    const row = haul?.danhSachSanLuong[0];
-    if (!haul || !row) throw new Error("no row");
+    const { haul, row } = await oneStoredRow();
     expect(await state.luuSanLuong(row, text)).toBe(false);
     expect(snack).toHaveBeenCalledWith({
       message,
@@ -194,12 +197,7 @@ describe("corrections", () => {
   it.each(TYPED_QUANTITY_TABLE)(
     "the one-value edit typed $name stores what entry keeps, or nothing",
     async (entry) => {
-      await closedTrip();
-      await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
-      await state.loadData();
-      const haul = state.trips[0]?.danhSachMeLuoi[0];
-      const row = haul?.danhSachSanLuong[0];
-      if (!haul || !row) throw new Error("no row");
+      const { haul, row } = await oneStoredRow();
       const { field, read } = typeIntoField(entry);
       expect([field.text, read.kind === "refused" ? read.error : undefined]).toEqual([
         entry.shown,
@@ -215,13 +213,7 @@ describe("corrections", () => {
   );
 
   it("a sent trip refuses a delete without asking", async () => {
-    await closedTrip();
-    await storeHaul("trip-1", "1", [["SKJ", "Cá ngừ vằn", 60]]);
-    await state.loadData();
-    const view = state.trips[0];
-    const haul = view?.danhSachMeLuoi[0];
-    const row = haul?.danhSachSanLuong[0];
-    if (!view || !haul || !row) throw new Error("no row");
+    const { view, haul, row } = await oneStoredRow();
     view.trangThaiDongBo = "1";
     expect(await state.xoaSanLuong(view, haul, row)).toBe(false);
     expect(confirm).not.toHaveBeenCalled();
