@@ -49,8 +49,11 @@ export type TypedKg =
   /** Refused: the field keeps the text as typed and shows the error. */
   | { kind: "refused"; error: string };
 
-/** Digits alone, or groups of three after one to three digits with "." between them (1.500). */
-const TYPED_KG = /^(\d+|\d{1,3}(\.\d{3})+)$/;
+/**
+ * Digits alone, or groups of three after one to three digits with "." between them (1.500). A first
+ * group of 0 is a decimal point ("0.500" is never 500 kg), unless every group is 0 ("0.000").
+ */
+const TYPED_KG = /^(\d+|[1-9]\d{0,2}(\.\d{3})+|0(\.000)+)$/;
 
 /**
  * A typed quantity: digits, with "." between groups of thousands and blanks around them. Any other

@@ -48,6 +48,8 @@ export const TYPED_QUANTITY_TABLE: readonly TypedQuantityCase[] = [
   typed("1.2.3", "1.2.3", INVALID_NUMBER_MESSAGE, 1),
   typed("1.500", "1.500", undefined, 1500),
   typed("1.5000", "1.5000", INVALID_NUMBER_MESSAGE, 1500),
+  // A decimal point typed before three decimals, never 500 kg.
+  typed("0.500", "0.500", INVALID_NUMBER_MESSAGE, 0),
   typed("15000", "15.000", undefined, 15000),
   typed("12.500.000", "12.500.000", MAX_KG_MESSAGE, 12500),
   pasted("12.5", INVALID_NUMBER_MESSAGE, 0),
