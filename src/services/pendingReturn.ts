@@ -1,4 +1,4 @@
-import { globals, notifyGlobalsChanged } from "../globals";
+import { globals } from "../globals";
 import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { KhaiBaoVeBenRepository } from "../repository/KhaiBaoVeBenRepository";
 import { type KeptDeclaration, KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
@@ -12,20 +12,12 @@ export const keptReturns = new KeptDeclarations<KhaiBaoVeBen>({
   key: "KhaiBaoVeBen",
   name: "Khai báo về bến",
   decode: (body) => KhaiBaoVeBen.fromJson(body),
-  tripId: (khaiBao) => khaiBao.maDinhDanhChuyenBien,
-  isStored: async (trip) =>
-    (await KhaiBaoVeBenRepository.instance.getByMaDinhDanhChuyenBien(trip)) !== undefined,
-  store: (khaiBao, tripState) => KhaiBaoVeBenRepository.instance.Luu(khaiBao, tripState),
+  repository: () => KhaiBaoVeBenRepository.instance,
   // Once stored, the trip is closed for the whole app.
-  becameCurrent: (khaiBao, tripState) => {
-    const tau = globals.shipinfo;
-    if (tau.ID === "" || tau.ID !== tripState.ID) return;
-    tau.tripStatus = tripState.tripStatus;
-    tau.SoChuyenBien = tripState.SoChuyenBien;
+  becameCurrent: (khaiBao) => {
     if (globals.KhaiBaoXuatBenCuoi?.maDinhDanhChuyenBien === khaiBao.maDinhDanhChuyenBien)
       globals.KhaiBaoXuatBenCuoi = undefined;
     globals.KhaiBaoVeBenCuoi = khaiBao;
-    notifyGlobalsChanged();
   },
 });
 
