@@ -47,6 +47,11 @@ export type PendingOutcome<T> =
   /** Nothing accepted waits to be stored; a declaration sent with no final answer may wait to be sent again. */
   { kind: "none"; unanswered?: KeptDeclaration<T> } | { kind: "stored" } | { kind: "failed"; text: string };
 
+/** A declaration about to be sent for the first time, with the trip state its acceptance gives. */
+export function firstSend<T extends Declaration>(khaiBao: T, tripState: VesselTripState): KeptDeclaration<T> {
+  return { khaiBao, body: khaiBao.toJson(), tripState, accepted: false };
+}
+
 /** The kept copy of one kind of declaration, in its own JSON store. */
 export class KeptDeclarations<T extends Declaration> {
   private running: Promise<PendingOutcome<T>> | undefined;

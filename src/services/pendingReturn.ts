@@ -1,7 +1,7 @@
 import { globals } from "../globals";
 import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { KhaiBaoVeBenRepository } from "../repository/KhaiBaoVeBenRepository";
-import { type KeptDeclaration, KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
+import { KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
 
 /**
  * The return on its way, kept as the departure is: sent again as it was while no final answer
@@ -22,8 +22,6 @@ export const keptReturns = new KeptDeclarations<KhaiBaoVeBen>({
 });
 
 export const PENDING_RETURN_STORED = keptReturns.storedText;
-
-export type PendingReturn = KeptDeclaration<KhaiBaoVeBen>;
 
 /** Stores an accepted return that the phone did not store, at start and before a return is sent. */
 export function storePendingReturn(): Promise<PendingOutcome<KhaiBaoVeBen>> {

@@ -13,12 +13,8 @@ import {
   refusedText,
   type SubmitOutcome,
 } from "../../services/declarationForm";
-import {
-  keptDepartures,
-  PENDING_STORED,
-  type PendingDeparture,
-  storePendingDeparture,
-} from "../../services/pendingDeparture";
+import { firstSend } from "../../services/keptDeclaration";
+import { keptDepartures, PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
@@ -121,7 +117,14 @@ export async function submitKhaiBaoXuatBen(
   }
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
   const unanswered = waiting.unanswered?.tripState.ID === tau.ID ? waiting.unanswered : undefined;
-  const sending = unanswered ?? newDeparture(buildKhaiBaoXuatBen(tau, form, newTripId()), tau);
+  // Accepted, the new trip opens on the next trip number, the one the departure carries.
+  const sending =
+    unanswered ??
+    firstSend(buildKhaiBaoXuatBen(tau, form, newTripId()), {
+      ID: tau.ID,
+      tripStatus: 1,
+      SoChuyenBien: tau.SoChuyenBien + 1,
+    });
   const { khaiBao } = sending;
   if (unanswered) log.console(`Gửi lại khai báo xuất bến chưa có trả lời ${khaiBao.maDinhDanhChuyenBien}`);
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
@@ -164,14 +167,4 @@ export async function submitKhaiBaoXuatBen(
     return "storeFailed";
   }
   return "accepted";
-}
-
-/** A departure about to be sent for the first time, with the trip state its acceptance gives. */
-function newDeparture(khaiBao: KhaiBaoXuatBen, tau: ThongTinTau): PendingDeparture {
-  return {
-    khaiBao,
-    body: khaiBao.toJson(),
-    tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: khaiBao.soChuyenBien },
-    accepted: false,
-  };
 }

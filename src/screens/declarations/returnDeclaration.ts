@@ -14,12 +14,8 @@ import {
   refusedText,
   type SubmitOutcome,
 } from "../../services/declarationForm";
-import {
-  keptReturns,
-  PENDING_RETURN_STORED,
-  type PendingReturn,
-  storePendingReturn,
-} from "../../services/pendingReturn";
+import { firstSend } from "../../services/keptDeclaration";
+import { keptReturns, PENDING_RETURN_STORED, storePendingReturn } from "../../services/pendingReturn";
 import { colors } from "../../ui/theme";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
@@ -126,7 +122,13 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     kept?.tripState.ID === tau.ID && kept.khaiBao.maDinhDanhChuyenBien === departure.maDinhDanhChuyenBien
       ? kept
       : undefined;
-  const sending = unanswered ?? newReturn(buildKhaiBaoVeBen(tau, departure, form), tau);
+  const sending =
+    unanswered ??
+    firstSend(buildKhaiBaoVeBen(tau, departure, form), {
+      ID: tau.ID,
+      tripStatus: 0,
+      SoChuyenBien: tau.SoChuyenBien,
+    });
   if (unanswered) log.console(`Gửi lại khai báo về bến chưa có trả lời ${departure.maDinhDanhChuyenBien}`);
   const reply = await postWhenOnline(
     {
@@ -159,14 +161,4 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     return "storeFailed";
   }
   return "accepted";
-}
-
-/** A return about to be sent for the first time, with the trip state its acceptance gives. */
-function newReturn(khaiBao: KhaiBaoVeBen, tau: ThongTinTau): PendingReturn {
-  return {
-    khaiBao,
-    body: khaiBao.toJson(),
-    tripState: { ID: tau.ID, tripStatus: 0, SoChuyenBien: tau.SoChuyenBien },
-    accepted: false,
-  };
 }
