@@ -45,7 +45,9 @@ export interface DeclarationKind<T extends Declaration> {
 
 export type PendingOutcome<T> =
   /** Nothing accepted waits to be stored; a declaration sent with no final answer may wait to be sent again. */
-  { kind: "none"; unanswered?: KeptDeclaration<T> } | { kind: "stored" } | { kind: "failed"; text: string };
+  | { kind: "none"; unanswered?: KeptDeclaration<T> }
+  | { kind: "stored"; text: string }
+  | { kind: "failed"; text: string };
 
 /** A declaration about to be sent for the first time, with the trip state its acceptance gives. */
 export function firstSend<T extends Declaration>(khaiBao: T, tripState: VesselTripState): KeptDeclaration<T> {
@@ -166,7 +168,7 @@ export class KeptDeclarations<T extends Declaration> {
         if (!kept.accepted) return { kind: "none", unanswered: kept };
         await this.storeAccepted(kept);
         log.console(`Đã lưu ${this.kind.name.toLowerCase()} chờ lưu ${kept.khaiBao.maDinhDanhChuyenBien}`);
-        return { kind: "stored" };
+        return { kind: "stored", text: this.storedText };
       } catch (error) {
         const text = this.notStoredText(errorText(error));
         log.console(text);

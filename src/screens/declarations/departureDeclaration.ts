@@ -14,8 +14,9 @@ import {
   type SubmitOutcome,
 } from "../../services/declarationForm";
 import { firstSend } from "../../services/keptDeclaration";
-import { keptDepartures, PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
+import { keptDepartures, storePendingDeparture } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
+import { showKeptOutcome } from "./keptOutcome";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
 
@@ -105,16 +106,7 @@ export async function submitKhaiBaoXuatBen(
   const tau = globals.shipinfo;
   // A departure the server accepted and the phone did not store is this trip: store it, send nothing.
   const waiting = await storePendingDeparture();
-  if (waiting.kind === "stored") {
-    feedback.setStatus(PENDING_STORED, "success");
-    feedback.snack(PENDING_STORED, colors.green, 3000);
-    return "accepted";
-  }
-  if (waiting.kind === "failed") {
-    feedback.setStatus(waiting.text, "error");
-    feedback.snack(waiting.text, colors.red, 8000);
-    return "storeFailed";
-  }
+  if (waiting.kind !== "none") return showKeptOutcome(waiting, feedback);
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
   const unanswered = waiting.unanswered?.tripState.ID === tau.ID ? waiting.unanswered : undefined;
   // Accepted, the new trip opens on the next trip number, the one the departure carries.

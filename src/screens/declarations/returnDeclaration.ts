@@ -15,8 +15,9 @@ import {
   type SubmitOutcome,
 } from "../../services/declarationForm";
 import { firstSend } from "../../services/keptDeclaration";
-import { keptReturns, PENDING_RETURN_STORED, storePendingReturn } from "../../services/pendingReturn";
+import { keptReturns, storePendingReturn } from "../../services/pendingReturn";
 import { colors } from "../../ui/theme";
+import { showKeptOutcome } from "./keptOutcome";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
 
@@ -101,16 +102,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   const log = platform().log;
   const tau = globals.shipinfo;
   const waiting = await storePendingReturn();
-  if (waiting.kind === "stored") {
-    feedback.setStatus(PENDING_RETURN_STORED, "success");
-    feedback.snack(PENDING_RETURN_STORED, colors.green, 3000);
-    return "accepted";
-  }
-  if (waiting.kind === "failed") {
-    feedback.setStatus(waiting.text, "error");
-    feedback.snack(waiting.text, colors.red, 8000);
-    return "storeFailed";
-  }
+  if (waiting.kind !== "none") return showKeptOutcome(waiting, feedback);
   const departure = globals.KhaiBaoXuatBenCuoi;
   if (!departure) {
     feedback.setStatus(NO_DEPARTURE, "precondition");
