@@ -1,4 +1,4 @@
-import { jsonStore } from "../globals";
+import { globals, jsonStore, notifyGlobalsChanged } from "../globals";
 import { errorText } from "../helpers/errorText";
 import { isJsonObject, type JsonObject, readInt, readText } from "../model/json";
 import { platform } from "../platform/registry";
@@ -18,29 +18,44 @@ export interface KeptDeclaration<T> {
   accepted: boolean;
 }
 
+/** What the kept copy needs of a declaration: its trip, and the body that goes to the server. */
+interface Declaration {
+  maDinhDanhChuyenBien: string;
+  toJson(): JsonObject;
+}
+
 /** What one kind of declaration gives its kept copy. */
-export interface DeclarationKind<T> {
+export interface DeclarationKind<T extends Declaration> {
   /** The JSON store that keeps it, under its one key. */
   storeName: string;
   key: string;
   /** "Khai báo xuất bến", say: the start of its messages. */
   name: string;
   decode(body: JsonObject): T;
-  tripId(khaiBao: T): string;
-  /** Whether the phone already stores the declaration of this trip. */
-  isStored(trip: string): Promise<boolean>;
-  /** Stores it with the trip state it gives the vessel, in one transaction; answers the row id. */
-  store(khaiBao: T, tripState: VesselTripState): Promise<number>;
-  /** Once stored, it is the signed-in vessel's in memory as well. */
-  becameCurrent(khaiBao: T, tripState: VesselTripState): void;
+  /** Where the phone stores it, taken when needed. */
+  repository(): {
+    /** The phone's stored declaration of this trip, if any. */
+    getByMaDinhDanhChuyenBien(trip: string): Promise<unknown>;
+    /** Stores it with the trip state it gives the vessel, in one transaction; answers the row id. */
+    Luu(khaiBao: T, tripState: VesselTripState): Promise<number>;
+  };
+  /** Once stored, it is the signed-in vessel's current declaration in memory as well. */
+  becameCurrent(khaiBao: T): void;
 }
 
 export type PendingOutcome<T> =
   /** Nothing accepted waits to be stored; a declaration sent with no final answer may wait to be sent again. */
-  { kind: "none"; unanswered?: KeptDeclaration<T> } | { kind: "stored" } | { kind: "failed"; text: string };
+  | { kind: "none"; unanswered?: KeptDeclaration<T> }
+  | { kind: "stored"; text: string }
+  | { kind: "failed"; text: string };
+
+/** A declaration about to be sent for the first time, with the trip state its acceptance gives. */
+export function firstSend<T extends Declaration>(khaiBao: T, tripState: VesselTripState): KeptDeclaration<T> {
+  return { khaiBao, body: khaiBao.toJson(), tripState, accepted: false };
+}
 
 /** The kept copy of one kind of declaration, in its own JSON store. */
-export class KeptDeclarations<T> {
+export class KeptDeclarations<T extends Declaration> {
   private running: Promise<PendingOutcome<T>> | undefined;
 
   constructor(private readonly kind: DeclarationKind<T>) {}
@@ -112,10 +127,9 @@ export class KeptDeclarations<T> {
       // A copy kept before unanswered ones were kept is an accepted one.
       accepted: value.accepted !== false,
     };
-    if (await this.kind.isStored(this.kind.tripId(khaiBao))) {
-      platform().log.console(
-        `${this.kind.name} chờ lưu đã có trong điện thoại: ${this.kind.tripId(khaiBao)}`,
-      );
+    const trip = khaiBao.maDinhDanhChuyenBien;
+    if ((await this.kind.repository().getByMaDinhDanhChuyenBien(trip)) !== undefined) {
+      platform().log.console(`${this.kind.name} chờ lưu đã có trong điện thoại: ${trip}`);
       await this.forgetOrLog();
       return undefined;
     }
@@ -124,11 +138,21 @@ export class KeptDeclarations<T> {
 
   /** Stores the accepted declaration, makes it the current one, then forgets the kept copy. */
   async storeAccepted(kept: KeptDeclaration<T>): Promise<number> {
-    const id = await this.kind.store(kept.khaiBao, kept.tripState);
-    this.kind.becameCurrent(kept.khaiBao, kept.tripState);
+    const id = await this.kind.repository().Luu(kept.khaiBao, kept.tripState);
+    this.becameCurrent(kept);
     // Stored already: should the copy stay, the next read finds its trip stored and forgets it.
     await this.forgetOrLog();
     return id;
+  }
+
+  /** A stored declaration of the signed-in vessel gives it its trip state in memory, as in its row. */
+  private becameCurrent({ khaiBao, tripState }: KeptDeclaration<T>): void {
+    const tau = globals.shipinfo;
+    if (tau.ID === "" || tau.ID !== tripState.ID) return;
+    tau.tripStatus = tripState.tripStatus;
+    tau.SoChuyenBien = tripState.SoChuyenBien;
+    this.kind.becameCurrent(khaiBao);
+    notifyGlobalsChanged();
   }
 
   /**
@@ -143,8 +167,8 @@ export class KeptDeclarations<T> {
         if (!kept) return { kind: "none" };
         if (!kept.accepted) return { kind: "none", unanswered: kept };
         await this.storeAccepted(kept);
-        log.console(`Đã lưu ${this.kind.name.toLowerCase()} chờ lưu ${this.kind.tripId(kept.khaiBao)}`);
-        return { kind: "stored" };
+        log.console(`Đã lưu ${this.kind.name.toLowerCase()} chờ lưu ${kept.khaiBao.maDinhDanhChuyenBien}`);
+        return { kind: "stored", text: this.storedText };
       } catch (error) {
         const text = this.notStoredText(errorText(error));
         log.console(text);

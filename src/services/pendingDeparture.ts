@@ -1,4 +1,4 @@
-import { globals, notifyGlobalsChanged } from "../globals";
+import { globals } from "../globals";
 import { KhaiBaoXuatBen } from "../model/KhaiBaoXuatBen";
 import { KhaiBaoXuatBenRepository } from "../repository/KhaiBaoXuatBenRepository";
 import { type KeptDeclaration, KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
@@ -13,18 +13,10 @@ export const keptDepartures = new KeptDeclarations<KhaiBaoXuatBen>({
   key: "KhaiBaoXuatBen",
   name: "Khai báo xuất bến",
   decode: (body) => KhaiBaoXuatBen.fromJson(body),
-  tripId: (khaiBao) => khaiBao.maDinhDanhChuyenBien,
-  isStored: async (trip) =>
-    (await KhaiBaoXuatBenRepository.instance.getByMaDinhDanhChuyenBien(trip)) !== undefined,
-  store: (khaiBao, tripState) => KhaiBaoXuatBenRepository.instance.Luu(khaiBao, tripState),
+  repository: () => KhaiBaoXuatBenRepository.instance,
   // Once stored, the departure is the vessel's current one, as a stored departure is at once.
-  becameCurrent: (khaiBao, tripState) => {
-    const tau = globals.shipinfo;
-    if (tau.ID === "" || tau.ID !== tripState.ID) return;
-    tau.tripStatus = tripState.tripStatus;
-    tau.SoChuyenBien = tripState.SoChuyenBien;
+  becameCurrent: (khaiBao) => {
     globals.KhaiBaoXuatBenCuoi = khaiBao;
-    notifyGlobalsChanged();
   },
 });
 

@@ -1,7 +1,7 @@
-import { globals, notifyGlobalsChanged } from "../globals";
+import { globals } from "../globals";
 import { KhaiBaoVeBen } from "../model/KhaiBaoVeBen";
 import { KhaiBaoVeBenRepository } from "../repository/KhaiBaoVeBenRepository";
-import { type KeptDeclaration, KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
+import { KeptDeclarations, type PendingOutcome } from "./keptDeclaration";
 
 /**
  * The return on its way, kept as the departure is: sent again as it was while no final answer
@@ -12,26 +12,16 @@ export const keptReturns = new KeptDeclarations<KhaiBaoVeBen>({
   key: "KhaiBaoVeBen",
   name: "Khai báo về bến",
   decode: (body) => KhaiBaoVeBen.fromJson(body),
-  tripId: (khaiBao) => khaiBao.maDinhDanhChuyenBien,
-  isStored: async (trip) =>
-    (await KhaiBaoVeBenRepository.instance.getByMaDinhDanhChuyenBien(trip)) !== undefined,
-  store: (khaiBao, tripState) => KhaiBaoVeBenRepository.instance.Luu(khaiBao, tripState),
+  repository: () => KhaiBaoVeBenRepository.instance,
   // Once stored, the trip is closed for the whole app.
-  becameCurrent: (khaiBao, tripState) => {
-    const tau = globals.shipinfo;
-    if (tau.ID === "" || tau.ID !== tripState.ID) return;
-    tau.tripStatus = tripState.tripStatus;
-    tau.SoChuyenBien = tripState.SoChuyenBien;
+  becameCurrent: (khaiBao) => {
     if (globals.KhaiBaoXuatBenCuoi?.maDinhDanhChuyenBien === khaiBao.maDinhDanhChuyenBien)
       globals.KhaiBaoXuatBenCuoi = undefined;
     globals.KhaiBaoVeBenCuoi = khaiBao;
-    notifyGlobalsChanged();
   },
 });
 
 export const PENDING_RETURN_STORED = keptReturns.storedText;
-
-export type PendingReturn = KeptDeclaration<KhaiBaoVeBen>;
 
 /** Stores an accepted return that the phone did not store, at start and before a return is sent. */
 export function storePendingReturn(): Promise<PendingOutcome<KhaiBaoVeBen>> {

@@ -7,15 +7,15 @@ import { errorText } from "../../helpers/errorText";
 import type { DanhSachNgheKhaiThacTheoTongCuc } from "../../model/DanhSachNgheKhaiThacTheoTongCuc";
 import { platform } from "../../platform/registry";
 import { DanhSachNgheKhaiThacTheoTongCucRepository } from "../../repository/DanhSachNgheKhaiThacTheoTongCucRepository";
-import { PENDING_STORED, storePendingDeparture } from "../../services/pendingDeparture";
+import { storePendingDeparture } from "../../services/pendingDeparture";
 import { PortPicker } from "../../ui/PortPicker";
 import { ReadOnlyField } from "../../ui/ReadOnlyField";
 import { useScale } from "../../ui/ScaleProvider";
 import { SectionCard } from "../../ui/SectionCard";
-import { colors } from "../../ui/theme";
 import { DeclarationFormFrame } from "./DeclarationFormFrame";
 import { submitKhaiBaoXuatBen, validateXuatBen } from "./departureDeclaration";
 import { gearText } from "./gearText";
+import { showKeptOutcome } from "./keptOutcome";
 import { useDeclarationForm } from "./useDeclarationForm";
 
 /** The departure declaration that opens a trip. */
@@ -37,13 +37,7 @@ export function KhaiBaoXuatBenScreen() {
       const waiting = await storePendingDeparture();
       if (waiting.kind === "none" || !open.current) return;
       markSent();
-      if (waiting.kind === "stored") {
-        feedback.setStatus(PENDING_STORED, "success");
-        feedback.snack(PENDING_STORED, colors.green, 3000);
-      } else {
-        feedback.setStatus(waiting.text, "error");
-        feedback.snack(waiting.text, colors.red, 8000);
-      }
+      showKeptOutcome(waiting, feedback);
     },
   });
 

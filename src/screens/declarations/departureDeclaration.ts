@@ -13,13 +13,10 @@ import {
   refusedText,
   type SubmitOutcome,
 } from "../../services/declarationForm";
-import {
-  keptDepartures,
-  PENDING_STORED,
-  type PendingDeparture,
-  storePendingDeparture,
-} from "../../services/pendingDeparture";
+import { firstSend } from "../../services/keptDeclaration";
+import { keptDepartures, storePendingDeparture } from "../../services/pendingDeparture";
 import { colors } from "../../ui/theme";
+import { showKeptOutcome } from "./keptOutcome";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
 
@@ -109,19 +106,17 @@ export async function submitKhaiBaoXuatBen(
   const tau = globals.shipinfo;
   // A departure the server accepted and the phone did not store is this trip: store it, send nothing.
   const waiting = await storePendingDeparture();
-  if (waiting.kind === "stored") {
-    feedback.setStatus(PENDING_STORED, "success");
-    feedback.snack(PENDING_STORED, colors.green, 3000);
-    return "accepted";
-  }
-  if (waiting.kind === "failed") {
-    feedback.setStatus(waiting.text, "error");
-    feedback.snack(waiting.text, colors.red, 8000);
-    return "storeFailed";
-  }
+  if (waiting.kind !== "none") return showKeptOutcome(waiting, feedback);
   feedback.setStatus("Đang lưu khai báo xuất bến vào điện thoại...", "progress");
   const unanswered = waiting.unanswered?.tripState.ID === tau.ID ? waiting.unanswered : undefined;
-  const sending = unanswered ?? newDeparture(buildKhaiBaoXuatBen(tau, form, newTripId()), tau);
+  // Accepted, the new trip opens on the next trip number, the one the departure carries.
+  const sending =
+    unanswered ??
+    firstSend(buildKhaiBaoXuatBen(tau, form, newTripId()), {
+      ID: tau.ID,
+      tripStatus: 1,
+      SoChuyenBien: tau.SoChuyenBien + 1,
+    });
   const { khaiBao } = sending;
   if (unanswered) log.console(`Gửi lại khai báo xuất bến chưa có trả lời ${khaiBao.maDinhDanhChuyenBien}`);
   log.console(`Số chuyến biển cuối ${khaiBao.soChuyenBien}`);
@@ -164,14 +159,4 @@ export async function submitKhaiBaoXuatBen(
     return "storeFailed";
   }
   return "accepted";
-}
-
-/** A departure about to be sent for the first time, with the trip state its acceptance gives. */
-function newDeparture(khaiBao: KhaiBaoXuatBen, tau: ThongTinTau): PendingDeparture {
-  return {
-    khaiBao,
-    body: khaiBao.toJson(),
-    tripState: { ID: tau.ID, tripStatus: 1, SoChuyenBien: khaiBao.soChuyenBien },
-    accepted: false,
-  };
 }

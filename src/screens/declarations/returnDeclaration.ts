@@ -14,13 +14,10 @@ import {
   refusedText,
   type SubmitOutcome,
 } from "../../services/declarationForm";
-import {
-  keptReturns,
-  PENDING_RETURN_STORED,
-  type PendingReturn,
-  storePendingReturn,
-} from "../../services/pendingReturn";
+import { firstSend } from "../../services/keptDeclaration";
+import { keptReturns, storePendingReturn } from "../../services/pendingReturn";
 import { colors } from "../../ui/theme";
+import { showKeptOutcome } from "./keptOutcome";
 import { postWhenOnline } from "./postWhenOnline";
 import { gearParameters, tripCrew } from "./tripParts";
 
@@ -105,16 +102,7 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
   const log = platform().log;
   const tau = globals.shipinfo;
   const waiting = await storePendingReturn();
-  if (waiting.kind === "stored") {
-    feedback.setStatus(PENDING_RETURN_STORED, "success");
-    feedback.snack(PENDING_RETURN_STORED, colors.green, 3000);
-    return "accepted";
-  }
-  if (waiting.kind === "failed") {
-    feedback.setStatus(waiting.text, "error");
-    feedback.snack(waiting.text, colors.red, 8000);
-    return "storeFailed";
-  }
+  if (waiting.kind !== "none") return showKeptOutcome(waiting, feedback);
   const departure = globals.KhaiBaoXuatBenCuoi;
   if (!departure) {
     feedback.setStatus(NO_DEPARTURE, "precondition");
@@ -126,7 +114,13 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     kept?.tripState.ID === tau.ID && kept.khaiBao.maDinhDanhChuyenBien === departure.maDinhDanhChuyenBien
       ? kept
       : undefined;
-  const sending = unanswered ?? newReturn(buildKhaiBaoVeBen(tau, departure, form), tau);
+  const sending =
+    unanswered ??
+    firstSend(buildKhaiBaoVeBen(tau, departure, form), {
+      ID: tau.ID,
+      tripStatus: 0,
+      SoChuyenBien: tau.SoChuyenBien,
+    });
   if (unanswered) log.console(`Gửi lại khai báo về bến chưa có trả lời ${departure.maDinhDanhChuyenBien}`);
   const reply = await postWhenOnline(
     {
@@ -159,14 +153,4 @@ export async function submitKhaiBaoVeBen(form: VeBenForm, feedback: FormFeedback
     return "storeFailed";
   }
   return "accepted";
-}
-
-/** A return about to be sent for the first time, with the trip state its acceptance gives. */
-function newReturn(khaiBao: KhaiBaoVeBen, tau: ThongTinTau): PendingReturn {
-  return {
-    khaiBao,
-    body: khaiBao.toJson(),
-    tripState: { ID: tau.ID, tripStatus: 0, SoChuyenBien: tau.SoChuyenBien },
-    accepted: false,
-  };
 }

@@ -36,6 +36,13 @@ interface MainScreenView {
  * The main screen's state and start-up, apart from its drawing so that it can be tested: the trip
  * and haul state, the status line, push messages and the switch of the position source.
  */
+/** The haul tile's title and subtitle, and the haul in the water that it opens, if any. */
+interface HaulTile {
+  title: string;
+  status: string;
+  open: MeLuoi | undefined;
+}
+
 export class MainScreenController {
   badgeCount = 0;
   haulTitle: string = SET_GEAR;
@@ -139,21 +146,28 @@ export class MainScreenController {
       this.showHaulState({ title: SET_GEAR, status: NOT_READY, open: undefined });
       return;
     }
-    const trip = departure.maDinhDanhChuyenBien;
-    const open = await MeLuoiRepository.instance.getMeLuoiDangTha(trip);
-    const last = open ? "" : await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
+    const stored = await this.readHaulState(departure.maDinhDanhChuyenBien);
     if (read !== this.haulRead || departure !== globals.KhaiBaoXuatBenCuoi) return;
-    if (open && open.id === this.meLuoiDangTha?.id) return;
-    if (open) this.showHaulState({ title: HAUL_GEAR, status: `ĐANG MẺ LƯỚI: ${open.soMeLuoi}`, open });
-    else
-      this.showHaulState({
-        title: SET_GEAR,
-        status: last === "0" ? this.readyText() : `MẺ LƯỚI CUỐI: ${last}`,
-        open: undefined,
-      });
+    if (stored.open && stored.open.id === this.meLuoiDangTha?.id) return;
+    this.showHaulState(stored);
   }
 
-  private showHaulState(next: { title: string; status: string; open: MeLuoi | undefined }): void {
+  /** The trip's haul tile as stored: its haul in the water, else its last haul's number. */
+  private async readHaulState(trip: string): Promise<HaulTile> {
+    const log = platform().log;
+    const open = await MeLuoiRepository.instance.getMeLuoiDangTha(trip);
+    log.console(`Mẻ lưới = ${open ? open.soMeLuoi : "null"}`);
+    if (open) return { title: HAUL_GEAR, status: `ĐANG MẺ LƯỚI: ${open.soMeLuoi}`, open };
+    const last = await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
+    log.console(`Mẻ lưới cuối: ${last}`);
+    return {
+      title: SET_GEAR,
+      status: last === "0" ? this.readyText() : `MẺ LƯỚI CUỐI: ${last}`,
+      open: undefined,
+    };
+  }
+
+  private showHaulState(next: HaulTile): void {
     if (!this.alive) return;
     if (this.haulTitle === next.title && this.haulStatus === next.status && this.meLuoiDangTha === next.open)
       return;
@@ -314,18 +328,10 @@ export class MainScreenController {
     }
     const trip = departure.maDinhDanhChuyenBien;
     log.console(`Mã chuyến = ${trip}`);
-    const open = await MeLuoiRepository.instance.getMeLuoiDangTha(trip);
-    this.meLuoiDangTha = open;
-    log.console(`Mẻ lưới = ${open ? open.soMeLuoi : "null"}`);
-    if (!open) {
-      const last = await MeLuoiRepository.instance.getSoMeLuoiCuoi(trip);
-      log.console(`Mẻ lưới cuối: ${last}`);
-      this.haulStatus = last === "0" ? this.readyText() : `MẺ LƯỚI CUỐI: ${last}`;
-      this.haulTitle = SET_GEAR;
-    } else {
-      this.haulStatus = `ĐANG MẺ LƯỚI: ${open.soMeLuoi}`;
-      this.haulTitle = HAUL_GEAR;
-    }
+    const stored = await this.readHaulState(trip);
+    this.meLuoiDangTha = stored.open;
+    this.haulStatus = stored.status;
+    this.haulTitle = stored.title;
     this.rebuild();
   }
 
