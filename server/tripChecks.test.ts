@@ -228,16 +228,18 @@ describe("the three trip reports", () => {
 
   // An encounter the form lets through is stored and reported later: a report the server refuses
   // then fails on every try.
-  it.each<[keyof LoaiQuyHiemFields, string, number, boolean]>([
+  const over = (key: string, unit: string) =>
+    `Trường ${key} vượt quá ${MAX_ENCOUNTER_MEASURE.toLocaleString("vi-VN")} ${unit}`;
+  it.each<[keyof LoaiQuyHiemFields, string, number, boolean, string?]>([
     ["khoiLuong", "KhoiLuong", MAX_ENCOUNTER_MEASURE, true],
-    ["khoiLuong", "KhoiLuong", MAX_ENCOUNTER_MEASURE + 0.5, false],
+    ["khoiLuong", "KhoiLuong", MAX_ENCOUNTER_MEASURE + 0.5, false, over("KhoiLuong", "kg")],
     ["kichThuoc", "KichThuoc", MAX_ENCOUNTER_MEASURE, true],
-    ["kichThuoc", "KichThuoc", MAX_ENCOUNTER_MEASURE * 2, false],
+    ["kichThuoc", "KichThuoc", MAX_ENCOUNTER_MEASURE * 2, false, over("KichThuoc", "cm")],
     ["soLuong", "SoLuong", Number.MAX_SAFE_INTEGER, true],
     ["soLuong", "SoLuong", Number.MAX_SAFE_INTEGER + 1, false],
   ])(
     "the encounter form and the stand-in agree on %s (%s) %d: taken %s",
-    async (field, key, value, taken) => {
+    async (field, key, value, taken, refusal) => {
       const form = validateLoaiQuyHiem({
         loai: new DanhSachLoaiQuyHiemTheoTongCuc(1, "CHE-01", "Vích"),
         thoiDiemBatGap: "05-12-2026 08:15",
@@ -257,6 +259,7 @@ describe("the three trip reports", () => {
         DanhSachBatGap: [{ Loai: "Vích", SoLuong: 2, KhoiLuong: 12.5, KichThuoc: 80, [key]: value }],
       });
       expect(reply).toMatchObject({ success: taken ? 1 : 0 });
+      if (refusal) expect(reply).toMatchObject({ message: refusal });
     },
   );
 

@@ -154,12 +154,12 @@ function tripNumber(source: JsonObject): number {
  * A catch quantity in kilograms (or an encounter's measure), when given: a finite number from 0 to
  * the bound, the app's own, so that the app refuses at typing what would be refused here.
  */
-function quantity(source: JsonObject, key: string, highest = MAX_KG): void {
+function quantity(source: JsonObject, key: string, highest = MAX_KG, unit = "kg"): void {
   optionalNumber(source, key);
   const value = source[key];
   if (typeof value === "number" && value < 0) throw new Refusal(`Trường ${key} không được là số âm`);
   if (typeof value === "number" && value > highest)
-    throw new Refusal(`Trường ${key} vượt quá ${highest.toLocaleString("vi-VN")} kg`);
+    throw new Refusal(`Trường ${key} vượt quá ${highest.toLocaleString("vi-VN")} ${unit}`);
 }
 
 /** The text keys of each part of a declaration, as the app writes them. */
@@ -284,7 +284,8 @@ function checkEncounters(records: JsonObject[]): void {
     for (const key of ["SoMeLuoi", "Loai", "QuaTrinh", "TinhTrang"]) optionalText(record, key);
     seaTime(record, "ThoiDiemBatGap");
     optionalNumber(record, "ID");
-    for (const key of ["KhoiLuong", "KichThuoc"]) quantity(record, key, MAX_ENCOUNTER_MEASURE);
+    quantity(record, "KhoiLuong", MAX_ENCOUNTER_MEASURE);
+    quantity(record, "KichThuoc", MAX_ENCOUNTER_MEASURE, "cm");
     optionalCount(record, "SoLuong");
   }
 }
