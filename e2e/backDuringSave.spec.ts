@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { mainTitle, openMenu, SEED_VESSEL, signIn } from "./flows";
-import { answer, confirm, goToSea, pairHub, recordTurtle, tile } from "./seaSteps";
+import { confirm, goToSea, pairHub, recordTurtle, setGear, tile } from "./seaSteps";
 import { holdDatabase, holdRequest, releaseDatabase, saveThenBack, slowDatabase } from "./slowSave";
 
 // A screen shows what is stored once it is on top again, also when the back key closed the screen
@@ -188,8 +188,7 @@ test("usual species downloaded from the catch entry, whose download the back key
   expect(usual).not.toContain("Mực lá");
   await signIn(page);
   await goToSea(page);
-  await haulTile(page).click();
-  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+  await setGear(page);
   await tile(page, /THU NGƯ CỤ/).click();
   const entry = page.getByRole("heading", { name: "NHẬP SẢN LƯỢNG - MẺ LƯỚI 1" });
   await expect(entry).toBeVisible();

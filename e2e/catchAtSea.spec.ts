@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { animationsDone, expectAccessible, expectFingerSized } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
-import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
+import { answer, goToSea, pickSpecies, setGear, tile } from "./seaSteps";
 import { releaseDatabase, saveThenBack, slowDatabase } from "./slowSave";
 
 // The road of a net haul with the simulated hub, through the real sign-in: catch entry opened by
@@ -22,8 +22,7 @@ test("a haul's catch entered by species, corrected from the history, then sent",
   test.setTimeout(150_000);
   await signIn(page);
   await goToSea(page);
-  await tile(page, /KHAI THÁC/).click();
-  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+  await setGear(page);
   await expect(page.getByText("ĐANG MẺ LƯỚI: 1")).toBeVisible();
 
   // Hauling opens catch entry; leaving it keeps the haul in the water.
@@ -179,8 +178,7 @@ test("a back press while the catch update stores its haul closes that screen alo
   await page.addInitScript(slowDatabase);
   await signIn(page);
   await goToSea(page);
-  await tile(page, /KHAI THÁC/).click();
-  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+  await setGear(page);
   await tile(page, /THU NGƯ CỤ/).click();
   await pickSpecies(page, 1, "Cá ngừ vằn");
   await quantity(page, 1).fill("100");

@@ -6,7 +6,7 @@ import { animationsDone } from "./a11y";
 import { expect, simulatedHubAppDir, test } from "./fixtures";
 import { openMenu, signIn } from "./flows";
 import { type ServedPages, servePages } from "./pageServer";
-import { answer, goToSea, pickSpecies, tile } from "./seaSteps";
+import { answer, goToSea, pickSpecies, setGear, tile } from "./seaSteps";
 
 // The typed-quantity rule in the browser, on every editor of a catch quantity: the haul catch
 // entry and update, the purchase and transshipment entries and updates, and the one-value edits
@@ -130,8 +130,7 @@ test("the typed-quantity table on the haul's catch entry, the haul history's edi
   test.setTimeout(150_000);
   await signIn(page);
   await goToSea(page);
-  await tile(page, /KHAI THÁC/).click();
-  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+  await setGear(page);
   await tile(page, /THU NGƯ CỤ/).click();
   await expect(page.getByRole("heading", { name: "NHẬP SẢN LƯỢNG - MẺ LƯỚI 1" })).toBeVisible();
   await pickSpecies(page, 1, "Cá ngừ vằn");

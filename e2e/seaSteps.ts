@@ -93,6 +93,12 @@ export async function goToSea(page: Page): Promise<void> {
   await expect(tile(page, /YÊU CẦU VỀ BẾN/)).toBeVisible();
 }
 
+/** Sets the gear from the haul tile: its question answered, the haul is in the water. */
+export async function setGear(page: Page): Promise<void> {
+  await tile(page, /KHAI THÁC/).click();
+  await answer(page, "Bạn có chắc muốn thả ngư cụ?", "Đồng ý");
+}
+
 /** On the rare-species form: one green turtle, 35,5 kg and 90 cm, seen while hauling, saved. */
 export async function recordTurtle(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Tên loài quý hiếm" }).click();
